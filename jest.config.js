@@ -1,0 +1,48 @@
+// Package name prefixes shipped as untranspiled ESM that jest must run through babel.
+const esmPackages = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  'expo',
+  '@expo',
+  'react-redux',
+  '@reduxjs',
+  'redux',
+  'immer',
+  'reselect',
+  'react-intl',
+  '@formatjs',
+  'intl-messageformat',
+  'firebase',
+  '@firebase',
+  '@shopify',
+];
+const transformIgnorePatterns = [
+  `/node_modules/(?!(${esmPackages.join('|')}))`,
+  '/node_modules/@react-native/babel-preset/',
+];
+const babelTransform = {
+  '^.+\\.(js|jsx|ts|tsx|mjs|cjs)$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.integration\\.test\\.tsx?$'],
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      // Real network connections (the local servers, the firebase SDK) need node's environment.
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/dev/**/*.test.ts', '<rootDir>/src/**/*.integration.test.ts?(x)'],
+      transform: babelTransform,
+      transformIgnorePatterns,
+    },
+  ],
+};

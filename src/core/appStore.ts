@@ -1,0 +1,8 @@
+import { keyValueStore } from '../platform/storage';
+import { makeStore } from './store';
+import { keepUserSlice } from './userPersistence';
+
+/** The app's one store, made while the code loads; the saved user slice arrives later. */
+export const store = makeStore();
+
+export const userKeeping = keepUserSlice(store, keyValueStore);

@@ -1,0 +1,34 @@
+import { BrandConfig } from '../platform/brand';
+import { settings } from '../platform/settings';
+
+export interface BrandInfo {
+  BRAND_ID: 'kelo' | 'tovu';
+  BRAND_NAME: string;
+  APP_ID: string;
+  WEB_URL: string;
+  /** Root of the brand's image server, ending in "/images/". */
+  IMAGE_BASE_URL: string;
+}
+
+export const KELO: BrandInfo = {
+  BRAND_ID: 'kelo',
+  BRAND_NAME: 'Kelo',
+  APP_ID: settings.kelo.appId,
+  WEB_URL: settings.kelo.webUrl,
+  IMAGE_BASE_URL: settings.kelo.imageBaseUrl,
+};
+
+export const TOVUNA: BrandInfo = {
+  BRAND_ID: 'tovu',
+  BRAND_NAME: 'Tovuna',
+  APP_ID: settings.tovuna.appId,
+  WEB_URL: settings.tovuna.webUrl,
+  IMAGE_BASE_URL: settings.tovuna.imageBaseUrl,
+};
+
+/** "tovu" selects the second brand; any other answer, or none, the first. */
+export function chooseBrand(brandId: unknown): BrandInfo {
+  return brandId === 'tovu' ? TOVUNA : KELO;
+}
+
+export const BRAND: BrandInfo = chooseBrand(BrandConfig.getBrandId());

@@ -1,0 +1,21 @@
+// The data surface: the live catalogue, its commands and the station views built from it.
+export {
+  initialState,
+  slice,
+  setStations,
+  setMetadata,
+  setSubscribed,
+  selectDataSlice,
+  selectStationsBaseData,
+  selectMetaData,
+  selectSubscribed,
+} from './dataSlice';
+export type { DataState } from './dataSlice';
+export {
+  selectStations,
+  getSortedStationsForStatistic,
+  selectFilteredStations,
+  selectCurrentStationIndex,
+  selectSelectedStation,
+  isMatchForSearchValue,
+} from './stationViews';

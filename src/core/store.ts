@@ -1,0 +1,40 @@
+import {
+  combineReducers,
+  configureStore,
+  type ThunkAction,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
+
+import { slice as dataSlice } from './dataSlice';
+import { slice as uiSlice } from './uiSlice';
+import { slice as userSlice } from './userSlice';
+
+const rootReducer = combineReducers({
+  user: userSlice.reducer,
+  ui: uiSlice.reducer,
+  data: dataSlice.reducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** The one store: only command handling sees actions; no checks, no developer tooling. */
+export function makeStore(preloadedState?: Partial<RootState>) {
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        serializableCheck: false,
+        immutableCheck: false,
+        actionCreatorCheck: false,
+      }),
+    enhancers: (getDefaultEnhancers) => getDefaultEnhancers({ autoBatch: false }),
+    devTools: false,
+  });
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];
+export type GetState = AppStore['getState'];
+/** A command: a function dispatched to the store, called at once with dispatch and getState. */
+export type Command<Result = void> = ThunkAction<Result, RootState, unknown, UnknownAction>;

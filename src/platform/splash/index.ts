@@ -1,0 +1,9 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import type { SplashScreenPort } from './contract';
+
+// Results are not inspected: a splash screen that is already gone is no fault.
+export const splashScreen = {
+  keepVisible: () => void SplashScreen.preventAutoHideAsync().catch(() => undefined),
+  hide: () => void SplashScreen.hideAsync().catch(() => undefined),
+} satisfies SplashScreenPort;

@@ -1,0 +1,4 @@
+// Placeholder until following the system's appearance lands.
+export function AppearanceSync() {
+  return null;
+}

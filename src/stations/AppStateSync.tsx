@@ -1,0 +1,4 @@
+// Placeholder until the catalogue subscription lands.
+export function AppStateSync() {
+  return null;
+}
