@@ -1,0 +1,36 @@
+import { imageUrl } from './constants';
+import { chooseBrand, KELO, TOVUNA } from './brand';
+
+describe('brand', () => {
+  test.each([
+    ['kelo', KELO],
+    ['tovu', TOVUNA],
+    ['', KELO],
+    ['TOVU', KELO],
+    [undefined, KELO],
+  ])('the host answer %p chooses %p', (answer, brand) => {
+    expect(chooseBrand(answer)).toBe(brand);
+  });
+
+  test.each([
+    ['kelo', 'Kelo'],
+    ['tovu', 'Tovuna'],
+  ])('the host module decides the brand once at load (%s)', (answer, name) => {
+    jest.isolateModules(() => {
+      jest.doMock('../platform/brand', () => ({ BrandConfig: { getBrandId: () => answer } }));
+      const { BRAND } = require('./brand') as typeof import('./brand');
+      const constants = require('./constants') as typeof import('./constants');
+      expect(BRAND.BRAND_NAME).toBe(name);
+      expect(constants.THUMBNAIL_BASE_URL).toBe(`${BRAND.IMAGE_BASE_URL}210x120`);
+      expect(constants.GRID_THUMB_BASE_URL).toBe(`${BRAND.IMAGE_BASE_URL}400x225`);
+      expect(constants.ARTWORK_BASE_URL).toBe(`${BRAND.IMAGE_BASE_URL}400x400`);
+    });
+  });
+
+  test('a thumbnail address is the image root, "210x120", "/" and the picture name', () => {
+    expect(KELO.IMAGE_BASE_URL).toMatch(/\/images\/$/);
+    expect(imageUrl(`${KELO.IMAGE_BASE_URL}210x120`, 'x.png')).toBe(
+      `${KELO.IMAGE_BASE_URL}210x120/x.png`,
+    );
+  });
+});
