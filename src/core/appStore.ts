@@ -1,8 +1,9 @@
+import { db } from '../platform/database';
 import { keyValueStore } from '../platform/storage';
 import { makeStore } from './store';
 import { keepUserSlice } from './userPersistence';
 
 /** The app's one store, made while the code loads; the saved user slice arrives later. */
-export const store = makeStore();
+export const store = makeStore(undefined, { database: db });
 
 export const userKeeping = keepUserSlice(store, keyValueStore);

@@ -1,5 +1,4 @@
-import { imageUrl } from './constants';
-import { chooseBrand, KELO, TOVUNA } from './brand';
+import { chooseBrand, imageUrl, KELO, TOVUNA } from './brand';
 
 describe('brand', () => {
   test.each([
@@ -18,8 +17,8 @@ describe('brand', () => {
   ])('the host module decides the brand once at load (%s)', (answer, name) => {
     jest.isolateModules(() => {
       jest.doMock('../platform/brand', () => ({ BrandConfig: { getBrandId: () => answer } }));
-      const { BRAND } = require('./brand') as typeof import('./brand');
-      const constants = require('./constants') as typeof import('./constants');
+      const constants = require('./brand') as typeof import('./brand');
+      const { BRAND } = constants;
       expect(BRAND.BRAND_NAME).toBe(name);
       expect(constants.THUMBNAIL_BASE_URL).toBe(`${BRAND.IMAGE_BASE_URL}210x120`);
       expect(constants.GRID_THUMB_BASE_URL).toBe(`${BRAND.IMAGE_BASE_URL}400x225`);

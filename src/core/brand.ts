@@ -32,3 +32,12 @@ export function chooseBrand(brandId: unknown): BrandInfo {
 }
 
 export const BRAND: BrandInfo = chooseBrand(BrandConfig.getBrandId());
+
+export const THUMBNAIL_BASE_URL = `${BRAND.IMAGE_BASE_URL}210x120`;
+export const GRID_THUMB_BASE_URL = `${BRAND.IMAGE_BASE_URL}400x225`;
+export const ARTWORK_BASE_URL = `${BRAND.IMAGE_BASE_URL}400x400`;
+
+/** The address of a station's picture in one of the size folders above. */
+export function imageUrl(baseUrl: string, image: string): string {
+  return `${baseUrl}/${image}`;
+}

@@ -19,3 +19,9 @@ export {
   selectSelectedStation,
   isMatchForSearchValue,
 } from './stationViews';
+export {
+  unsubscribe,
+  subscribeToMetaData,
+  fetchStations,
+  refreshStations,
+} from '../stations/catalogue';

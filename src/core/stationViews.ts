@@ -122,10 +122,18 @@ export function isMatchForSearchValue(station: Station, value: string | null): b
   return searchTextOf(station).includes(value.toLowerCase());
 }
 
+/** The search texts of a list of views, in list order, kept while the list stays the same. */
+const searchTextsOf = lruMemoize((views: readonly StationView[]) => views.map(searchTextOf));
+
 function searchStations(views: StationView[], value: string): StationView[] {
   if (value.length < MIN_FILTER_VALUE_LENGTH) return views.slice();
   const needle = value.toLowerCase();
-  return views.filter((view) => searchTextOf(view).includes(needle));
+  const texts = searchTextsOf(views);
+  const found: StationView[] = [];
+  for (let i = 0; i < views.length; i++) {
+    if (texts[i]!.includes(needle)) found.push(views[i]!);
+  }
+  return found;
 }
 
 export const selectFilteredStations = createLatestSelector(

@@ -4,7 +4,7 @@ export type StationId = string;
 /** A catalogue record as the app reads it; unknown fields are carried along unread. */
 export interface Station {
   id: StationId;
-  name: string;
+  name?: string;
   slug?: string;
   tags?: string[];
   image?: string;

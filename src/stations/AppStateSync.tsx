@@ -1,4 +1,39 @@
-// Placeholder until the catalogue subscription lands.
+import { useEffect, useState } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { selectSubscribed } from '../core/dataSlice';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { selectPlaying } from '../core/uiSlice';
+import { refreshStations, unsubscribe } from './catalogue';
+
+/** The app's lifecycle state; in a browser it follows the page's visibility. */
+function useAppLifecycle(): AppStateStatus {
+  const [state, setState] = useState<AppStateStatus>(AppState.currentState ?? 'active');
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', setState);
+    return () => subscription.remove();
+  }, []);
+  return state;
+}
+
+/**
+ * Keeps the catalogue subscription open while the app is in front or playing, and closes it in
+ * the background once nothing plays.
+ */
 export function AppStateSync() {
+  const dispatch = useAppDispatch();
+  const playing = useAppSelector(selectPlaying);
+  const subscribed = useAppSelector(selectSubscribed);
+  const lifecycle = useAppLifecycle();
+
+  useEffect(() => {
+    const active = lifecycle === 'active';
+    if (!playing && !active && subscribed) {
+      dispatch(unsubscribe());
+    } else if (!subscribed && (active || playing)) {
+      dispatch(refreshStations());
+    }
+  }, [dispatch, playing, lifecycle, subscribed]);
+
   return null;
 }

@@ -1,0 +1,29 @@
+#!/usr/bin/env bash
+# Installs what is missing for running the app (and, with --browser, for its browser tests).
+# Safe to run again: it does only what is not done yet.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+want_browser=false
+[ "${1:-}" = "--browser" ] && want_browser=true
+
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  echo "Installing npm packages from the lock file…"
+  npm ci --no-audit --no-fund
+fi
+
+have_chromium() {
+  [ -n "${CHROMIUM_PATH:-}" ] || command -v chromium >/dev/null 2>&1 ||
+    command -v chromium-browser >/dev/null 2>&1 || command -v google-chrome >/dev/null 2>&1
+}
+
+if $want_browser && ! have_chromium; then
+  if [ "$(id -u)" = 0 ]; then
+    echo "Installing Chromium for the browser tests…"
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends chromium >/dev/null
+  else
+    echo "The browser tests need Chromium: run 'sudo apt-get install chromium' or set CHROMIUM_PATH." >&2
+    exit 1
+  fi
+fi

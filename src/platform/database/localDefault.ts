@@ -1,0 +1,34 @@
+import type { FirebaseOptions } from 'firebase/app';
+
+import { firebaseSettings } from '../settings';
+import type { FirebaseDatabaseOptions } from './firebaseDatabase';
+
+/** The demo project that the local database server serves. */
+export const LOCAL_PROJECT_ID = 'demo-kelo';
+const LOCAL_DATABASE_HOST = '127.0.0.1:9000';
+
+function parseHost(hostAndPort: string): { host: string; port: number } {
+  const at = hostAndPort.lastIndexOf(':');
+  return { host: hostAndPort.slice(0, at), port: Number(hostAndPort.slice(at + 1)) };
+}
+
+/** The production project when the build names one, otherwise the local database server. */
+export function databaseOptions(settings = firebaseSettings): FirebaseDatabaseOptions {
+  const { databaseEmulatorHost, ...project } = settings;
+  if (project.databaseURL) {
+    const config = Object.fromEntries(
+      Object.entries(project).filter(([, value]) => value !== undefined && value !== ''),
+    ) as FirebaseOptions;
+    return databaseEmulatorHost
+      ? { config, emulator: parseHost(databaseEmulatorHost) }
+      : { config };
+  }
+  const emulator = parseHost(databaseEmulatorHost || LOCAL_DATABASE_HOST);
+  return {
+    config: {
+      projectId: LOCAL_PROJECT_ID,
+      databaseURL: `http://${emulator.host}:${emulator.port}?ns=${LOCAL_PROJECT_ID}-default-rtdb`,
+    },
+    emulator,
+  };
+}
