@@ -21,9 +21,7 @@ const transformIgnorePatterns = [
   `/node_modules/(?!(${esmPackages.join('|')}))`,
   '/node_modules/@react-native/babel-preset/',
 ];
-const babelTransform = {
-  '^.+\\.(js|jsx|ts|tsx|mjs|cjs)$': ['babel-jest', { presets: ['babel-preset-expo'] }],
-};
+const babelJest = ['babel-jest', { presets: ['babel-preset-expo'] }];
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -33,6 +31,8 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.integration\\.test\\.tsx?$'],
+      // The preset's own transform misses firebase's .mjs files.
+      transform: { '^.+\\.mjs$': babelJest },
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.ts'],
     },
@@ -41,7 +41,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/dev/**/*.test.ts', '<rootDir>/src/**/*.integration.test.ts?(x)'],
-      transform: babelTransform,
+      transform: { '^.+\\.(js|jsx|ts|tsx|mjs|cjs)$': babelJest },
       transformIgnorePatterns,
     },
   ],

@@ -1,0 +1,93 @@
+import { makeStore } from '../core/store';
+import { setPointOfSale } from '../core/userSlice';
+import { recordingDatabase } from '../test/recordingDatabase';
+import { fetchStations, refreshStations, setCatalogueLog, unsubscribe } from './catalogue';
+
+const STATIONS = '/nl/stations';
+const METADATA = '/nl/metadata';
+
+function setup() {
+  const database = recordingDatabase();
+  const store = makeStore(undefined, { database: database.port });
+  const log = jest.fn();
+  setCatalogueLog(log);
+  return { database, store, log };
+}
+
+describe('catalogue commands', () => {
+  test('a refresh opens the stations listener, and the first delivery the metadata one', () => {
+    const { database, store } = setup();
+    store.dispatch(refreshStations());
+    expect(store.getState().ui.fetching).toBe(true);
+    expect(store.getState().data.subscribed).toBe(true);
+    expect(database.listenerCount(STATIONS)).toBe(1);
+    expect(database.listenerCount(METADATA)).toBe(0);
+
+    database.deliver(STATIONS, [
+      { id: 'c', position: 3 },
+      { id: 'a', position: 1 },
+      { id: 'b', position: 2 },
+    ]);
+    expect(store.getState().data.stations.map((station) => station.id)).toEqual(['a', 'b', 'c']);
+    expect(store.getState().ui.fetching).toBe(false);
+    expect(database.listenerCount(METADATA)).toBe(1);
+
+    database.deliver(STATIONS, [{ id: 'a', position: 1 }]);
+    database.deliver(STATIONS, []);
+    expect(database.listenerCount(METADATA)).toBe(1);
+    expect(store.getState().data.stations).toEqual([]);
+  });
+
+  test('a refresh while fetching ends with one listener per location', () => {
+    const { database, store } = setup();
+    store.dispatch(refreshStations());
+    database.deliver(STATIONS, [{ id: 'a' }]);
+    store.dispatch(refreshStations());
+    store.dispatch(refreshStations());
+    expect(database.listenerCount(STATIONS)).toBe(1);
+    expect(database.listenerCount(METADATA)).toBe(0);
+    database.deliver(STATIONS, [{ id: 'a' }]);
+    expect(database.listenerCount(METADATA)).toBe(1);
+  });
+
+  test('unsubscribe detaches both and leaves the lists in the store', () => {
+    const { database, store } = setup();
+    store.dispatch(fetchStations());
+    database.deliver(STATIONS, [{ id: 'a' }]);
+    database.deliver(METADATA, [{ id: 'a', title: 'Now' }]);
+    const { stations, metadata } = store.getState().data;
+    store.dispatch(unsubscribe());
+    expect(database.listenerCount(STATIONS)).toBe(0);
+    expect(database.listenerCount(METADATA)).toBe(0);
+    expect(store.getState().data).toMatchObject({ stations, metadata, subscribed: false });
+  });
+
+  test('a refused read turns fetching off, logs the error and stays subscribed', () => {
+    const { database, store, log } = setup();
+    store.dispatch(refreshStations());
+    database.fail(STATIONS, new Error('permission_denied'));
+    expect(store.getState().ui.fetching).toBe(false);
+    expect(store.getState().data.subscribed).toBe(true);
+    expect(log).toHaveBeenCalledWith('Error fetching data-----------Error: permission_denied');
+  });
+
+  test('a delivery with bad children logs one line and keeps the good ones', () => {
+    const { database, store, log } = setup();
+    store.dispatch(refreshStations());
+    database.deliver(STATIONS, [{ id: 'a' }, 'junk', { name: 'no id' }, { id: 'b', tags: 'x' }]);
+    expect(store.getState().data.stations.map((station) => station.id)).toEqual(['a', 'b']);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]![0]).toMatch(/\/nl\/stations.*1 not a record.*1 without a usable id/);
+  });
+
+  test('the locations are made once, from the point of sale at first use', () => {
+    const { database, store } = setup();
+    store.dispatch(setPointOfSale('be'));
+    store.dispatch(refreshStations());
+    database.deliver('/be/stations', []);
+    store.dispatch(setPointOfSale('de'));
+    store.dispatch(refreshStations());
+    database.deliver('/be/stations', []);
+    expect(database.locations).toEqual(['/be/stations', '/be/metadata']);
+  });
+});
