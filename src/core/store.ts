@@ -5,6 +5,7 @@ import {
   type UnknownAction,
 } from '@reduxjs/toolkit';
 
+import type { AnalyticsPort } from '../platform/analytics/contract';
 import type { DatabasePort } from '../platform/database/contract';
 import { slice as dataSlice } from './dataSlice';
 import { slice as uiSlice } from './uiSlice';
@@ -21,6 +22,7 @@ export type RootState = ReturnType<typeof rootReducer>;
 /** The platform facilities that commands reach, handed to each command with dispatch and getState. */
 export interface Services {
   database: DatabasePort;
+  analytics: AnalyticsPort;
 }
 
 /** A database that never delivers: for stores that have no catalogue (tests, tools). */
@@ -32,7 +34,11 @@ const offlineDatabase: DatabasePort = {
 
 /** The one store: only command handling sees actions; no checks, no developer tooling. */
 export function makeStore(preloadedState?: Partial<RootState>, services: Partial<Services> = {}) {
-  const extraArgument: Services = { database: offlineDatabase, ...services };
+  const extraArgument: Services = {
+    database: offlineDatabase,
+    analytics: { logEvent: () => undefined },
+    ...services,
+  };
   return configureStore({
     reducer: rootReducer,
     preloadedState,

@@ -11,3 +11,10 @@ export {
   selectLoading,
 } from './uiSlice';
 export type { UiState } from './uiSlice';
+export {
+  setStation,
+  toNextStation,
+  toPreviousStation,
+  togglePlayback,
+  handleStatistics,
+} from '../stations/playback';

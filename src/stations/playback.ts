@@ -1,0 +1,69 @@
+import { HANDLE_STATISTICS_DELAY } from '../core/constants';
+import { selectStationsBaseData } from '../core/dataSlice';
+import { selectCurrentStationIndex, selectFilteredStations } from '../core/stationViews';
+import type { Command } from '../core/store';
+import type { Station, StationId } from '../core/types';
+import { selectPlaying, setLoading, setPlaying } from '../core/uiSlice';
+import {
+  selectSelectedStationId,
+  setSelectedStationId,
+  updateStatisticsForStation,
+} from '../core/userSlice';
+import type { AnalyticsPort } from '../platform/analytics/contract';
+
+export const AnalyticsEvent = { PLAY: 'play' } as const;
+export type AnalyticsEvent = (typeof AnalyticsEvent)[keyof typeof AnalyticsEvent];
+
+/**
+ * The one pending statistics timer of the app: every call, for any station, withdraws the record
+ * still pending, so a burst of choices counts once, for the last station.
+ */
+let pendingStatistics: ReturnType<typeof setTimeout> | undefined;
+
+export function logEventPlay(station: Station | undefined, analytics: AnalyticsPort) {
+  const params: Record<string, string> =
+    station !== undefined && typeof station.name === 'string' ? { name: station.name } : {};
+  analytics.logEvent(AnalyticsEvent.PLAY, params);
+}
+
+export const handleStatistics =
+  (stationId: StationId): Command =>
+  (dispatch, getState, { analytics }) => {
+    clearTimeout(pendingStatistics);
+    pendingStatistics = setTimeout(() => {
+      const station = selectStationsBaseData(getState()).find(({ id }) => id === stationId);
+      logEventPlay(station, analytics);
+      dispatch(updateStatisticsForStation(stationId));
+    }, HANDLE_STATISTICS_DELAY);
+  };
+
+export const setStation =
+  (stationId: StationId): Command =>
+  (dispatch, getState) => {
+    if (selectSelectedStationId(getState()) === stationId) return;
+    dispatch(setLoading(true));
+    dispatch(setSelectedStationId(stationId));
+    dispatch(handleStatistics(stationId));
+  };
+
+/** Steps through the visible list, wrapping at both ends. */
+const stepStation =
+  (step: 1 | -1): Command =>
+  (dispatch, getState) => {
+    const visible = selectFilteredStations(getState());
+    if (visible.length === 0) return;
+    let index = selectCurrentStationIndex(getState()) + step;
+    if (index >= visible.length) index = 0;
+    if (index < 0) index = visible.length - 1;
+    dispatch(setStation(visible[index]!.id));
+  };
+
+export const toNextStation = (): Command => stepStation(1);
+export const toPreviousStation = (): Command => stepStation(-1);
+
+export const togglePlayback = (): Command => (dispatch, getState) => {
+  const playing = selectPlaying(getState());
+  const selectedId = selectSelectedStationId(getState());
+  dispatch(setPlaying(!playing));
+  if (!playing && selectedId !== null) dispatch(handleStatistics(selectedId));
+};
