@@ -1,0 +1,284 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { RadioServer, RadioStatus } from './server';
+import { startRadioServer } from './server';
+
+// MPEG-2 layer III, 48 kbit/s, 24 kHz, mono: 144-byte frames of 24 ms.
+const FRAME_BYTES = 144;
+const FRAME_MS = 24;
+const FRAMES = 10;
+
+/** Frame i carries the byte i after its header, so the stream's order can be read back. */
+function fixtureFrame(i: number): Buffer {
+  const frame = Buffer.alloc(FRAME_BYTES, i);
+  frame.set([0xff, 0xf3, 0x64, 0xc0]);
+  return frame;
+}
+
+function fixtureFile(): Buffer {
+  const id3v2 = Buffer.concat([
+    Buffer.from('ID3\x03\x00\x00\x00\x00\x00\x08', 'latin1'),
+    Buffer.alloc(8, 0xff),
+  ]);
+  const id3v1 = Buffer.concat([Buffer.from('TAG', 'latin1'), Buffer.alloc(125, 0xff)]);
+  const frames = Array.from({ length: FRAMES }, (_, i) => fixtureFrame(i));
+  return Buffer.concat([id3v2, Buffer.from([0xff, 0xfb, 0x00]), ...frames, id3v1]);
+}
+
+/** The frame numbers in a received byte run; throws when it is not whole fixture frames. */
+function frameNumbers(bytes: Buffer): number[] {
+  const numbers: number[] = [];
+  for (let at = 0; at < bytes.length; at += FRAME_BYTES) {
+    const frame = bytes.subarray(at, at + FRAME_BYTES);
+    const n = frame[4]!;
+    expect(frame.equals(fixtureFrame(n))).toBe(true);
+    numbers.push(n);
+  }
+  return numbers;
+}
+
+async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface Listening {
+  res: Promise<http.IncomingMessage>;
+  bytes(): Buffer;
+  ended: Promise<'end' | 'aborted'>;
+  abort(): void;
+}
+
+function listen(url: string, headers: Record<string, string> = {}): Listening {
+  const chunks: Buffer[] = [];
+  let settle: (how: 'end' | 'aborted') => void = () => {};
+  const ended = new Promise<'end' | 'aborted'>((resolve) => (settle = resolve));
+  const req = http.get(url, { agent: false, headers });
+  const res = new Promise<http.IncomingMessage>((resolve, reject) => {
+    req.on('response', (response) => {
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => settle('end'));
+      response.on('aborted', () => settle('aborted'));
+      response.on('error', () => settle('aborted'));
+      resolve(response);
+    });
+    req.on('error', (error) => {
+      settle('aborted');
+      reject(error);
+    });
+  });
+  res.catch(() => {});
+  return { res, bytes: () => Buffer.concat(chunks), ended, abort: () => req.destroy() };
+}
+
+async function status(radio: RadioServer): Promise<RadioStatus> {
+  const res = await fetch(`${radio.baseUrl}/status`);
+  return (await res.json()) as RadioStatus;
+}
+
+describe('radio server', () => {
+  let dir: string;
+  let now: number;
+  let radio: RadioServer;
+  const lines: string[] = [];
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'radio-'));
+    writeFileSync(path.join(dir, 'loop.mp3'), fixtureFile());
+    writeFileSync(path.join(dir, 'broken.mp3'), Buffer.from('<html>not audio</html>'));
+    now = 1000;
+    radio = await startRadioServer({
+      port: 0,
+      audioDir: dir,
+      stations: [
+        { slug: 'loop', name: 'Lus FM' },
+        { slug: 'broken', name: 'Kapot' },
+        { slug: 'missing', name: 'Weg' },
+      ],
+      burstBytes: 5 * FRAME_BYTES,
+      clock: () => now,
+      tickMs: 5,
+      log: (line) => lines.push(line),
+    });
+  });
+
+  afterAll(async () => {
+    await radio.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  beforeEach(async () => {
+    await fetch(`${radio.baseUrl}/status/reset`, { method: 'POST' });
+  });
+
+  test('a stream answers as a live MP3 station: chunked, uncached, no ranges, open to any origin', async () => {
+    const listening = listen(`${radio.baseUrl}/stream/loop`, { Range: 'bytes=100-' });
+    const res = await listening.res;
+    listening.abort();
+    expect(res.statusCode).toBe(200);
+    expect(res.headers).toMatchObject({
+      'content-type': 'audio/mpeg',
+      'cache-control': expect.stringContaining('no-cache'),
+      'transfer-encoding': 'chunked',
+      'access-control-allow-origin': '*',
+      'icy-name': 'Lus FM',
+      'icy-br': '48',
+    });
+    expect(res.headers['content-length']).toBeUndefined();
+    expect(res.headers['content-range']).toBeUndefined();
+  });
+
+  test('after the burst, frames follow the clock and loop past the end of the file', async () => {
+    const first = listen(`${radio.baseUrl}/stream/loop`);
+    // The burst: the five frames before the live position, which is frame 0.
+    await until(() => first.bytes().length >= 5 * FRAME_BYTES);
+    await pause(30);
+    expect(frameNumbers(first.bytes())).toEqual([5, 6, 7, 8, 9]);
+
+    // 2.5 loops of the clock: exactly 25 more frames, in file order, wrapping at the end.
+    now += 25 * FRAME_MS;
+    await until(() => first.bytes().length >= 30 * FRAME_BYTES);
+    await pause(30);
+    const expected = Array.from({ length: 30 }, (_, i) => (i + 5) % FRAMES);
+    expect(frameNumbers(first.bytes())).toEqual(expected);
+
+    // A later listener joins the same live position (frame 25, i.e. 5), its burst just before it.
+    const second = listen(`${radio.baseUrl}/stream/loop`);
+    await until(() => second.bytes().length >= 5 * FRAME_BYTES);
+    expect(frameNumbers(second.bytes())).toEqual([0, 1, 2, 3, 4]);
+    first.abort();
+    second.abort();
+  });
+
+  test('the listener log records each connection opening and closing', async () => {
+    const listening = listen(`${radio.baseUrl}/stream/loop`);
+    await listening.res;
+    await until(() => radio.listeners().length === 1);
+    const opened = await status(radio);
+    expect(opened.open).toBe(1);
+    expect(opened.openBySlug).toEqual({ loop: 1 });
+    expect(opened.listeners).toEqual([
+      { id: expect.any(Number), slug: 'loop', openedAt: expect.any(Number), closedAt: null },
+    ]);
+
+    listening.abort();
+    await until(() => radio.listeners()[0]?.closedAt != null);
+    const closed = await status(radio);
+    expect(closed.open).toBe(0);
+    const [entry] = closed.listeners;
+    expect(entry!.closedAt).toBeGreaterThanOrEqual(entry!.openedAt);
+
+    await fetch(`${radio.baseUrl}/status/reset`, { method: 'POST' });
+    expect((await status(radio)).listeners).toEqual([]);
+  });
+
+  test('dropAfterMs cuts the stream off without a proper end', async () => {
+    const listening = listen(`${radio.baseUrl}/stream/loop?dropAfterMs=40`);
+    expect((await listening.res).statusCode).toBe(200);
+    await expect(listening.ended).resolves.toBe('aborted');
+    await until(() => radio.listeners()[0]?.closedAt != null);
+  });
+
+  test('a hang address accepts the connection and never answers', async () => {
+    const listening = listen(`${radio.baseUrl}/hang/anything`);
+    let answered = false;
+    void listening.res.then(
+      () => (answered = true),
+      () => {},
+    );
+    await pause(150);
+    expect(answered).toBe(false);
+    listening.abort();
+    await expect(listening.ended).resolves.toBe('aborted');
+  });
+
+  test.each([
+    ['the Host header the client used', { Host: 'radio.local:1234' }, 'http://radio.local:1234'],
+    ['its own address when Host is unusable', { Host: 'evil.test/<b>' }, ''],
+  ])('a playlist points at the stream by %s', async (_case, headers, base) => {
+    const res = await new Promise<http.IncomingMessage>((resolve, reject) => {
+      const req = http.get(`${radio.baseUrl}/pls/loop.pls`, { agent: false, headers }, resolve);
+      req.on('error', reject);
+    });
+    let body = '';
+    for await (const chunk of res) body += String(chunk);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('audio/x-scpls');
+    expect(body.split('\n')).toEqual(
+      expect.arrayContaining([
+        '[playlist]',
+        'NumberOfEntries=1',
+        `File1=${base || radio.baseUrl}/stream/loop`,
+        'Title1=Lus FM',
+      ]),
+    );
+  });
+
+  test.each([
+    ['/stream/unknown', 404],
+    ['/stream/', 404],
+    ['/stream/loop/more', 404],
+    ['/pls/unknown.pls', 404],
+    ['/pls/loop', 404],
+    ['/elsewhere', 404],
+    ['/stream/broken', 503],
+    ['/stream/missing', 503],
+  ])('GET %s answers %i', async (address, code) => {
+    const res = await fetch(`${radio.baseUrl}${address}`);
+    await res.arrayBuffer();
+    expect(res.status).toBe(code);
+  });
+
+  test('a station without usable audio is reported once at start', () => {
+    expect(lines.filter((l) => l.includes('broken'))).toHaveLength(1);
+    expect(lines.filter((l) => l.includes('missing'))).toHaveLength(1);
+  });
+});
+
+test('with the real clock a demo station streams at about its bit rate after the burst', async () => {
+  const radio = await startRadioServer({
+    port: 0,
+    stations: [{ slug: 'polderpop', name: 'Polderpop' }],
+    burstBytes: 12_000,
+    log: () => {},
+  });
+  try {
+    const listening = listen(`${radio.baseUrl}/stream/polderpop`);
+    await until(() => listening.bytes().length >= 12_000);
+    await pause(50);
+    const afterBurst = listening.bytes().length;
+    expect(afterBurst).toBeLessThan(12_000 + 1_000);
+    await pause(600);
+    // 48 kbit/s is 6000 bytes a second: about 3600 in this window.
+    const sent = listening.bytes().length - afterBurst;
+    expect(sent).toBeGreaterThan(1_500);
+    expect(sent).toBeLessThan(7_000);
+    listening.abort();
+  } finally {
+    await radio.close();
+  }
+});
+
+test('close() ends open streams and hanging connections', async () => {
+  const radio = await startRadioServer({
+    port: 0,
+    stations: [{ slug: 'polderpop', name: 'Polderpop' }],
+    log: () => {},
+  });
+  const stream = listen(`${radio.baseUrl}/stream/polderpop`);
+  const hang = listen(`${radio.baseUrl}/hang/x`);
+  await stream.res;
+  await until(() => radio.listeners().length === 1);
+  await radio.close();
+  await expect(stream.ended).resolves.toBe('aborted');
+  await expect(hang.ended).resolves.toBe('aborted');
+  expect(radio.listeners()[0]!.closedAt).not.toBeNull();
+});

@@ -1,0 +1,311 @@
+import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import type { Socket } from 'node:net';
+import path from 'node:path';
+
+import { type Mp3Loop, parseMp3 } from './mp3';
+
+export interface RadioServerOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port: number;
+  /** Folder with one `<slug>.mp3` per station; the committed demo loops by default. */
+  audioDir?: string;
+  stations: { slug: string; name: string }[];
+  /** Sent at once to a new listener, so the browser has enough to start playing. */
+  burstBytes?: number;
+  log?: (line: string) => void;
+  /** The pacing clock in milliseconds; tests drive it by hand. */
+  clock?: () => number;
+  /** How often pending audio goes out. */
+  tickMs?: number;
+}
+
+export interface ListenerLogEntry {
+  id: number;
+  slug: string;
+  openedAt: number;
+  closedAt: number | null;
+}
+
+export interface RadioStatus {
+  open: number;
+  openBySlug: Record<string, number>;
+  listeners: ListenerLogEntry[];
+}
+
+export interface RadioServer {
+  port: number;
+  baseUrl: string;
+  listeners(): ListenerLogEntry[];
+  close(): Promise<void>;
+}
+
+export const DEFAULT_AUDIO_DIR = path.join(__dirname, '..', 'assets', 'audio');
+// Chromium buffers about 32 KB of MP3 before it plays; with 64 KB it starts within a few tens of
+// milliseconds (about 11 s of a 48 kbit/s loop, which also is how long a cut stream keeps playing).
+export const DEFAULT_BURST_BYTES = 64 * 1024;
+const DEFAULT_TICK_MS = 100;
+// A listener that stops reading falls behind; this far past its burst it skips ahead to the live
+// position instead of getting a flood when it reads again.
+const MAX_LAG_MS = 10_000;
+const MAX_LOG_ENTRIES = 10_000;
+
+interface Station {
+  slug: string;
+  name: string;
+  loop: Mp3Loop | null;
+}
+
+interface Listener {
+  entry: ListenerLogEntry;
+  station: Station;
+  loop: Mp3Loop;
+  res: http.ServerResponse;
+  /** The next frame to send, counted on the station's endless clock. */
+  next: number;
+  burstFrames: number;
+  blocked: boolean;
+  dropTimer?: NodeJS.Timeout;
+}
+
+function loadStation(dir: string, slug: string, log: (line: string) => void): Mp3Loop | null {
+  const file = path.join(dir, `${slug}.mp3`);
+  try {
+    return parseMp3(readFileSync(file));
+  } catch (error) {
+    log(`radio: station ${slug} is off the air, cannot use ${file}: ${(error as Error).message}`);
+    return null;
+  }
+}
+
+/** Header values must be plain visible text; a name with other characters is shown with '?'. */
+function headerText(text: string): string {
+  return text.replace(/[^\x20-\x7e]/g, '?');
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+const SAFE_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+export async function startRadioServer(options: RadioServerOptions): Promise<RadioServer> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const clock = options.clock ?? (() => performance.now());
+  const burstBytes = Math.max(0, options.burstBytes ?? DEFAULT_BURST_BYTES);
+  const audioDir = options.audioDir ?? DEFAULT_AUDIO_DIR;
+
+  const stations = new Map<string, Station>();
+  for (const { slug, name } of options.stations) {
+    stations.set(slug, { slug, name, loop: loadStation(audioDir, slug, log) });
+  }
+
+  // One clock for all stations: every listener of a station hears the same live position.
+  const epoch = clock();
+  const liveFrame = (loop: Mp3Loop): number => Math.floor((clock() - epoch) / loop.frameMs);
+
+  const open = new Set<Listener>();
+  const hanging = new Set<Socket>();
+  let history: ListenerLogEntry[] = [];
+  let nextId = 1;
+
+  function send(listener: Listener, upTo: number): void {
+    const { loop, res } = listener;
+    if (upTo - listener.next > listener.burstFrames + MAX_LAG_MS / loop.frameMs) {
+      listener.next = upTo - listener.burstFrames;
+    }
+    while (listener.next < upTo && !listener.blocked) {
+      const from = ((listener.next % loop.frameCount) + loop.frameCount) % loop.frameCount;
+      const to = Math.min(loop.frameCount, from + (upTo - listener.next));
+      const chunk = loop.data.subarray(loop.offsets[from], loop.offsets[to]);
+      listener.next += to - from;
+      // Past the socket's buffer mark the rest waits for 'drain'.
+      if (!res.write(chunk)) listener.blocked = true;
+    }
+  }
+
+  const ticker = setInterval(() => {
+    for (const listener of open) {
+      if (!listener.blocked) send(listener, liveFrame(listener.loop));
+    }
+  }, options.tickMs ?? DEFAULT_TICK_MS);
+
+  function openStream(req: http.IncomingMessage, res: http.ServerResponse, station: Station): void {
+    const loop = station.loop;
+    if (loop === null) {
+      reply(res, 503, 'text/plain', `${station.slug} is off the air\n`);
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': 'audio/mpeg',
+      'Cache-Control': 'no-cache, no-store',
+      'Accept-Ranges': 'none',
+      'Access-Control-Allow-Origin': '*',
+      'icy-name': headerText(station.name),
+      'icy-br': String(Math.round(loop.bitrate / 1000)),
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    res.flushHeaders();
+
+    const entry: ListenerLogEntry = {
+      id: nextId++,
+      slug: station.slug,
+      openedAt: Date.now(),
+      closedAt: null,
+    };
+    history.push(entry);
+    if (history.length > MAX_LOG_ENTRIES) history = history.slice(-MAX_LOG_ENTRIES);
+
+    const query = new URL(req.url ?? '/', 'http://localhost').searchParams;
+    const burst = wholeNumber(query.get('burstBytes')) ?? burstBytes;
+    const frames = Math.ceil(burst / (loop.data.length / loop.frameCount));
+    const live = liveFrame(loop);
+    const listener: Listener = {
+      entry,
+      station,
+      loop,
+      res,
+      next: live - frames,
+      burstFrames: frames,
+      blocked: false,
+    };
+    open.add(listener);
+    log(`radio: listener ${entry.id} tuned in to ${station.slug}`);
+
+    res.on('drain', () => {
+      listener.blocked = false;
+    });
+    res.on('close', () => {
+      open.delete(listener);
+      clearTimeout(listener.dropTimer);
+      entry.closedAt = Date.now();
+      log(`radio: listener ${entry.id} left ${station.slug}`);
+    });
+
+    const dropAfterMs = wholeNumber(query.get('dropAfterMs'));
+    if (dropAfterMs !== null) {
+      // An abrupt end, as when a station's source goes away: no closing chunk.
+      listener.dropTimer = setTimeout(() => res.destroy(), dropAfterMs);
+    }
+
+    send(listener, live);
+  }
+
+  function status(): RadioStatus {
+    const openBySlug: Record<string, number> = {};
+    for (const { station } of open) openBySlug[station.slug] = (openBySlug[station.slug] ?? 0) + 1;
+    return { open: open.size, openBySlug, listeners: history.map((e) => ({ ...e })) };
+  }
+
+  function playlist(req: http.IncomingMessage, station: Station, port: number): string {
+    const requested = req.headers.host;
+    const host =
+      requested !== undefined && SAFE_HOST.test(requested)
+        ? requested
+        : `${urlHost(options.host ?? '127.0.0.1')}:${port}`;
+    return [
+      '[playlist]',
+      'NumberOfEntries=1',
+      `File1=http://${host}/stream/${station.slug}`,
+      `Title1=${station.name}`,
+      'Length1=-1',
+      'Version=2',
+      '',
+    ].join('\n');
+  }
+
+  const server = http.createServer((req, res) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://localhost');
+    const parts = pathname.split('/');
+    const method = req.method ?? 'GET';
+
+    if (parts[1] === 'hang') {
+      // Accepted, never answered: the socket stays until the client or close() ends it.
+      const socket = req.socket;
+      hanging.add(socket);
+      socket.once('close', () => hanging.delete(socket));
+      return;
+    }
+    if (method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'GET, HEAD, POST',
+        'Access-Control-Allow-Headers': '*',
+      });
+      res.end();
+      return;
+    }
+    if (pathname === '/status/reset' && method === 'POST') {
+      history = [];
+      reply(res, 204, 'text/plain', '');
+      return;
+    }
+    if (method !== 'GET' && method !== 'HEAD') {
+      reply(res, 405, 'text/plain', 'method not allowed\n');
+      return;
+    }
+    if (pathname === '/status') {
+      reply(res, 200, 'application/json', JSON.stringify(status()));
+      return;
+    }
+    if (parts.length === 3 && parts[1] === 'stream') {
+      const station = stations.get(parts[2]!);
+      if (station !== undefined) return openStream(req, res, station);
+    }
+    if (parts.length === 3 && parts[1] === 'pls' && parts[2]!.endsWith('.pls')) {
+      const station = stations.get(parts[2]!.slice(0, -'.pls'.length));
+      if (station !== undefined) {
+        reply(res, 200, 'audio/x-scpls', playlist(req, station, port));
+        return;
+      }
+    }
+    reply(res, 404, 'text/plain', 'no such station\n');
+  });
+  server.on('clientError', (_error, socket) => socket.destroy());
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : options.port;
+  const baseUrl = `http://${urlHost(options.host ?? '127.0.0.1')}:${port}`;
+
+  let closing: Promise<void> | null = null;
+  return {
+    port,
+    baseUrl,
+    listeners: () => history.map((e) => ({ ...e })),
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        clearInterval(ticker);
+        for (const listener of open) listener.res.destroy();
+        for (const socket of hanging) socket.destroy();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
+
+function wholeNumber(text: string | null): number | null {
+  return text !== null && /^\d{1,9}$/.test(text) ? Number(text) : null;
+}
+
+function reply(res: http.ServerResponse, code: number, type: string, body: string): void {
+  res.writeHead(code, {
+    'Content-Type': type,
+    'Cache-Control': 'no-cache',
+    'Access-Control-Allow-Origin': '*',
+  });
+  res.end(code === 204 ? undefined : body);
+}
