@@ -1,5 +1,5 @@
 import { setStations } from '../core/dataSlice';
-import { makeStore } from '../core/store';
+import { makeStore, type RootState } from '../core/store';
 import type { Station } from '../core/types';
 import { setPlaying } from '../core/uiSlice';
 import { setFilter, slice as user } from '../core/userSlice';
@@ -25,7 +25,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function setup(userFields: Partial<ReturnType<typeof makeStore>['getState']>['user'] = {}) {
+function setup(userFields: Partial<RootState['user']> = {}) {
   const analytics = recordingAnalytics();
   const store = makeStore(undefined, { analytics });
   store.dispatch(setStations(stations));

@@ -1,0 +1,72 @@
+import { useEffect, useEffectEvent, useRef } from 'react';
+
+import type { AudioPlatform, StreamingAudioProps } from './contract';
+import { createStallWatch } from './stallWatch';
+
+/** Drops a stream's connection: pausing or removing the element alone keeps it downloading. */
+function release(audio: HTMLAudioElement) {
+  audio.pause();
+  audio.removeAttribute('src');
+  audio.load();
+}
+
+function StreamingAudio({ source, ...events }: StreamingAudioProps) {
+  const ref = useRef<HTMLAudioElement>(null);
+  const played = useRef(false);
+  const onLoadStart = useEffectEvent(events.onLoadStart);
+  const onLoad = useEffectEvent(events.onLoad);
+  const onError = useEffectEvent(events.onError);
+  const onInterrupted = useEffectEvent(events.onInterrupted);
+
+  useEffect(() => {
+    const audio = ref.current!;
+    const stall = createStallWatch(() => onInterrupted());
+    const listeners: [string, () => void][] = [
+      ['loadstart', () => onLoadStart()],
+      [
+        'playing',
+        () => {
+          played.current = true;
+          stall.flowing();
+          onLoad();
+        },
+      ],
+      ['timeupdate', () => stall.flowing()],
+      ['waiting', () => played.current && stall.waiting()],
+      ['stalled', () => played.current && stall.waiting()],
+      ['ended', () => played.current && onInterrupted()],
+      ['error', () => (played.current ? onInterrupted() : onError())],
+    ];
+    for (const [type, listener] of listeners) audio.addEventListener(type, listener);
+    return () => {
+      stall.flowing();
+      for (const [type, listener] of listeners) audio.removeEventListener(type, listener);
+      release(audio);
+    };
+  }, []);
+
+  useEffect(() => {
+    const audio = ref.current!;
+    played.current = false;
+    audio.src = source;
+    // A changed source stays paused unless asked to play again.
+    audio.play().catch((error: unknown) => {
+      // A newer source or the removal of the element cut this start short: not a failure.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      if (audio.getAttribute('src') === source) onError();
+    });
+  }, [source]);
+
+  return <audio ref={ref} crossOrigin="anonymous" preload="auto" data-testid="stream-audio" />;
+}
+
+export const audioPlatform: AudioPlatform = {
+  StreamingAudio,
+  // The browser cannot play a playlist address; it plays the stream itself.
+  sourceOf: (station) => station.stream,
+  onNetworkRegained(callback) {
+    if (typeof window === 'undefined') return () => undefined;
+    window.addEventListener('online', callback);
+    return () => window.removeEventListener('online', callback);
+  },
+};

@@ -1,0 +1,86 @@
+import { ARTWORK_BASE_URL, imageUrl } from '../core/brand';
+import type { Station, StationId, StationView } from '../core/types';
+import type { MediaCommand, MediaControlsDriver } from '../platform/mediaSession/contract';
+
+/** How long now-playing requests must pause before the system is told. */
+export const CONTROLS_INFO_DEBOUNCE = 300;
+
+const COMMAND_SET: [MediaCommand, boolean][] = [
+  ['play', true],
+  ['pause', true],
+  ['stop', false],
+  ['nextTrack', true],
+  ['previousTrack', true],
+  ['changePlaybackPosition', false],
+];
+
+export interface ControlsHandlers {
+  onPlay(): void;
+  onPause(): void;
+  onNextTrack(): void;
+  onPreviousTrack(): void;
+}
+
+export function getArtworkUri(station: Station): string {
+  return imageUrl(ARTWORK_BASE_URL, station.image ?? '');
+}
+
+function nowPlayingTitle(station: StationView): string {
+  return station.metadata?.title ?? '';
+}
+
+/**
+ * The app's side of the system's media controls. It remembers what it last told the system and
+ * leaves out every call that would change nothing, since the Player calls it at every drawing.
+ */
+export function createMediaControls(driver: MediaControlsDriver) {
+  const remembered: { isPlaying: boolean; stationId: StationId; metadataTitle: string } = {
+    isPlaying: false,
+    stationId: '',
+    metadataTitle: '',
+  };
+  let pendingInfo: ReturnType<typeof setTimeout> | undefined;
+
+  const enableControls = () => {
+    for (const [command, offered] of COMMAND_SET) driver.enableCommand(command, offered);
+    driver.enableBackgroundMode(true);
+    driver.handleAudioInterruptions(true);
+  };
+
+  return {
+    enableControls,
+    destroyControls() {
+      clearTimeout(pendingInfo);
+      driver.stopControl();
+    },
+    setControlsPlaying(isPlaying: boolean) {
+      if (isPlaying === remembered.isPlaying) return;
+      driver.setPlaybackState(isPlaying ? 'playing' : 'paused');
+      remembered.isPlaying = isPlaying;
+      enableControls();
+    },
+    attachControlsHandlers({ onPlay, onNextTrack, onPreviousTrack, onPause }: ControlsHandlers) {
+      driver.on('play', onPlay);
+      driver.on('nextTrack', onNextTrack);
+      driver.on('previousTrack', onPreviousTrack);
+      driver.on('pause', onPause);
+    },
+    updateControlsInfo(station: StationView) {
+      const title = nowPlayingTitle(station);
+      if (station.id === remembered.stationId && title === remembered.metadataTitle) return;
+      // One trailing debounce for the whole app: the last request within the wait wins.
+      clearTimeout(pendingInfo);
+      pendingInfo = setTimeout(() => {
+        driver.setNowPlaying({
+          artist: station.name ?? '',
+          title,
+          artwork: getArtworkUri(station),
+        });
+        remembered.stationId = station.id;
+        remembered.metadataTitle = title;
+      }, CONTROLS_INFO_DEBOUNCE);
+    },
+  };
+}
+
+export type MediaControls = ReturnType<typeof createMediaControls>;

@@ -1,0 +1,31 @@
+import type { HandledCommand, MediaControlsDriver } from '../platform/mediaSession/contract';
+
+type Call = [keyof MediaControlsDriver, ...unknown[]];
+
+/** Media controls that record every call and can raise a registered command. */
+export function recordingMediaDriver() {
+  const calls: Call[] = [];
+  const handlers = new Map<HandledCommand, () => void>();
+  const record =
+    (name: keyof MediaControlsDriver) =>
+    (...args: unknown[]) =>
+      void calls.push([name, ...args]);
+  const driver: MediaControlsDriver = {
+    enableCommand: record('enableCommand'),
+    enableBackgroundMode: record('enableBackgroundMode'),
+    handleAudioInterruptions: record('handleAudioInterruptions'),
+    setPlaybackState: record('setPlaybackState'),
+    setNowPlaying: record('setNowPlaying'),
+    stopControl: record('stopControl'),
+    on(command, handler) {
+      handlers.set(command, handler);
+    },
+  };
+  return {
+    driver,
+    calls,
+    callsOf: (name: keyof MediaControlsDriver) => calls.filter(([called]) => called === name),
+    press: (command: HandledCommand) => handlers.get(command)?.(),
+    clear: () => calls.splice(0),
+  };
+}
