@@ -3,6 +3,9 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 import type { AudioPlatform, StreamingAudioProps } from './contract';
 import { createStallWatch } from './stallWatch';
 
+/** A server that accepts and never answers gives no error at all: give up waiting after this. */
+const FIRST_LOAD_TIMEOUT = 10_000;
+
 /** Drops a stream's connection: pausing or removing the element alone keeps it downloading. */
 function release(audio: HTMLAudioElement) {
   audio.pause();
@@ -55,6 +58,8 @@ function StreamingAudio({ source, ...events }: StreamingAudioProps) {
       if (error instanceof DOMException && error.name === 'AbortError') return;
       if (audio.getAttribute('src') === source) onError();
     });
+    const timer = setTimeout(() => played.current || onError(), FIRST_LOAD_TIMEOUT);
+    return () => clearTimeout(timer);
   }, [source]);
 
   return <audio ref={ref} crossOrigin="anonymous" preload="auto" data-testid="stream-audio" />;
