@@ -1,14 +1,13 @@
 import path from 'node:path';
 
-import { LOCAL_PROJECT_ID } from '../src/platform/database/localDefault';
+import { LOCAL_NAMESPACE } from '../src/platform/database/localProject';
 import { startDatabaseServer, type DatabaseServer } from './database/server';
 import { demoDatabase, demoStations } from './demo/catalogue';
 import { startTicker } from './demo/ticker';
 import { startImageServer, type ImageServer } from './images/server';
 import { startRadioServer, type RadioServer } from './radio/server';
 
-/** The database namespace the app's local default connects to. */
-export const LOCAL_NAMESPACE = `${LOCAL_PROJECT_ID}-default-rtdb`;
+export { LOCAL_NAMESPACE };
 const ROOT = path.join(__dirname, '..');
 
 export interface LocalDefaultOptions {

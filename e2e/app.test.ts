@@ -1,32 +1,16 @@
-import { resolve } from 'node:path';
+import { startSession, type Session } from './support/session';
 
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser } from './support/browser';
-import { serveStatic, type StaticServer } from './support/staticServer';
-
-let browser: Browser;
-let site: StaticServer;
+let session: Session;
 
 beforeAll(async () => {
-  site = await serveStatic(resolve(__dirname, '../dist/web'));
-  browser = await launchBrowser();
+  session = await startSession();
 });
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+afterAll(() => session?.close());
 
 test('the web export shows the app without a console error', async () => {
-  const page = await browser.newPage();
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
-
-  await page.goto(site.url);
+  const { page, errors } = await session.open();
   await page.getByTestId('main-screen').waitFor();
-  expect(problems).toEqual([]);
+  await page.getByTestId('station-polderpop').waitFor();
+  expect(errors).toEqual([]);
+  await page.close();
 });

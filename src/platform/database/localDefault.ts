@@ -2,10 +2,7 @@ import type { FirebaseOptions } from 'firebase/app';
 
 import { firebaseSettings } from '../settings';
 import type { FirebaseDatabaseOptions } from './firebaseDatabase';
-
-/** The demo project that the local database server serves. */
-export const LOCAL_PROJECT_ID = 'demo-kelo';
-const LOCAL_DATABASE_HOST = '127.0.0.1:9000';
+import { LOCAL_DATABASE_HOST, LOCAL_NAMESPACE, LOCAL_PROJECT_ID } from './localProject';
 
 function parseHost(hostAndPort: string): { host: string; port: number } {
   const at = hostAndPort.lastIndexOf(':');
@@ -27,7 +24,7 @@ export function databaseOptions(settings = firebaseSettings): FirebaseDatabaseOp
   return {
     config: {
       projectId: LOCAL_PROJECT_ID,
-      databaseURL: `http://${emulator.host}:${emulator.port}?ns=${LOCAL_PROJECT_ID}-default-rtdb`,
+      databaseURL: `http://${emulator.host}:${emulator.port}?ns=${LOCAL_NAMESPACE}`,
     },
     emulator,
   };

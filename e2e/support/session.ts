@@ -1,0 +1,54 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { LOCAL_NAMESPACE, startLocalDefault, type LocalDefault } from '../../dev/localDefault';
+import { launchBrowser } from './browser';
+import { serveStatic, type StaticServer } from './staticServer';
+
+export interface Session {
+  local: LocalDefault;
+  site: StaticServer;
+  browser: Browser;
+  /** A fresh page of the app, with the console collected. */
+  open(): Promise<{ page: Page; console: string[]; errors: string[] }>;
+  /** Writes as the administrator into the local database. */
+  write(path: string, value: unknown): void;
+  close(): Promise<void>;
+}
+
+/**
+ * The web export against the local default on the ports it was built for, with the ticker off
+ * so that tests decide what changes.
+ */
+export async function startSession(): Promise<Session> {
+  const dataFile = join(mkdtempSync(join(tmpdir(), 'kelo-e2e-')), 'database.json');
+  const local = await startLocalDefault({ dataFile, tickerIntervalMs: 0, log: () => undefined });
+  const site = await serveStatic(resolve(__dirname, '../../dist/web'));
+  const browser = await launchBrowser();
+  return {
+    local,
+    site,
+    browser,
+    async open() {
+      const page = await browser.newPage();
+      const console: string[] = [];
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        console.push(message.text());
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(site.url);
+      return { page, console, errors };
+    },
+    write: (path, value) => local.database.write(LOCAL_NAMESPACE, path, value),
+    async close() {
+      await browser.close();
+      await site.close();
+      await local.close();
+    },
+  };
+}
