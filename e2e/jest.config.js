@@ -4,8 +4,19 @@ module.exports = {
   displayName: 'e2e',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],
-  transform: { '^.+\\.(ts|tsx|js|mjs)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-  transformIgnorePatterns: ['/node_modules/(?!(firebase|@firebase))'],
+  // Only types and modules are compiled away: functions handed to the page must reach it as
+  // written, without helpers that exist only in node.
+  transform: {
+    '^.+\\.tsx?$': [
+      'babel-jest',
+      {
+        babelrc: false,
+        configFile: false,
+        presets: ['@babel/preset-typescript'],
+        plugins: ['@babel/plugin-transform-modules-commonjs'],
+      },
+    ],
+  },
   maxWorkers: 1,
   testTimeout: 60_000,
 };

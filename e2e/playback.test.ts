@@ -1,0 +1,153 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import {
+  audioTime,
+  installProbes,
+  listenForPeaks,
+  loadStarts,
+  mediaMetadata,
+  pressMediaKey,
+  waitForSound,
+} from './support/pageProbes';
+import { startSession, type Session } from './support/session';
+
+const tones: Record<string, number> = JSON.parse(
+  readFileSync(join(__dirname, '../dev/assets/audio/tones.json'), 'utf8'),
+);
+
+let session: Session;
+let page: Page;
+let consoleLines: string[];
+
+beforeAll(async () => {
+  session = await startSession();
+});
+afterAll(() => session?.close());
+
+beforeEach(async () => {
+  const opened = await session.open();
+  page = opened.page;
+  consoleLines = opened.console;
+  await installProbes(page);
+  await page.reload();
+  await page.getByTestId('station-polderpop').waitFor();
+});
+afterEach(() => page?.close());
+
+const listenersOf = (slug: string) =>
+  session.local.radio.listeners().filter((listener) => listener.slug === slug);
+const footerControl = () => page.getByTestId('play-stop').innerText();
+
+async function until(check: () => boolean | Promise<boolean>, timeout = 10_000) {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe('playback in the browser', () => {
+  test('a chosen station is really heard, in its own tone', async () => {
+    await page.getByTestId('station-polderpop').click();
+    await waitForSound(page);
+    const peaks = await listenForPeaks(page, 5000);
+    const own = peaks.filter((peak) => Math.abs(peak - tones.polderpop!) < 15);
+    expect(own.length).toBeGreaterThanOrEqual(3);
+  });
+
+  test('another station switches the stream and closes the old connection; so does stop', async () => {
+    await page.getByTestId('station-polderpop').click();
+    await waitForSound(page);
+    await page.getByTestId('station-nieuwsstroom').click();
+    await waitForSound(page);
+    await until(() => listenersOf('polderpop').every((listener) => listener.closedAt !== null));
+    expect(listenersOf('nieuwsstroom').filter((l) => l.closedAt === null)).toHaveLength(1);
+    expect(await page.locator('audio').count()).toBe(1);
+
+    await page.getByTestId('play-stop').click();
+    await until(() => listenersOf('nieuwsstroom').every((listener) => listener.closedAt !== null));
+    expect(await page.locator('audio').count()).toBe(0);
+    expect(await footerControl()).toBe('play');
+  });
+
+  test('the media session shows the station and follows a new title', async () => {
+    await page.getByTestId('station-polderpop').click();
+    await waitForSound(page);
+    expect(await mediaMetadata(page)).toEqual({
+      artist: 'Polderpop',
+      title: expect.any(String),
+      artwork: [`${session.local.images.baseUrl}400x400/polderpop.png`],
+      state: 'playing',
+    });
+
+    const written = Date.now();
+    session.write('/nl/metadata/polderpop', { id: 'polderpop', title: 'Fresh - Title' });
+    await page.waitForFunction(() => navigator.mediaSession.metadata?.title === 'Fresh - Title');
+    expect(Date.now() - written).toBeGreaterThanOrEqual(300);
+  });
+
+  test('one press of the next-track key steps once, however often the player was drawn', async () => {
+    await page.getByTestId('station-polderpop').click();
+    await waitForSound(page);
+    for (const title of ['a', 'b', 'c', 'd']) {
+      session.write('/nl/metadata/tulpenveld-fm', { id: 'tulpenveld-fm', title });
+    }
+    await page.getByTestId('station-tulpenveld-fm').getByText('— d', { exact: false }).waitFor();
+    await pressMediaKey(page, 'nexttrack');
+    await page.getByTestId('footer').getByText('Nieuwsstroom').waitFor();
+    await waitForSound(page);
+    await pressMediaKey(page, 'pause');
+    await until(async () => (await page.locator('audio').count()) === 0);
+  });
+
+  test('the "play" event is recorded once, two seconds after the last choice', async () => {
+    for (const slug of ['polderpop', 'nieuwsstroom', 'tulpenveld-fm']) {
+      await page.getByTestId(`station-${slug}`).click();
+    }
+    const plays = () => consoleLines.filter((line) => line.startsWith('[analytics] play'));
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(plays()).toEqual([]);
+    await until(() => plays().length > 0, 3000);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(plays()).toEqual(['[analytics] play {"name":"Tulpenveld FM"}']);
+  });
+
+  test('a dropped stream is reconnected by itself and heard again', async () => {
+    session.write(
+      '/nl/stations/polderpop/stream',
+      `${session.local.radio.baseUrl}/stream/polderpop?dropAfterMs=1500&burstBytes=36000`,
+    );
+    await page.getByTestId('station-polderpop').click();
+    await waitForSound(page);
+    await until(() => listenersOf('polderpop').some((l) => l.closedAt !== null), 5000);
+    const before = listenersOf('polderpop').length;
+    await until(() => listenersOf('polderpop').length > before, 40_000);
+    const time = await audioTime(page);
+    await waitForSound(page, 0.5, 20_000);
+    expect(await audioTime(page)).toBeGreaterThan(time);
+    session.write(
+      '/nl/stations/polderpop/stream',
+      `${session.local.radio.baseUrl}/stream/polderpop`,
+    );
+  }, 90_000);
+
+  test('a dead address ends loading, keeps playing on and is not retried', async () => {
+    session.write(
+      '/nl/stations/nieuwsstroom/stream',
+      `${session.local.radio.baseUrl}/stream/no-such-station`,
+    );
+    await page.getByTestId('station-nieuwsstroom').click();
+    await until(async () => (await footerControl()) === 'stop');
+    const starts = await loadStarts(page);
+    await new Promise((resolve) => setTimeout(resolve, 4000));
+    expect(await loadStarts(page)).toBe(starts);
+    expect(await footerControl()).toBe('stop');
+    session.write(
+      '/nl/stations/nieuwsstroom/stream',
+      `${session.local.radio.baseUrl}/stream/nieuwsstroom`,
+    );
+  });
+});
