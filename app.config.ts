@@ -26,6 +26,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-splash-screen',
     'expo-status-bar',
+    // Background audio for the stream player (the iOS audio background mode, Android's service).
+    ['react-native-video', { enableBackgroundAudio: true }],
     ['./plugins/withMainComponentName', APP_NAME.name],
   ],
 });
