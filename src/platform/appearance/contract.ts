@@ -1,0 +1,8 @@
+/** The system's light or dark setting; null while the platform knows no preference. */
+export type ColorScheme = 'light' | 'dark' | null;
+
+export interface AppearancePort {
+  getColorScheme(): ColorScheme;
+  /** Calls `listener` at every change of the system's setting; returns the unsubscribe. */
+  addColorSchemeListener(listener: () => void): () => void;
+}
