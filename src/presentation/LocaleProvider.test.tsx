@@ -1,0 +1,63 @@
+import { screen } from '@testing-library/react-native';
+import { FormattedMessage, useIntl } from 'react-intl';
+import { Text } from 'react-native';
+
+import { initialState } from '../core/user';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { LocaleProvider } from './LocaleProvider';
+import type { MessageId } from './messages/MessageCatalogue';
+
+function Formatted({ id }: { id: MessageId }) {
+  const intl = useIntl();
+  return <Text testID="formatted">{intl.formatMessage({ id })}</Text>;
+}
+
+function showIn(locale: string, id: MessageId) {
+  renderWithProviders(
+    <LocaleProvider>
+      <Formatted id={id} />
+      <FormattedMessage id={id} />
+    </LocaleProvider>,
+    { preloadedState: { user: { ...initialState, locale } } },
+  );
+  const formatted = screen.getByTestId('formatted').props.children as string;
+  // The text element shows the same text as formatting the id.
+  expect(screen.getAllByText(formatted)).toHaveLength(2);
+  return formatted;
+}
+
+describe('LocaleProvider', () => {
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    expect(consoleError).not.toHaveBeenCalled();
+    consoleError.mockRestore();
+  });
+
+  test.each<[string, MessageId, string]>([
+    ['nl', 'theme.options.title', 'Weergave'],
+    ['nl', 'theme.label.appearanceFollowOS', 'Volg toestel instelling'],
+    ['nl', 'filter.label.stations.most_played', 'Meest beluisterd'],
+    ['nl', 'button.label.close', 'Sluiten'],
+    ['en', 'filter.label.stations.all', 'All Stations'],
+    ['en', 'filter.label.stations.favorites', 'My Favorites'],
+    ['de', 'filter.label.stations.all', 'Alle Stationen'],
+    ['de', 'filter.label.stations.most_played', 'Die meisten hörten zu'],
+    ['de', 'filter.label.stations.recently_played', 'Kürzlich gehört'],
+  ])('in "%s", %s shows "%s"', (locale, id, text) => {
+    expect(showIn(locale, id)).toBe(text);
+  });
+
+  test.each<[string, MessageId, string]>([
+    ['en', 'button.label.cancel', 'Annuleren'],
+    ['de', 'theme.options.title', 'Weergave'],
+    ['fr', 'filter.label.stations.all', 'Alle Stations'],
+  ])(
+    'in "%s", %s, which that catalogue lacks, shows the default text "%s" without a complaint',
+    (locale, id, text) => {
+      expect(showIn(locale, id)).toBe(text);
+    },
+  );
+});
