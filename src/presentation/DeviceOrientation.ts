@@ -1,0 +1,2 @@
+export const DeviceOrientation = { PORTRAIT: 'PORTRAIT', LANDSCAPE: 'LANDSCAPE' } as const;
+export type DeviceOrientation = (typeof DeviceOrientation)[keyof typeof DeviceOrientation];
