@@ -1,0 +1,16 @@
+import { Circle } from 'react-native-svg';
+
+import { useTheme } from '../ThemeContext';
+import { IconBox, type IconProps } from './IconBox';
+
+/** Three dots forming an arrowhead pointing left. */
+export function OptionsLeftIcon({ size = 18, fill }: IconProps) {
+  const theme = useTheme();
+  return (
+    <IconBox viewBox="0 0 662 662" size={size} heightFactor={1} fill={fill ?? theme.colors.icon}>
+      <Circle cx="350" cy="112.6" r="60" />
+      <Circle cx="200" cy="335.5" r="60" />
+      <Circle cx="350" cy="558.4" r="60" />
+    </IconBox>
+  );
+}
