@@ -1,11 +1,37 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { selectFilteredStations, selectSelectedStation } from '../core/stationViews';
 import { selectLoading, selectPlaying, setPlaying } from '../core/uiSlice';
+import type { StationView } from '../core/types';
 import { useTheme } from '../presentation/ThemeContext';
 import { Player } from '../stations/Player';
 import { setStation, togglePlayback, toNextStation, toPreviousStation } from '../stations/playback';
+
+const StationRow = memo(function StationRow({ station }: { station: StationView }) {
+  const theme = useTheme();
+  const dispatch = useAppDispatch();
+  return (
+    <Pressable
+      testID={`station-${station.id}`}
+      onPress={() => {
+        dispatch(setStation(station.id));
+        dispatch(setPlaying(true));
+      }}
+    >
+      <Text
+        style={[
+          { color: theme.colors.text, padding: 8 },
+          station.selected && { fontWeight: 'bold' },
+        ]}
+      >
+        {station.name}
+        {station.metadata?.title ? ` — ${station.metadata.title}` : ''}
+      </Text>
+    </Pressable>
+  );
+});
 
 // A plain list and footer until the designed screen lands; it already drives the real commands.
 export function MainScreen() {
@@ -20,19 +46,7 @@ export function MainScreen() {
     <View testID="main-screen" style={{ flex: 1, backgroundColor: theme.colors.panelBackground }}>
       <ScrollView style={{ flex: 1 }}>
         {stations.map((station) => (
-          <Pressable
-            key={station.id}
-            testID={`station-${station.id}`}
-            onPress={() => {
-              dispatch(setStation(station.id));
-              dispatch(setPlaying(true));
-            }}
-          >
-            <Text style={[text, station.selected && { fontWeight: 'bold' }]}>
-              {station.name}
-              {station.metadata?.title ? ` — ${station.metadata.title}` : ''}
-            </Text>
-          </Pressable>
+          <StationRow key={station.id} station={station} />
         ))}
       </ScrollView>
       {selected && (

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef } from 'react';
 
 import type { AudioPlatform, StreamingAudioProps } from './contract';
 import { createStallWatch } from './stallWatch';
@@ -21,7 +21,7 @@ function StreamingAudio({ source, ...events }: StreamingAudioProps) {
   const onError = useEffectEvent(events.onError);
   const onInterrupted = useEffectEvent(events.onInterrupted);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const audio = ref.current!;
     const stall = createStallWatch(() => onInterrupted());
     const listeners: [string, () => void][] = [
@@ -48,7 +48,8 @@ function StreamingAudio({ source, ...events }: StreamingAudioProps) {
     };
   }, []);
 
-  useEffect(() => {
+  // In the commit itself, not after the next paint: every millisecond here delays the sound.
+  useLayoutEffect(() => {
     const audio = ref.current!;
     played.current = false;
     audio.src = source;
