@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { splashScreen } from '../platform/splash';
 import { AppearanceSync } from '../presentation/AppearanceSync';
@@ -11,6 +12,20 @@ import { AppStateSync } from '../stations/AppStateSync';
 import { useAppSelector } from './hooks';
 import { selectTheme } from './userSlice';
 
+/**
+ * Development builds only: a page opened at "#gallery" shows every icon, word mark and kit piece
+ * in both themes instead of the screen. Production builds drop the branch and the gallery.
+ */
+function loadDevGallery(): ComponentType | null {
+  if (!__DEV__ || Platform.OS !== 'web' || globalThis.location?.hash !== '#gallery') return null;
+  type GalleryModule = typeof import('../presentation/gallery/Gallery');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded in development only
+  const gallery: GalleryModule = require('../presentation/gallery/Gallery');
+  return gallery.Gallery;
+}
+
+const DevGallery = loadDevGallery();
+
 export function App() {
   const themeName = useAppSelector(selectTheme);
 
@@ -21,9 +36,7 @@ export function App() {
   return (
     <LocaleProvider>
       <ThemeProvider theme={ThemeRegistry[themeName]}>
-        <UiProvider>
-          <MainScreen />
-        </UiProvider>
+        <UiProvider>{DevGallery ? <DevGallery /> : <MainScreen />}</UiProvider>
         <AppStateSync />
         <AppearanceSync />
       </ThemeProvider>
