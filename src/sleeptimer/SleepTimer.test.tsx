@@ -1,0 +1,208 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal, StyleSheet, TouchableWithoutFeedback } from 'react-native';
+import Svg from 'react-native-svg';
+
+import type { ThemeName } from '../core/user';
+import { selectPlaying, setPlaying } from '../core/ui';
+import { LocaleProvider } from '../presentation/LocaleProvider';
+import { ThemeProvider } from '../presentation/ThemeContext';
+import { ThemeRegistry } from '../presentation/themes';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { SleepTimer } from './SleepTimer';
+import { SleepTimerControl } from './SleepTimerControl';
+import { UiProvider } from './UiContext';
+
+const START = Date.UTC(2026, 11, 23, 22, 0, 0);
+const MINUTE = 60_000;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: START });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function showScreen(themeName: ThemeName = 'light') {
+  const view = renderWithProviders(
+    <LocaleProvider>
+      <ThemeProvider theme={ThemeRegistry[themeName]}>
+        <UiProvider>
+          <SleepTimerControl />
+          <SleepTimer />
+        </UiProvider>
+      </ThemeProvider>
+    </LocaleProvider>,
+  );
+  act(() => {
+    view.store.dispatch(setPlaying(true));
+  });
+  return view;
+}
+
+// Async, so that the dialog's animations settle and their promises resolve.
+const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const isOpen = () => screen.queryByTestId('sleeptimer-dialog') !== null;
+const countdown = () => screen.getByTestId('sleeptimer-countdown');
+const durations = () => screen.queryAllByTestId(/^sleeptimer-option-/);
+const svgFill = (node: ReturnType<typeof screen.getByTestId>) =>
+  node.findByType(Svg).props.fill as string;
+const controlFill = () => svgFill(screen.getByTestId('sleeptimer-control'));
+const titleIconFill = () =>
+  screen.getByTestId('sleeptimer-dialog').findAllByType(Svg)[0]!.props.fill as string;
+
+async function openDialog() {
+  tap('sleeptimer-control');
+  await advance(400);
+}
+
+/** A tap during which every reading of the clock finds it a millisecond further on. */
+function tapWhileTimePasses(testID: string) {
+  let now = Date.now();
+  const clock = jest.spyOn(Date, 'now').mockImplementation(() => (now += 1));
+  tap(testID);
+  clock.mockRestore();
+  jest.setSystemTime(now);
+}
+
+describe('the sleep-timer dialog', () => {
+  test('opens on the header button with the four durations and only the close button', async () => {
+    showScreen();
+    expect(isOpen()).toBe(false);
+    await openDialog();
+    expect(isOpen()).toBe(true);
+    expect(screen.getByText('Sleeptimer')).toBeTruthy();
+    expect(durations().map((option) => option.props.testID)).toEqual([
+      'sleeptimer-option-15',
+      'sleeptimer-option-30',
+      'sleeptimer-option-45',
+      'sleeptimer-option-60',
+    ]);
+    expect(screen.getByText('Sluiten')).toBeTruthy();
+    expect(screen.queryByText('Annuleren')).toBeNull();
+  });
+
+  test('a chosen hour, drawn a moment later, counts from 59:59 and lights both icons', async () => {
+    showScreen();
+    await openDialog();
+    expect(controlFill()).toBe('#D4D4D4');
+    expect(titleIconFill()).toBe('#b2b2b2');
+    tapWhileTimePasses('sleeptimer-option-60');
+    expect(countdown()).toHaveTextContent('59:59');
+    expect(durations()).toHaveLength(0);
+    expect(screen.getByText('Annuleren')).toBeTruthy();
+    expect(controlFill()).toBe('#F4C22A');
+    expect(titleIconFill()).toBe('#F4C22A');
+    await advance(MINUTE);
+    expect(countdown()).toHaveTextContent('58:59');
+  });
+
+  test('cancel clears the timer: durations again, icons back to normal, playback goes on', async () => {
+    const { store } = showScreen();
+    await openDialog();
+    tap('sleeptimer-option-15');
+    fireEvent.press(screen.getByText('Annuleren'));
+    expect(isOpen()).toBe(true);
+    expect(durations()).toHaveLength(4);
+    expect(screen.queryByText('Annuleren')).toBeNull();
+    expect(controlFill()).toBe('#D4D4D4');
+    expect(titleIconFill()).toBe('#b2b2b2');
+    await advance(20 * MINUTE);
+    expect(selectPlaying(store.getState())).toBe(true);
+  });
+
+  test.each([
+    ['the close button', () => fireEvent.press(screen.getByText('Sluiten'))],
+    ['the back button', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+    [
+      'a tap on the backdrop',
+      () => fireEvent.press(screen.UNSAFE_getByType(TouchableWithoutFeedback)),
+    ],
+  ])('%s closes the dialog; the timer runs on and shows on reopening', async (_name, close) => {
+    const { store } = showScreen();
+    await openDialog();
+    tap('sleeptimer-option-15');
+    close();
+    await advance(400);
+    expect(isOpen()).toBe(false);
+    await advance(5 * MINUTE);
+    expect(controlFill()).toBe('#F4C22A');
+    await openDialog();
+    expect(countdown()).toHaveTextContent('09:59');
+    expect(selectPlaying(store.getState())).toBe(true);
+  });
+
+  test('time up while closed stops playback and turns the header icon back to normal', async () => {
+    const { store } = showScreen('dark');
+    await openDialog();
+    tap('sleeptimer-option-15');
+    fireEvent.press(screen.getByText('Sluiten'));
+    await advance(400);
+    expect(controlFill()).toBe('#f4eb28');
+    await advance(15 * MINUTE - 1400);
+    expect(selectPlaying(store.getState())).toBe(true);
+    await advance(1000);
+    expect(selectPlaying(store.getState())).toBe(false);
+    expect(controlFill()).toBe('#4f4f4f');
+    expect(isOpen()).toBe(false);
+  });
+
+  test('time up while open stops playback; the dialog shows the durations and only close', async () => {
+    const { store } = showScreen();
+    await openDialog();
+    tap('sleeptimer-option-30');
+    await advance(30 * MINUTE);
+    expect(selectPlaying(store.getState())).toBe(false);
+    expect(isOpen()).toBe(true);
+    expect(durations()).toHaveLength(4);
+    expect(screen.queryByText('Annuleren')).toBeNull();
+    expect(screen.getByText('Sluiten')).toBeTruthy();
+    expect(titleIconFill()).toBe('#b2b2b2');
+  });
+
+  test('a timer set while nothing plays runs out without touching playback', async () => {
+    const { store } = showScreen();
+    act(() => {
+      store.dispatch(setPlaying(false));
+    });
+    const ui = store.getState().ui;
+    await openDialog();
+    tap('sleeptimer-option-15');
+    await advance(15 * MINUTE);
+    expect(store.getState().ui).toBe(ui);
+    expect(durations()).toHaveLength(4);
+  });
+});
+
+describe('SleepTimerOption', () => {
+  test.each([
+    ['light', '#2d9cdb', '#f7f7f7', '#1c1e21', 'bold'],
+    ['dark', '#379DD7', '#424242', '#c8c8c8', 600],
+  ] as const)(
+    'in the %s theme: a ring of 54 in its roles',
+    async (theme, ring, inside, text, weight) => {
+      showScreen(theme);
+      await openDialog();
+      const flat = (node: { props: { style?: unknown } }) =>
+        StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+      expect(flat(screen.getByTestId('sleeptimer-option-45'))).toMatchObject({
+        width: 54,
+        height: 54,
+        borderRadius: 27,
+        borderWidth: 2,
+        borderColor: ring,
+        backgroundColor: inside,
+      });
+      expect(flat(screen.getByText('45'))).toMatchObject({
+        fontSize: 19,
+        color: text,
+        fontWeight: weight,
+      });
+      expect(flat(screen.getAllByText('min.')[2]!)).toMatchObject({
+        fontSize: 11,
+        color: text,
+        fontWeight: weight,
+      });
+    },
+  );
+});

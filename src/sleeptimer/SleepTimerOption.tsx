@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useTheme } from '../presentation/ThemeContext';
+
+/** The diameter of a duration button. */
+export const SIZE = 54;
+
+interface SleepTimerOptionProps {
+  minutes: number;
+  onSelect(minutes: number): void;
+}
+
+/** One duration: a ring with the number of minutes and "min." under it. */
+export function SleepTimerOption({ minutes, onSelect }: SleepTimerOptionProps) {
+  const theme = useTheme();
+  const { border, backgroundColor, text } = theme.colors.sleepTimerOption;
+  const label = { color: text, fontWeight: theme.sleepTimer.fontWeight };
+  return (
+    <Pressable
+      testID={`sleeptimer-option-${minutes}`}
+      accessibilityRole="button"
+      style={[styles.ring, { borderColor: border, backgroundColor }]}
+      onPress={() => onSelect(minutes)}
+    >
+      <Text style={[styles.minutes, label]}>{minutes}</Text>
+      <Text style={[styles.unit, label]}>min.</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Line heights close to the font sizes keep the unit just under the number.
+  minutes: { fontSize: 19, lineHeight: 21 },
+  unit: { fontSize: 11, lineHeight: 12 },
+});
