@@ -39,7 +39,9 @@ afterEach(() => page?.close());
 
 const listenersOf = (slug: string) =>
   session.local.radio.listeners().filter((listener) => listener.slug === slug);
-const footerControl = () => page.getByTestId('play-stop').innerText();
+// The centre control is a drawing; its inner test id names the face it shows.
+const footerControl = () =>
+  page.getByTestId('play-stop').locator('[data-testid]').first().getAttribute('data-testid');
 
 async function until(check: () => boolean | Promise<boolean>, timeout = 10_000) {
   const deadline = Date.now() + timeout;
@@ -95,7 +97,7 @@ describe('playback in the browser', () => {
     for (const title of ['a', 'b', 'c', 'd']) {
       session.write('/nl/metadata/tulpenveld-fm', { id: 'tulpenveld-fm', title });
     }
-    await page.getByTestId('station-tulpenveld-fm').getByText('— d', { exact: false }).waitFor();
+    await page.getByTestId('station-tulpenveld-fm').getByText('d', { exact: true }).waitFor();
     await pressMediaKey(page, 'nexttrack');
     await page.getByTestId('footer').getByText('Nieuwsstroom').waitFor();
     await waitForSound(page);

@@ -1,0 +1,35 @@
+import type { Page } from 'playwright-core';
+
+/** The two page sizes the screen is made for. */
+export const PAGE_SIZES = {
+  phone: { width: 390, height: 844 },
+  tablet: { width: 1024, height: 768 },
+} as const;
+
+export type PageSize = keyof typeof PAGE_SIZES;
+
+/** The ids of the stations drawn on the page, in the order they stand (rows, then columns). */
+export async function stationsInView(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const drawn = [...document.querySelectorAll<HTMLElement>('[data-testid^="station-"]')];
+    return drawn
+      .map((element) => ({
+        id: element.dataset.testid!.slice('station-'.length),
+        box: element.getBoundingClientRect(),
+      }))
+      .filter(({ box }) => box.bottom > 0 && box.top < window.innerHeight && box.width > 0)
+      .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left)
+      .map(({ id }) => id);
+  });
+}
+
+/** How many station cells stand side by side in the first row. */
+export async function columnsInView(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const drawn = [...document.querySelectorAll<HTMLElement>('[data-testid^="station-"]')].map(
+      (element) => element.getBoundingClientRect(),
+    );
+    const top = Math.min(...drawn.map((box) => box.top));
+    return drawn.filter((box) => Math.abs(box.top - top) < 1).length;
+  });
+}

@@ -1,0 +1,16 @@
+import { StyleSheet, View } from 'react-native';
+
+import { StationList } from './StationList';
+
+/** The middle region: all the height between header and footer, for the station list. */
+export function Body() {
+  return (
+    <View style={styles.body}>
+      <StationList />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});

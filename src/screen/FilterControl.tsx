@@ -1,0 +1,52 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppSelector } from '../core/hooks';
+import { FilterValue, selectFilter } from '../core/user';
+import { IconState } from '../presentation/IconState';
+import { OptionsLeftIcon } from '../presentation/icons';
+import { useTheme } from '../presentation/ThemeContext';
+import { AnchoredPopover } from './AnchoredPopover';
+import { FilterOptions } from './FilterOptions';
+
+/** Opens the popover of the statistics filters; active while one of them is on. */
+export function FilterControl() {
+  const theme = useTheme();
+  const filter = useAppSelector(selectFilter);
+  const [open, setOpen] = useState(false);
+  const anchor = useRef<View>(null);
+  const active = filter === FilterValue.MOST_PLAYED || filter === FilterValue.RECENTLY_PLAYED;
+  const close = () => setOpen(false);
+  // The popover is the touch area's sibling: taps inside it must not reach the control.
+  return (
+    <View style={styles.box}>
+      <Pressable
+        testID="filter"
+        accessibilityRole="button"
+        accessibilityState={{ selected: active, expanded: open }}
+        onPress={() => setOpen((wasOpen) => !wasOpen)}
+        style={styles.touch}
+      >
+        <View ref={anchor} collapsable={false}>
+          <OptionsLeftIcon
+            fill={theme.colors.filterControl[active ? IconState.active : IconState.normal]}
+          />
+        </View>
+      </Pressable>
+      <AnchoredPopover
+        anchor={anchor}
+        isVisible={open}
+        onRequestClose={close}
+        borderColor={theme.colors.border}
+        testID="filter-options"
+      >
+        <FilterOptions onReady={close} />
+      </AnchoredPopover>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 30, alignSelf: 'stretch' },
+  touch: { flex: 1, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
+});

@@ -1,0 +1,99 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { selectSelectedStation } from '../core/data';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import {
+  selectLoading,
+  selectPlaying,
+  togglePlayback,
+  toNextStation,
+  toPreviousStation,
+} from '../core/ui';
+import { NextIcon, PlayIcon, PreviousIcon, StopIcon } from '../presentation/icons';
+import { useTheme } from '../presentation/ThemeContext';
+
+/** What the centre control shows, in this order of precedence. */
+export type CentreState = 'loading' | 'stop' | 'play';
+
+export function centreStateOf(loading: boolean, playing: boolean): CentreState {
+  if (loading) return 'loading';
+  return playing ? 'stop' : 'play';
+}
+
+/** Previous station, play / stop, next station. */
+export function PlaybackControls({ style }: { style?: StyleProp<ViewStyle> }) {
+  const theme = useTheme();
+  const dispatch = useAppDispatch();
+  const station = useAppSelector(selectSelectedStation);
+  const playing = useAppSelector(selectPlaying);
+  const loading = useAppSelector(selectLoading);
+  if (station === undefined) return null;
+
+  const centre = centreStateOf(loading, playing);
+  return (
+    <View style={[styles.row, style]}>
+      <Pressable
+        testID="previous"
+        accessibilityRole="button"
+        onPress={() => dispatch(toPreviousStation())}
+        style={[styles.side, styles.previous]}
+      >
+        <PreviousIcon />
+      </Pressable>
+      <Pressable
+        testID="play-stop"
+        accessibilityRole="button"
+        onPress={() => dispatch(togglePlayback())}
+        style={styles.centre}
+      >
+        {/* The inner id tells tests which face shows; the faces are drawings, not text. */}
+        <View testID={centre} style={styles.face}>
+          {centre === 'loading' ? (
+            <ActivityIndicator size="large" color={theme.colors.control} />
+          ) : centre === 'stop' ? (
+            <StopIcon />
+          ) : (
+            <PlayIcon />
+          )}
+        </View>
+      </Pressable>
+      <Pressable
+        testID="next"
+        accessibilityRole="button"
+        onPress={() => dispatch(toNextStation())}
+        style={[styles.side, styles.next]}
+      >
+        <NextIcon />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  side: {
+    flex: 1,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  },
+  // The outer insets draw the side icons towards the centre.
+  previous: { paddingLeft: 25 },
+  next: { paddingRight: 25 },
+  centre: {
+    width: 100,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  },
+  face: { alignItems: 'center', justifyContent: 'center' },
+});

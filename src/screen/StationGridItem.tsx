@@ -1,0 +1,98 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GRID_THUMB_BASE_URL, imageUrl } from '../core/brand';
+import { useAppDispatch } from '../core/hooks';
+import type { StationView } from '../core/types';
+import { toggleFavorite } from '../core/user';
+import { IS_TABLET } from '../presentation/deviceProfile';
+import { IconState } from '../presentation/IconState';
+import { FavoriteIcon } from '../presentation/icons';
+import { useTheme } from '../presentation/ThemeContext';
+import { chooseAndPlay } from './selectStation';
+import { StationImage } from './StationImage';
+
+interface StationGridItemProps {
+  station: StationView;
+  selected: boolean;
+  /** The list's column count; the list gives each cell its share of the width. */
+  numColumns: number;
+}
+
+/** The caption: the now-playing title when there is one, else the station's name. */
+export function captionOf(station: StationView): string | undefined {
+  const title = station.metadata?.title;
+  return title !== undefined && title !== '' ? title : station.name;
+}
+
+/** A station tile: picture and caption, with the heart over the picture's top-right corner. */
+export const StationGridItem = memo(function StationGridItem({
+  station,
+  selected,
+}: StationGridItemProps) {
+  const theme = useTheme();
+  const dispatch = useAppDispatch();
+  const { colors } = theme;
+  const opacity = selected
+    ? theme.station.item.selected.image.opacity
+    : theme.station.item.image.opacity;
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        testID={`station-${station.id}`}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        onPress={() => chooseAndPlay(dispatch, station.id)}
+        style={[
+          styles.tile,
+          { backgroundColor: selected ? colors.selectedBackground : colors.mainBackground },
+        ]}
+      >
+        <StationImage
+          uri={
+            station.image === undefined ? undefined : imageUrl(GRID_THUMB_BASE_URL, station.image)
+          }
+          opacity={opacity}
+          style={styles.image}
+        />
+        <View style={styles.captionBox}>
+          <Text numberOfLines={2} style={[styles.caption, { color: colors.station.meta }]}>
+            {captionOf(station)}
+          </Text>
+        </View>
+      </Pressable>
+      {/* A sibling drawn over the tile, not inside it, so a tap on it never reaches the tile. */}
+      <Pressable
+        testID={`favorite-${station.id}`}
+        accessibilityRole="button"
+        accessibilityState={{ selected: station.favorite }}
+        onPress={() => dispatch(toggleFavorite(station.id))}
+        style={styles.heart}
+      >
+        <FavoriteIcon
+          fill={colors.favoriteControl[station.favorite ? IconState.active : IconState.normal]}
+        />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: { width: '100%' },
+  tile: { paddingTop: 7, paddingHorizontal: 7, cursor: 'pointer' },
+  image: { width: '100%', aspectRatio: 16 / 9, borderRadius: 2 },
+  captionBox: { height: 44, paddingTop: 5 },
+  caption: { fontSize: IS_TABLET ? 13 : 12 },
+  heart: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 40,
+    height: 40,
+    paddingTop: 5,
+    paddingRight: 10,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  },
+});

@@ -1,0 +1,90 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { imageUrl, THUMBNAIL_BASE_URL } from '../core/brand';
+import { useAppDispatch } from '../core/hooks';
+import type { StationView } from '../core/types';
+import { toggleFavorite } from '../core/user';
+import { IS_TABLET } from '../presentation/deviceProfile';
+import { IconState } from '../presentation/IconState';
+import { FavoriteIcon } from '../presentation/icons';
+import { useTheme } from '../presentation/ThemeContext';
+import { StationImage } from './StationImage';
+
+interface StationInfoProps {
+  station: StationView;
+  /** Extra layout from the caller, on top of the row's own. */
+  style?: StyleProp<ViewStyle>;
+}
+
+const HEART_WIDTH = 24;
+
+/** Thumbnail, heart, name and now-playing title of one station: a list row's content. */
+export const StationInfo = memo(function StationInfo({ station, style }: StationInfoProps) {
+  const theme = useTheme();
+  const dispatch = useAppDispatch();
+  const { colors } = theme;
+  const opacity = station.selected
+    ? theme.station.item.selected.image.opacity
+    : theme.station.item.image.opacity;
+
+  const thumbnail = (
+    <StationImage
+      uri={station.image === undefined ? undefined : imageUrl(THUMBNAIL_BASE_URL, station.image)}
+      opacity={opacity}
+      style={[styles.thumbnail, { borderColor: colors.border }]}
+    />
+  );
+  const heart = (
+    <Pressable
+      testID={`favorite-${station.id}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: station.favorite }}
+      onPress={() => dispatch(toggleFavorite(station.id))}
+      style={styles.heart}
+    >
+      <FavoriteIcon
+        fill={colors.favoriteControl[station.favorite ? IconState.active : IconState.normal]}
+      />
+    </Pressable>
+  );
+  const texts = (
+    <View style={styles.texts}>
+      <Text numberOfLines={1} style={[styles.name, { color: colors.station.name }]}>
+        {station.name}
+      </Text>
+      {station.metadata !== undefined && (
+        <Text numberOfLines={1} style={[styles.title, { color: colors.station.meta }]}>
+          {station.metadata.title}
+        </Text>
+      )}
+    </View>
+  );
+
+  return (
+    <View style={[styles.row, style]}>
+      {thumbnail}
+      {IS_TABLET ? heart : texts}
+      {IS_TABLET ? texts : heart}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'flex-start',
+    height: IS_TABLET ? 80 : 40,
+  },
+  thumbnail: {
+    width: IS_TABLET ? 140 : 70,
+    height: IS_TABLET ? 80 : 40,
+    borderRadius: 5,
+    borderWidth: 1,
+    marginRight: IS_TABLET ? 8 : 0,
+  },
+  heart: { width: HEART_WIDTH, justifyContent: 'center', cursor: 'pointer' },
+  texts: { flex: 1, marginLeft: 8, justifyContent: 'flex-start' },
+  name: { fontSize: 15, fontWeight: '700' },
+  title: { fontSize: 14, fontWeight: 'normal' },
+});

@@ -1,0 +1,69 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { refreshStations, selectFilteredStations } from '../core/data';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import type { StationView } from '../core/types';
+import { selectFetching } from '../core/ui';
+import { DisplayMode, selectDisplayMode } from '../core/user';
+import { DeviceOrientation } from '../presentation/DeviceOrientation';
+import { getNumberOfColumns, IS_TABLET } from '../presentation/deviceProfile';
+import { useTheme } from '../presentation/ThemeContext';
+import { useScreenLayout } from '../presentation/useScreenLayout';
+import { PullToRefresh } from './PullToRefresh';
+import { StationGridItem } from './StationGridItem';
+import { StationListItem } from './StationListItem';
+
+// Items are known by their place, so a new filter re-uses the drawn cells in order.
+const keyByPosition = (_station: StationView, index: number) => String(index);
+
+/** The stations that pass the filter, as a grid of tiles or, on a phone in list mode, rows. */
+export function StationList() {
+  const theme = useTheme();
+  const dispatch = useAppDispatch();
+  const stations = useAppSelector(selectFilteredStations);
+  const fetching = useAppSelector(selectFetching);
+  const displayMode = useAppSelector(selectDisplayMode);
+  // Live sizes: a browser window may be resized after start.
+  const { orientation, portraitWidth, landscapeWidth } = useScreenLayout();
+  const numColumns = getNumberOfColumns(orientation, displayMode);
+  const tiles = displayMode !== DisplayMode.LIST || IS_TABLET;
+  const width = orientation === DeviceOrientation.LANDSCAPE ? landscapeWidth : portraitWidth;
+
+  const renderItem = useCallback<ListRenderItem<StationView>>(
+    ({ item }) =>
+      tiles ? (
+        <StationGridItem station={item} selected={item.selected} numColumns={numColumns} />
+      ) : (
+        <StationListItem station={item} selected={item.selected} />
+      ),
+    [tiles, numColumns],
+  );
+  const onRefresh = useCallback(() => dispatch(refreshStations()), [dispatch]);
+
+  return (
+    <View
+      testID="stations"
+      style={[styles.list, { width, backgroundColor: theme.colors.mainBackground }]}
+    >
+      <PullToRefresh refreshing={fetching} onRefresh={onRefresh} tintColor={theme.colors.spinner}>
+        {(pullProps) => (
+          <FlashList
+            // A new column count is a new list: built from scratch, from the top.
+            key={numColumns}
+            data={stations}
+            renderItem={renderItem}
+            keyExtractor={keyByPosition}
+            numColumns={numColumns}
+            {...pullProps}
+          />
+        )}
+      </PullToRefresh>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});

@@ -1,0 +1,16 @@
+import type { ReactElement, ReactNode } from 'react';
+import type { RefreshControlProps } from 'react-native';
+
+import type { HexColor } from '../presentation/Palette';
+
+/** What the scrolling list needs from the pull gesture. */
+export interface PullListProps {
+  refreshControl?: ReactElement<RefreshControlProps>;
+}
+
+export interface PullToRefreshProps {
+  refreshing: boolean;
+  onRefresh: () => void;
+  tintColor: HexColor;
+  children: (listProps: PullListProps) => ReactNode;
+}

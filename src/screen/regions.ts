@@ -1,0 +1,5 @@
+// The regions of the main screen, top to bottom.
+export { Header } from './Header';
+export { Body } from './Body';
+export { Footer } from './Footer';
+export { Logo } from '../presentation/logo/Logo';
