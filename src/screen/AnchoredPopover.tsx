@@ -12,6 +12,11 @@ interface AnchoredPopoverProps {
   onRequestClose: () => void;
   /** Colour of the body's 1-wide frame. */
   borderColor: HexColor;
+  /**
+   * The body's least width. On the web the library lays the body out at its narrowest, which
+   * would break every label into words.
+   */
+  minWidth: number;
   testID?: string;
   children: ReactNode;
 }
@@ -26,6 +31,7 @@ export function AnchoredPopover({
   isVisible,
   onRequestClose,
   borderColor,
+  minWidth,
   testID,
   children,
 }: AnchoredPopoverProps) {
@@ -43,7 +49,10 @@ export function AnchoredPopover({
     >
       <View
         testID={testID}
-        style={[styles.body, { backgroundColor: theme.colors.popover.background, borderColor }]}
+        style={[
+          styles.body,
+          { backgroundColor: theme.colors.popover.background, borderColor, minWidth },
+        ]}
       >
         {children}
       </View>

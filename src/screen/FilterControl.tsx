@@ -37,6 +37,7 @@ export function FilterControl() {
         anchor={anchor}
         isVisible={open}
         onRequestClose={close}
+        minWidth={210}
         borderColor={theme.colors.border}
         testID="filter-options"
       >

@@ -30,6 +30,7 @@ export function OptionsControl() {
         anchor={anchor}
         isVisible={open}
         onRequestClose={close}
+        minWidth={280}
         borderColor={theme.colors.popover.border}
         testID="theme-options"
       >
