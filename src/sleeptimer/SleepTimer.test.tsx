@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StrictMode, type ReactNode } from 'react';
 import { Modal, StyleSheet, TouchableWithoutFeedback } from 'react-native';
 import Svg from 'react-native-svg';
 
@@ -22,16 +23,30 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function showScreen(themeName: ThemeName = 'light') {
+interface ScreenOptions {
+  themeName?: ThemeName;
+  withProvider?: boolean;
+  strict?: boolean;
+}
+
+function showScreen({
+  themeName = 'light',
+  withProvider = true,
+  strict = false,
+}: ScreenOptions = {}) {
+  const Ui = withProvider ? UiProvider : ({ children }: { children: ReactNode }) => children;
+  const Mode = strict ? StrictMode : ({ children }: { children: ReactNode }) => children;
   const view = renderWithProviders(
-    <LocaleProvider>
-      <ThemeProvider theme={ThemeRegistry[themeName]}>
-        <UiProvider>
-          <SleepTimerControl />
-          <SleepTimer />
-        </UiProvider>
-      </ThemeProvider>
-    </LocaleProvider>,
+    <Mode>
+      <LocaleProvider>
+        <ThemeProvider theme={ThemeRegistry[themeName]}>
+          <Ui>
+            <SleepTimerControl />
+            <SleepTimer />
+          </Ui>
+        </ThemeProvider>
+      </LocaleProvider>
+    </Mode>,
   );
   act(() => {
     view.store.dispatch(setPlaying(true));
@@ -133,7 +148,7 @@ describe('the sleep-timer dialog', () => {
   });
 
   test('time up while closed stops playback and turns the header icon back to normal', async () => {
-    const { store } = showScreen('dark');
+    const { store } = showScreen({ themeName: 'dark' });
     await openDialog();
     tap('sleeptimer-option-15');
     fireEvent.press(screen.getByText('Sluiten'));
@@ -145,6 +160,24 @@ describe('the sleep-timer dialog', () => {
     expect(selectPlaying(store.getState())).toBe(false);
     expect(controlFill()).toBe('#4f4f4f');
     expect(isOpen()).toBe(false);
+  });
+
+  test('where effects run twice (development builds) it counts down and stops', async () => {
+    const { store } = showScreen({ strict: true });
+    await openDialog();
+    tap('sleeptimer-option-15');
+    await advance(MINUTE);
+    expect(countdown()).toHaveTextContent('14:00');
+    await advance(14 * MINUTE);
+    expect(selectPlaying(store.getState())).toBe(false);
+    expect(durations()).toHaveLength(4);
+  });
+
+  test('outside a UiProvider the button stays normal and opens nothing', async () => {
+    showScreen({ withProvider: false });
+    await openDialog();
+    expect(isOpen()).toBe(false);
+    expect(controlFill()).toBe('#D4D4D4');
   });
 
   test('time up while open stops playback; the dialog shows the durations and only close', async () => {
@@ -181,7 +214,7 @@ describe('SleepTimerOption', () => {
   ] as const)(
     'in the %s theme: a ring of 54 in its roles',
     async (theme, ring, inside, text, weight) => {
-      showScreen(theme);
+      showScreen({ themeName: theme });
       await openDialog();
       const flat = (node: { props: { style?: unknown } }) =>
         StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;

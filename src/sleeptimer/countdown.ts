@@ -18,7 +18,10 @@ export interface Countdown {
   setTimer(expiry: Expiry): void;
   /** Stops the ticking; the expiry and the last count stay as they are. */
   resetTimer(): void;
-  /** Stops the ticking and forgets the expiry, as when its element is removed. */
+  /**
+   * Stops the ticking and forgets the expiry, as when its element is removed; an element shown
+   * again (development builds run effects twice) then counts again on its first setTimer.
+   */
   end(): void;
 }
 
