@@ -1,5 +1,12 @@
 import { useIntl } from 'react-intl';
-import { Platform, StyleSheet, Text, View, type ModalProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ModalProps,
+} from 'react-native';
 import Modal from 'react-native-modal';
 
 import { IS_TABLET } from '../presentation/deviceProfile';
@@ -8,12 +15,10 @@ import { SleepTimerIcon } from '../presentation/icons';
 import { Button } from '../presentation/kit';
 import type { MessageId } from '../presentation/messages/nl';
 import { useTheme } from '../presentation/ThemeContext';
+import { DURATIONS, sleepAtAfter, type SleepDuration } from './sleepDurations';
 import { SIZE, SleepTimerOption } from './SleepTimerOption';
 import { SleepTimerCountdown } from './SleepTimerCountdown';
 import { useUiContext } from './UiContext';
-
-/** The durations on offer, in minutes, from left to right. */
-export const DURATIONS = [15, 30, 45, 60] as const;
 
 const PANEL_WIDTH = (SIZE + 8) * DURATIONS.length + 32;
 
@@ -22,22 +27,23 @@ const ORIENTATIONS: ModalProps['supportedOrientations'] = IS_TABLET
   : ['portrait'];
 
 // The web has no native animation driver and warns when asked for one.
-const useNativeDriver = Platform.OS !== 'web';
+const nativeAnimation = Platform.OS !== 'web';
 
 /** The dialog for choosing a duration, or watching the time left and cancelling it. */
 export function SleepTimerModal() {
   const theme = useTheme();
   const intl = useIntl();
+  // The backdrop is sized to the window; it follows a resized window or a turned tablet.
+  const windowSize = useWindowDimensions();
   const { activeModal, sleepAt, setActiveModal, setSleepAt } = useUiContext();
   const { modal } = theme.colors;
   const label = (id: MessageId) => intl.formatMessage({ id });
   const close = () => setActiveModal(null);
-  const choose = (minutes: number) => setSleepAt(Date.now() + minutes * 60 * 1000);
+  const choose = (minutes: SleepDuration) => setSleepAt(sleepAtAfter(minutes, Date.now()));
   const running = sleepAt !== null;
 
   return (
     <Modal
-      testID="sleeptimer-modal"
       isVisible={activeModal === 'sleeptimer'}
       animationIn="fadeInUp"
       animationOut="fadeOutDown"
@@ -46,7 +52,9 @@ export function SleepTimerModal() {
       onBackdropPress={close}
       onBackButtonPress={close}
       supportedOrientations={ORIENTATIONS}
-      useNativeDriver={useNativeDriver}
+      useNativeDriver={nativeAnimation}
+      deviceWidth={windowSize.width}
+      deviceHeight={windowSize.height}
     >
       <View
         testID="sleeptimer-dialog"

@@ -1,13 +1,14 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '../presentation/ThemeContext';
+import type { SleepDuration } from './sleepDurations';
 
 /** The diameter of a duration button. */
 export const SIZE = 54;
 
 interface SleepTimerOptionProps {
-  minutes: number;
-  onSelect(minutes: number): void;
+  minutes: SleepDuration;
+  onSelect(minutes: SleepDuration): void;
 }
 
 /** One duration: a ring with the number of minutes and "min." under it. */
