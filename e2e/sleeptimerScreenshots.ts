@@ -46,7 +46,8 @@ async function main() {
         await page.getByTestId('sleeptimer-option-45').click();
         await page.getByTestId('sleeptimer-countdown').waitFor();
         await dialog.screenshot({ path: join(outDir, `${name}-countdown.png`) });
-        await page.keyboard.press('Escape');
+        // Closed by a tap: after a key the browser rings the control that takes focus back.
+        await page.getByText('Sluiten').click();
         await dialog.waitFor({ state: 'detached' });
         await page
           .getByTestId('header')
