@@ -85,6 +85,7 @@ export function SleepTimerModal() {
           {running ? (
             <Button label={label('button.label.cancel')} onPress={() => setSleepAt(null)} />
           ) : (
+            // Holds the left end, so that close stays at the right.
             <View />
           )}
           <Button label={label('button.label.close')} onPress={close} />
