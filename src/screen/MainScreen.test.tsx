@@ -1,0 +1,46 @@
+import { act, screen } from '@testing-library/react-native';
+import { StatusBar, StyleSheet } from 'react-native';
+
+import { setStations } from '../core/data';
+import { makeStore } from '../core/store';
+import { setSelectedStationId, setTheme, ThemeName } from '../core/user';
+import { MainScreen } from './MainScreen';
+import { demoCatalogue, renderInScreen } from './renderInScreen';
+
+// The safe area is reported by the host; its own stand-in reports a screen without insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.useFakeTimers();
+
+const backgroundOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+test('the screen background and the status bar follow the theme at once', () => {
+  const store = makeStore();
+  renderInScreen(<MainScreen />, { store });
+  expect(backgroundOf('main-screen')).toBe('#f7f7f7');
+  expect(screen.UNSAFE_getByType(StatusBar).props).toMatchObject({
+    barStyle: 'dark-content',
+    networkActivityIndicatorVisible: false,
+  });
+  act(() => {
+    store.dispatch(setTheme(ThemeName.DARK));
+  });
+  expect(backgroundOf('main-screen')).toBe('#303030');
+  expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+});
+
+test('header, list and footer stand in that order; the footer only once a station is chosen', () => {
+  const store = makeStore();
+  store.dispatch(setStations(demoCatalogue(3).stations));
+  renderInScreen(<MainScreen />, { store });
+  expect(screen.queryByTestId('footer')).toBeNull();
+  act(() => {
+    store.dispatch(setSelectedStationId('s1'));
+  });
+  const order = ['header', 'stations', 'footer'].map((id) => screen.getByTestId(id));
+  const all = screen.UNSAFE_root.findAll((node) => order.includes(node as never));
+  expect(all.map((node) => node.props.testID)).toEqual(['header', 'stations', 'footer']);
+});
