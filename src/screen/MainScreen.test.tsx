@@ -40,7 +40,6 @@ test('header, list and footer stand in that order; the footer only once a statio
   act(() => {
     store.dispatch(setSelectedStationId('s1'));
   });
-  const order = ['header', 'stations', 'footer'].map((id) => screen.getByTestId(id));
-  const all = screen.UNSAFE_root.findAll((node) => order.includes(node as never));
-  expect(all.map((node) => node.props.testID)).toEqual(['header', 'stations', 'footer']);
+  const regions = screen.getAllByTestId(/^(header|stations|footer)$/);
+  expect(regions.map((region) => region.props.testID)).toEqual(['header', 'stations', 'footer']);
 });
