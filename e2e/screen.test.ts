@@ -190,6 +190,50 @@ describe.each(['phone', 'tablet'] as const)('on a %s-sized page', (size) => {
     await page.getByTestId('station-polderpop').waitFor();
   });
 
+  test.each(['touch', 'wheel'] as const)(
+    'a %s pull at the top reloads the catalogue as well',
+    async (gesture) => {
+      const asked: number[] = [];
+      page = await session.browser.newPage({
+        viewport: PAGE_SIZES[size],
+        hasTouch: gesture === 'touch',
+      });
+      page.on('websocket', (socket) =>
+        socket.on('framesent', ({ payload }) => {
+          if (String(payload).includes('"a":"q"') && String(payload).includes('/nl/stations')) {
+            asked.push(Date.now());
+          }
+        }),
+      );
+      await page.goto(session.site.url);
+      await page.getByTestId('station-polderpop').waitFor();
+      await page.waitForTimeout(300);
+      const before = asked.length;
+      const box = (await page.getByTestId('stations').boundingBox())!;
+      const x = box.x + box.width / 2;
+      if (gesture === 'touch') {
+        const cdp = await page.context().newCDPSession(page);
+        const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+          cdp.send('Input.dispatchTouchEvent', {
+            type,
+            touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+          });
+        await touch('touchStart', box.y + 20);
+        for (let y = box.y + 40; y <= box.y + 240; y += 20) await touch('touchMove', y);
+        await touch('touchEnd', box.y + 240);
+      } else {
+        await page.mouse.move(x, box.y + 100);
+        for (let i = 0; i < 6; i++) {
+          await page.mouse.wheel(0, -40);
+          await page.waitForTimeout(16);
+        }
+      }
+      await page.waitForTimeout(800);
+      expect(asked.length).toBe(before + 1);
+      expect(await page.getByTestId('footer').count()).toBe(0);
+    },
+  );
+
   test('a pull that is let go too early, or starts below the top, reloads nothing', async () => {
     const asked: string[] = [];
     await openAt(size, (opened) =>

@@ -31,7 +31,6 @@ export function SearchField() {
         autoCapitalize="none"
         spellCheck={false}
         underlineColorAndroid="transparent"
-        numberOfLines={1}
         style={[
           styles.input,
           { color: colors.input, backgroundColor: colors.background },
