@@ -86,6 +86,5 @@ test('a tap on a tile redraws the two tiles whose choice changed, and the footer
   showCatalogue();
   fireEvent.press(screen.getByTestId('station-s3'));
   expect([...mockDrawn].sort()).toEqual(['s1', 's3']);
-  expect(footerDrawn).toBeGreaterThanOrEqual(1);
-  expect(footerDrawn).toBeLessThanOrEqual(2);
+  expect(footerDrawn).toBe(1);
 });
