@@ -1,5 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { memo, useCallback, useDeferredValue, type ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { refreshStations, selectFilteredStations } from '../core/data';
@@ -22,7 +23,9 @@ const keyByPosition = (_station: StationView, index: number) => String(index);
 export function StationList() {
   const theme = useTheme();
   const dispatch = useAppDispatch();
-  const stations = useAppSelector(selectFilteredStations);
+  // The list follows a change a moment after the urgent work of a tap (the footer, the sound),
+  // so a long list's layout never delays the start of a stream or the next keystroke.
+  const stations = useDeferredValue(useAppSelector(selectFilteredStations));
   const fetching = useAppSelector(selectFetching);
   const displayMode = useAppSelector(selectDisplayMode);
   // Live sizes: a browser window may be resized after start.
@@ -31,6 +34,43 @@ export function StationList() {
   const tiles = displayMode !== DisplayMode.LIST || IS_TABLET;
   const width = orientation === DeviceOrientation.LANDSCAPE ? landscapeWidth : portraitWidth;
 
+  const onRefresh = useCallback(() => dispatch(refreshStations()), [dispatch]);
+
+  return (
+    <View
+      testID="stations"
+      style={[styles.list, { width, backgroundColor: theme.colors.mainBackground }]}
+    >
+      <PullToRefresh refreshing={fetching} onRefresh={onRefresh} tintColor={theme.colors.spinner}>
+        {({ refreshControl }) => (
+          <StationGrid
+            // A new column count is a new list: built from scratch, from the top.
+            key={numColumns}
+            stations={stations}
+            numColumns={numColumns}
+            tiles={tiles}
+            refreshControl={refreshControl}
+          />
+        )}
+      </PullToRefresh>
+    </View>
+  );
+}
+
+interface StationGridProps {
+  stations: StationView[];
+  numColumns: number;
+  tiles: boolean;
+  refreshControl?: ReactElement<RefreshControlProps>;
+}
+
+/** The virtualised list itself; it redraws only when what it shows changed. */
+const StationGrid = memo(function StationGrid({
+  stations,
+  numColumns,
+  tiles,
+  refreshControl,
+}: StationGridProps) {
   const renderItem = useCallback<ListRenderItem<StationView>>(
     ({ item }) =>
       tiles ? (
@@ -40,29 +80,16 @@ export function StationList() {
       ),
     [tiles, numColumns],
   );
-  const onRefresh = useCallback(() => dispatch(refreshStations()), [dispatch]);
-
   return (
-    <View
-      testID="stations"
-      style={[styles.list, { width, backgroundColor: theme.colors.mainBackground }]}
-    >
-      <PullToRefresh refreshing={fetching} onRefresh={onRefresh} tintColor={theme.colors.spinner}>
-        {(pullProps) => (
-          <FlashList
-            // A new column count is a new list: built from scratch, from the top.
-            key={numColumns}
-            data={stations}
-            renderItem={renderItem}
-            keyExtractor={keyByPosition}
-            numColumns={numColumns}
-            {...pullProps}
-          />
-        )}
-      </PullToRefresh>
-    </View>
+    <FlashList
+      data={stations}
+      renderItem={renderItem}
+      keyExtractor={keyByPosition}
+      numColumns={numColumns}
+      refreshControl={refreshControl}
+    />
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -48,12 +48,12 @@ function StreamingAudio({ source, ...events }: StreamingAudioProps) {
     };
   }, []);
 
-  // In the commit itself, not after the next paint: every millisecond here delays the sound.
+  // The address itself is an attribute, so React sets it while it changes the page, before any
+  // element measures its layout; autoPlay starts the sound as soon as enough has arrived.
   useLayoutEffect(() => {
     const audio = ref.current!;
     played.current = false;
-    audio.src = source;
-    // A changed source stays paused unless asked to play again.
+    // Asked again for the error: a start the browser refuses (no gesture yet) rejects here.
     audio.play().catch((error: unknown) => {
       // A newer source or the removal of the element cut this start short: not a failure.
       if (error instanceof DOMException && error.name === 'AbortError') return;
@@ -63,7 +63,16 @@ function StreamingAudio({ source, ...events }: StreamingAudioProps) {
     return () => clearTimeout(timer);
   }, [source]);
 
-  return <audio ref={ref} crossOrigin="anonymous" preload="auto" data-testid="stream-audio" />;
+  return (
+    <audio
+      ref={ref}
+      src={source}
+      autoPlay
+      crossOrigin="anonymous"
+      preload="auto"
+      data-testid="stream-audio"
+    />
+  );
 }
 
 export const audioPlatform: AudioPlatform = {
