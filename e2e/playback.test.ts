@@ -13,6 +13,7 @@ import {
   waitForSound,
 } from './support/pageProbes';
 import { startSession, type Session } from './support/session';
+import { until } from './support/until';
 
 const tones: Record<string, number> = JSON.parse(
   readFileSync(join(__dirname, '../dev/assets/audio/tones.json'), 'utf8'),
@@ -37,19 +38,9 @@ beforeEach(async () => {
 });
 afterEach(() => page?.close());
 
-const listenersOf = (slug: string) =>
-  session.local.radio.listeners().filter((listener) => listener.slug === slug);
 // The centre control is a drawing; its inner test id names the face it shows.
 const footerControl = () =>
   page.getByTestId('play-stop').locator('[data-testid]').first().getAttribute('data-testid');
-
-async function until(check: () => boolean | Promise<boolean>, timeout = 10_000) {
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 describe('playback in the browser', () => {
   test('a chosen station is really heard, in its own tone', async () => {
@@ -65,12 +56,16 @@ describe('playback in the browser', () => {
     await waitForSound(page);
     await page.getByTestId('station-nieuwsstroom').click();
     await waitForSound(page);
-    await until(() => listenersOf('polderpop').every((listener) => listener.closedAt !== null));
-    expect(listenersOf('nieuwsstroom').filter((l) => l.closedAt === null)).toHaveLength(1);
+    await until(() =>
+      session.listenersOf('polderpop').every((listener) => listener.closedAt !== null),
+    );
+    expect(session.listenersOf('nieuwsstroom').filter((l) => l.closedAt === null)).toHaveLength(1);
     expect(await page.locator('audio').count()).toBe(1);
 
     await page.getByTestId('play-stop').click();
-    await until(() => listenersOf('nieuwsstroom').every((listener) => listener.closedAt !== null));
+    await until(() =>
+      session.listenersOf('nieuwsstroom').every((listener) => listener.closedAt !== null),
+    );
     expect(await page.locator('audio').count()).toBe(0);
     expect(await footerControl()).toBe('play');
   });
@@ -124,9 +119,9 @@ describe('playback in the browser', () => {
     );
     await page.getByTestId('station-polderpop').click();
     await waitForSound(page);
-    await until(() => listenersOf('polderpop').some((l) => l.closedAt !== null), 5000);
-    const before = listenersOf('polderpop').length;
-    await until(() => listenersOf('polderpop').length > before, 40_000);
+    await until(() => session.listenersOf('polderpop').some((l) => l.closedAt !== null), 5000);
+    const before = session.listenersOf('polderpop').length;
+    await until(() => session.listenersOf('polderpop').length > before, 40_000);
     const time = await audioTime(page);
     await waitForSound(page, 0.5, 20_000);
     expect(await audioTime(page)).toBeGreaterThan(time);

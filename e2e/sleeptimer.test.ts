@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { installProbes, waitForSound } from './support/pageProbes';
 import { startSession, type Session } from './support/session';
+import { until } from './support/until';
 
 let session: Session;
 let page: Page;
@@ -32,16 +33,6 @@ const durations = () => dialog().locator('[data-testid^="sleeptimer-option-"]');
 const countdown = () => page.getByTestId('sleeptimer-countdown');
 const controlFill = () =>
   page.getByTestId('sleeptimer-control').locator('svg').first().getAttribute('fill');
-const listenersOf = (slug: string) =>
-  session.local.radio.listeners().filter((listener) => listener.slug === slug);
-
-async function until(check: () => boolean | Promise<boolean>, timeout = 10_000) {
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 async function playPolderpop() {
   await page.getByTestId('station-polderpop').click();
@@ -55,7 +46,9 @@ async function openDialog() {
 
 async function soundStopped() {
   await until(async () => (await page.locator('audio').count()) === 0);
-  await until(() => listenersOf('polderpop').every((listener) => listener.closedAt !== null));
+  await until(() =>
+    session.listenersOf('polderpop').every((listener) => listener.closedAt !== null),
+  );
 }
 
 describe('the sleep timer in the browser', () => {

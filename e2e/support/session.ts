@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { LOCAL_NAMESPACE, startLocalDefault, type LocalDefault } from '../../dev/localDefault';
+import type { ListenerLogEntry } from '../../dev/radio/server';
 import { launchBrowser } from './browser';
 import { serveStatic, type StaticServer } from './staticServer';
 
@@ -16,6 +17,8 @@ export interface Session {
   open(): Promise<{ page: Page; console: string[]; errors: string[] }>;
   /** Writes as the administrator into the local database. */
   write(path: string, value: unknown): void;
+  /** The radio server's log of one station's listener connections. */
+  listenersOf(slug: string): ListenerLogEntry[];
   close(): Promise<void>;
 }
 
@@ -45,6 +48,7 @@ export async function startSession(): Promise<Session> {
       return { page, console, errors };
     },
     write: (path, value) => local.database.write(LOCAL_NAMESPACE, path, value),
+    listenersOf: (slug) => local.radio.listeners().filter((listener) => listener.slug === slug),
     async close() {
       await browser.close();
       await site.close();
