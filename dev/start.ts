@@ -36,7 +36,9 @@ async function main() {
   console.log(`Radio      ${local.radio.baseUrl}`);
   console.log(`Pictures   ${local.images.baseUrl}`);
 
-  const web = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
+  // Expo's own entry, started directly, so that stopping it stops the development server itself.
+  const expo = require.resolve('expo/bin/cli');
+  const web = spawn(process.execPath, [expo, 'start', '--web', '--port', String(webPort)], {
     cwd: ROOT,
     stdio: 'inherit',
     env: {
