@@ -4,12 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GRID_THUMB_BASE_URL, imageUrl } from '../core/brand';
 import { useAppDispatch } from '../core/hooks';
 import type { StationView } from '../core/types';
-import { toggleFavorite } from '../core/user';
 import { IS_TABLET } from '../presentation/deviceProfile';
-import { IconState } from '../presentation/IconState';
-import { FavoriteIcon } from '../presentation/icons';
 import { useTheme } from '../presentation/ThemeContext';
 import { chooseAndPlay } from './selectStation';
+import { StationHeart } from './StationHeart';
 import { StationImage } from './StationImage';
 
 interface StationGridItemProps {
@@ -62,17 +60,7 @@ export const StationGridItem = memo(function StationGridItem({
         </View>
       </Pressable>
       {/* A sibling drawn over the tile, not inside it, so a tap on it never reaches the tile. */}
-      <Pressable
-        testID={`favorite-${station.id}`}
-        accessibilityRole="button"
-        accessibilityState={{ selected: station.favorite }}
-        onPress={() => dispatch(toggleFavorite(station.id))}
-        style={styles.heart}
-      >
-        <FavoriteIcon
-          fill={colors.favoriteControl[station.favorite ? IconState.active : IconState.normal]}
-        />
-      </Pressable>
+      <StationHeart station={station} style={styles.heart} />
     </View>
   );
 });

@@ -1,14 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { imageUrl, THUMBNAIL_BASE_URL } from '../core/brand';
-import { useAppDispatch } from '../core/hooks';
 import type { StationView } from '../core/types';
-import { toggleFavorite } from '../core/user';
 import { IS_TABLET } from '../presentation/deviceProfile';
-import { IconState } from '../presentation/IconState';
-import { FavoriteIcon } from '../presentation/icons';
 import { useTheme } from '../presentation/ThemeContext';
+import { StationHeart } from './StationHeart';
 import { StationImage } from './StationImage';
 
 interface StationInfoProps {
@@ -22,7 +19,6 @@ const HEART_WIDTH = 24;
 /** Thumbnail, heart, name and now-playing title of one station: a list row's content. */
 export const StationInfo = memo(function StationInfo({ station, style }: StationInfoProps) {
   const theme = useTheme();
-  const dispatch = useAppDispatch();
   const { colors } = theme;
   const opacity = station.selected
     ? theme.station.item.selected.image.opacity
@@ -35,19 +31,7 @@ export const StationInfo = memo(function StationInfo({ station, style }: Station
       style={[styles.thumbnail, { borderColor: colors.border }]}
     />
   );
-  const heart = (
-    <Pressable
-      testID={`favorite-${station.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: station.favorite }}
-      onPress={() => dispatch(toggleFavorite(station.id))}
-      style={styles.heart}
-    >
-      <FavoriteIcon
-        fill={colors.favoriteControl[station.favorite ? IconState.active : IconState.normal]}
-      />
-    </Pressable>
-  );
+  const heart = <StationHeart station={station} style={styles.heart} />;
   const texts = (
     <View style={styles.texts}>
       <Text numberOfLines={1} style={[styles.name, { color: colors.station.name }]}>
