@@ -267,6 +267,30 @@ test('with the real clock a demo station streams at about its bit rate after the
   }
 });
 
+test('a burst past the socket buffer and the end of the loop arrives whole, not a tick later', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'radio-'));
+  writeFileSync(path.join(dir, 'loop.mp3'), fixtureFile());
+  const radio = await startRadioServer({
+    port: 0,
+    audioDir: dir,
+    stations: [{ slug: 'loop', name: 'Lus FM' }],
+    // 200 frames: many wraps of the 10-frame loop, and more than a socket buffers before 'drain'.
+    burstBytes: 200 * FRAME_BYTES,
+    clock: () => 1000,
+    tickMs: 60_000,
+    log: () => {},
+  });
+  try {
+    const listening = listen(`${radio.baseUrl}/stream/loop`);
+    await until(() => listening.bytes().length >= 200 * FRAME_BYTES, 1000);
+    expect(frameNumbers(listening.bytes()).slice(-3)).toEqual([7, 8, 9]);
+    listening.abort();
+  } finally {
+    await radio.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
 test('close() ends open streams and hanging connections', async () => {
   const radio = await startRadioServer({
     port: 0,

@@ -177,8 +177,11 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
     open.add(listener);
     log(`radio: listener ${entry.id} tuned in to ${station.slug}`);
 
+    // Resumed at once, not at the next tick: a burst that wraps past the end of the loop is more
+    // than one write, and a listener waiting for its tail would start a tick late.
     res.on('drain', () => {
       listener.blocked = false;
+      send(listener, liveFrame(loop));
     });
     res.on('close', () => {
       open.delete(listener);
