@@ -70,6 +70,22 @@ describe('playback in the browser', () => {
     expect(await footerControl()).toBe('play');
   });
 
+  test('a second tap before the first stream is under way leaves only the second station', async () => {
+    // Both taps in one task: the first stream cannot have started when the second takes over.
+    await page.evaluate(() => {
+      for (const slug of ['polderpop', 'nieuwsstroom']) {
+        document.querySelector<HTMLElement>(`[data-testid="station-${slug}"]`)!.click();
+      }
+    });
+    await waitForSound(page);
+    await page.getByTestId('footer').getByText('Nieuwsstroom').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('footer').getByText('Polderpop').count()).toBe(0);
+    expect(session.listenersOf('polderpop').every((l) => l.closedAt !== null)).toBe(true);
+    expect(session.listenersOf('nieuwsstroom').filter((l) => l.closedAt === null)).toHaveLength(1);
+    expect(await page.locator('audio').count()).toBe(1);
+  });
+
   test('the media session shows the station and follows a new title', async () => {
     await page.getByTestId('station-polderpop').click();
     await waitForSound(page);

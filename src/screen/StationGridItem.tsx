@@ -40,7 +40,7 @@ export const StationGridItem = memo(function StationGridItem({
         testID={`station-${station.id}`}
         accessibilityRole="button"
         accessibilityState={{ selected }}
-        onPress={() => chooseAndPlay(dispatch, station.id)}
+        onPress={() => chooseAndPlay(dispatch, station)}
         style={[
           styles.tile,
           { backgroundColor: selected ? colors.selectedBackground : colors.mainBackground },

@@ -24,7 +24,7 @@ export const StationListItem = memo(function StationListItem({
       testID={`station-${station.id}`}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      onPress={() => chooseAndPlay(dispatch, station.id)}
+      onPress={() => chooseAndPlay(dispatch, station)}
       style={[
         styles.row,
         {

@@ -26,6 +26,13 @@ export interface AudioPlatform {
   StreamingAudio: StreamingAudioElement;
   /** The address this platform plays for a station, if the station has one. */
   sourceOf(station: { stream?: string; pls?: string }): string | undefined;
+  /**
+   * Starts the stream of `source` at once, inside the tap that chose it, for a StreamingAudio
+   * drawn later with that source to take over, and calls `underway` once the stream plays, fails
+   * or has had a moment to start; never if another source takes its place first. False where the
+   * platform cannot, in which case nothing happened.
+   */
+  openAhead(source: string, underway: () => void): boolean;
   /** Calls back when the device's network comes back; returns the unsubscribe. */
   onNetworkRegained(callback: () => void): () => void;
 }

@@ -49,6 +49,8 @@ export const audioPlatform: AudioPlatform = {
   StreamingAudio,
   // iOS plays the station's playlist address, every other system its stream.
   sourceOf: (station) => (Platform.OS === 'ios' ? station.pls : station.stream),
+  // The native player is a drawn element: it can only start once the screen has redrawn.
+  openAhead: () => false,
   // The native player retries on its own when the network returns.
   onNetworkRegained: () => () => undefined,
 };
