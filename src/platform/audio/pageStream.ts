@@ -147,4 +147,10 @@ function warmMediaStyles() {
   audio.remove();
 }
 
-if (typeof document !== 'undefined') setTimeout(warmMediaStyles, 0);
+if (typeof document !== 'undefined') {
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', warmMediaStyles, { once: true });
+  } else {
+    setTimeout(warmMediaStyles, 0);
+  }
+}
