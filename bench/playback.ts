@@ -12,7 +12,7 @@ import { startSession } from '../e2e/support/session';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const SLUG = 'polderpop';
-/** Every page is tapped once they have settled, as a listener would after looking at them. */
+/** Every page is tapped once it has settled, as a listener would after looking at it. */
 const SETTLE_MS = 500;
 
 /** Milliseconds from the next click anywhere on the page to the first "playing" of any element. */
