@@ -138,7 +138,7 @@ export function openPageStream(source: string): PageStream {
 
 /**
  * The browser reads its built-in media styles the first time it styles a media element. Done
- * once while the app starts, that work is not in the way of the first tap's stream.
+ * once, when the page is idle after its start, that work is not in the way of the first tap.
  */
 function warmMediaStyles() {
   const audio = document.createElement('audio');
@@ -147,10 +147,15 @@ function warmMediaStyles() {
   audio.remove();
 }
 
+function whenIdle(run: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  else setTimeout(run, 0);
+}
+
 if (typeof document !== 'undefined') {
   if (document.readyState === 'loading') {
-    document.addEventListener('DOMContentLoaded', warmMediaStyles, { once: true });
+    document.addEventListener('DOMContentLoaded', () => whenIdle(warmMediaStyles), { once: true });
   } else {
-    setTimeout(warmMediaStyles, 0);
+    whenIdle(warmMediaStyles);
   }
 }
