@@ -1,12 +1,15 @@
 import { Provider } from 'react-redux';
 
+import { AudioOutputContext } from '../stations/Player';
 import { App } from './App';
-import { store } from './appStore';
+import type { AppServices } from './appStore';
 
-export function AppRoot() {
+export function AppRoot({ services }: { services: AppServices }) {
   return (
-    <Provider store={store}>
-      <App />
+    <Provider store={services.store}>
+      <AudioOutputContext.Provider value={services.audio.output}>
+        <App />
+      </AudioOutputContext.Provider>
     </Provider>
   );
 }

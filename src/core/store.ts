@@ -2,6 +2,7 @@ import {
   combineReducers,
   configureStore,
   type ThunkAction,
+  type ThunkDispatch,
   type UnknownAction,
 } from '@reduxjs/toolkit';
 
@@ -23,6 +24,23 @@ export type RootState = ReturnType<typeof rootReducer>;
 export interface Services {
   database: DatabasePort;
   analytics: AnalyticsPort;
+  playback: PlaybackPort;
+}
+
+/** What a service that follows the store sees of it. */
+export interface FollowedStore {
+  getState(): RootState;
+  dispatch: ThunkDispatch<RootState, Services, UnknownAction>;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * The owner of the page's one stream. The store it is made with tells it of every change from
+ * inside the dispatch that made it, so a stream opens or closes before the dispatch returns.
+ */
+export interface PlaybackPort {
+  /** Starts following the store; returns the letting go. */
+  follow(store: FollowedStore): () => void;
 }
 
 /** A database that never delivers: for stores that have no catalogue (tests, tools). */
@@ -32,14 +50,21 @@ const offlineDatabase: DatabasePort = {
   detachAll: () => undefined,
 };
 
-/** The one store: only command handling sees actions; no checks, no developer tooling. */
+/** Plays nothing: for stores that need no sound (tests, tools). */
+const silentPlayback: PlaybackPort = { follow: () => () => undefined };
+
+/**
+ * The one store: only command handling sees actions; no checks, no developer tooling. A store
+ * given a playback service has it follow the store from the start.
+ */
 export function makeStore(preloadedState?: Partial<RootState>, services: Partial<Services> = {}) {
   const extraArgument: Services = {
     database: offlineDatabase,
     analytics: { logEvent: () => undefined },
+    playback: silentPlayback,
     ...services,
   };
-  return configureStore({
+  const store = configureStore({
     reducer: rootReducer,
     preloadedState,
     middleware: (getDefaultMiddleware) =>
@@ -52,6 +77,8 @@ export function makeStore(preloadedState?: Partial<RootState>, services: Partial
     enhancers: (getDefaultEnhancers) => getDefaultEnhancers({ autoBatch: false }),
     devTools: false,
   });
+  extraArgument.playback.follow(store);
+  return store;
 }
 
 export type AppStore = ReturnType<typeof makeStore>;

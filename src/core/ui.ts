@@ -13,6 +13,7 @@ export {
 export type { UiState } from './uiSlice';
 export {
   setStation,
+  playStation,
   toNextStation,
   toPreviousStation,
   togglePlayback,

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GRID_THUMB_BASE_URL, imageUrl } from '../core/brand';
 import { useAppDispatch } from '../core/hooks';
 import type { StationView } from '../core/types';
+import { playStation } from '../core/ui';
 import { IS_TABLET } from '../presentation/deviceProfile';
 import { useTheme } from '../presentation/ThemeContext';
-import { chooseAndPlay } from './selectStation';
 import { StationHeart } from './StationHeart';
 import { StationImage } from './StationImage';
 
@@ -40,7 +40,7 @@ export const StationGridItem = memo(function StationGridItem({
         testID={`station-${station.id}`}
         accessibilityRole="button"
         accessibilityState={{ selected }}
-        onPress={() => chooseAndPlay(dispatch, station)}
+        onPress={() => dispatch(playStation(station.id))}
         style={[
           styles.tile,
           { backgroundColor: selected ? colors.selectedBackground : colors.mainBackground },

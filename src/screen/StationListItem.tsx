@@ -3,8 +3,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppDispatch } from '../core/hooks';
 import type { StationView } from '../core/types';
+import { playStation } from '../core/ui';
 import { useTheme } from '../presentation/ThemeContext';
-import { chooseAndPlay } from './selectStation';
 import { StationInfo } from './StationInfo';
 
 interface StationListItemProps {
@@ -24,7 +24,7 @@ export const StationListItem = memo(function StationListItem({
       testID={`station-${station.id}`}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      onPress={() => chooseAndPlay(dispatch, station)}
+      onPress={() => dispatch(playStation(station.id))}
       style={[
         styles.row,
         {

@@ -72,6 +72,15 @@ describe('media controls', () => {
     expect(second).toEqual({ ...(first as object), title: 'Two' });
   });
 
+  test('a station without a picture sends no artwork at all', () => {
+    const { controls, callsOf } = setup();
+    controls.updateControlsInfo(view('a', 'One', { image: undefined }));
+    jest.advanceTimersByTime(300);
+    expect(callsOf('setNowPlaying')).toEqual([
+      ['setNowPlaying', { artist: 'Radio a', title: 'One', artwork: undefined }],
+    ]);
+  });
+
   test('a station without a title, or with an empty one, shows the empty title', () => {
     const { controls, callsOf } = setup();
     controls.updateControlsInfo(view('a', ''));

@@ -21,8 +21,9 @@ export interface ControlsHandlers {
   onPreviousTrack(): void;
 }
 
-export function getArtworkUri(station: Station): string {
-  return imageUrl(ARTWORK_BASE_URL, station.image ?? '');
+/** A station without a picture has no artwork: the bare size folder is no picture. */
+export function getArtworkUri(station: Station): string | undefined {
+  return station.image ? imageUrl(ARTWORK_BASE_URL, station.image) : undefined;
 }
 
 function nowPlayingTitle(station: StationView): string {

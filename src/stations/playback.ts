@@ -58,6 +58,14 @@ const stepStation =
     dispatch(setStation(visible[index]!.id));
   };
 
+/** A tap on a station's tile or row: choose it, then make sure it plays. */
+export const playStation =
+  (stationId: StationId): Command =>
+  (dispatch) => {
+    dispatch(setStation(stationId));
+    dispatch(setPlaying(true));
+  };
+
 export const toNextStation = (): Command => stepStation(1);
 export const toPreviousStation = (): Command => stepStation(-1);
 

@@ -10,13 +10,14 @@ function setup() {
 }
 
 describe('the reconnect ladder', () => {
-  test('waits 1, 2, 4, 8 and 16 s between failed attempts, then gives up', () => {
+  test('tries at once, then waits 1, 2, 4, 8 and 16 s between failed attempts, then gives up', () => {
     const { ladder, onRetry, onGiveUp } = setup();
+    expect(RECONNECT_DELAYS).toEqual([0, 1000, 2000, 4000, 8000, 16000]);
     for (const [index, delay] of RECONNECT_DELAYS.entries()) {
       ladder.interrupted();
-      jest.advanceTimersByTime(delay - 1);
+      if (delay > 0) jest.advanceTimersByTime(delay - 1);
       expect(onRetry).toHaveBeenCalledTimes(index);
-      jest.advanceTimersByTime(1);
+      jest.advanceTimersByTime(delay > 0 ? 1 : 0);
       expect(onRetry).toHaveBeenCalledTimes(index + 1);
     }
     ladder.interrupted();
@@ -28,12 +29,12 @@ describe('the reconnect ladder', () => {
   test('a recovery starts the next interruption from the first step', () => {
     const { ladder, onRetry } = setup();
     ladder.interrupted();
-    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(0);
     ladder.interrupted();
-    jest.advanceTimersByTime(2000);
+    jest.advanceTimersByTime(1000);
     ladder.recovered();
     ladder.interrupted();
-    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(0);
     expect(onRetry).toHaveBeenCalledTimes(3);
   });
 
@@ -42,7 +43,7 @@ describe('the reconnect ladder', () => {
     ladder.interrupted();
     ladder.interrupted();
     ladder.interrupted();
-    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(0);
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 

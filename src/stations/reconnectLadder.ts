@@ -1,5 +1,8 @@
-/** Waits before each new attempt on a stream that stopped delivering; then the ladder gives up. */
-export const RECONNECT_DELAYS: readonly number[] = [1000, 2000, 4000, 8000, 16000];
+/**
+ * Waits before each new attempt on a stream that stopped delivering; then the ladder gives up.
+ * The first attempt goes out at once: a cut is noticed while the old buffer still plays.
+ */
+export const RECONNECT_DELAYS: readonly number[] = [0, 1000, 2000, 4000, 8000, 16000];
 
 export interface ReconnectLadder {
   /** Between an interruption and the recovery, cancel or giving up. */

@@ -1,38 +1,43 @@
 import type { ReactElement } from 'react';
 
-export interface StreamingAudioProps {
-  /** The stream's address. A new address stops the old stream and loads the new one. */
-  source: string;
+/** What an open stream tells its owner. */
+export interface StreamEvents {
   onLoadStart(): void;
-  /** Ready to play: the sound has started. */
+  /** The sound has started: at the first load, and again after each reconnection. */
   onLoad(): void;
-  /** The stream could not be loaded. */
+  /** The first load failed: the stream never played. */
   onError(): void;
   /**
-   * A stream that had played stopped delivering: it stalled or waited too long, ended, or failed.
-   * A stream that never played reports `onError` instead.
+   * A stream that had played stopped delivering, or a reconnection failed. On the web it is
+   * noticed when the connection ends, while the buffer still plays, so a reconnection can take
+   * over before the sound stops.
    */
   onInterrupted(): void;
 }
 
-/**
- * The platform's streaming audio element. Created with a source it loads and plays it; drawn
- * again with the same source it goes on undisturbed; removed, it stops and frees the stream.
- * It plays on in the background and whatever the silent switch says.
- */
-export type StreamingAudioElement = (props: StreamingAudioProps) => ReactElement | null;
+/** One open stream: its sound plays until it is closed. */
+export interface AudioStream {
+  readonly source: string;
+  /** Opens a new connection to the same source, handing the sound over once it plays. */
+  reconnect(): void;
+  /** Stops the sound at once and drops the connection. Later events are not reported. */
+  close(): void;
+}
 
-export interface AudioPlatform {
-  StreamingAudio: StreamingAudioElement;
+/**
+ * The platform's streaming audio. A stream plays in the background and whatever the silent
+ * switch says.
+ */
+export interface Audio {
+  /** Starts loading and playing `source` at once. */
+  open(source: string, events: StreamEvents): AudioStream;
   /** The address this platform plays for a station, if the station has one. */
   sourceOf(station: { stream?: string; pls?: string }): string | undefined;
-  /**
-   * Starts the stream of `source` at once, inside the tap that chose it, for a StreamingAudio
-   * drawn later with that source to take over, and calls `underway` once the stream plays, fails
-   * or has had a moment to start; never if another source takes its place first. False where the
-   * platform cannot, in which case nothing happened.
-   */
-  openAhead(source: string, underway: () => void): boolean;
   /** Calls back when the device's network comes back; returns the unsubscribe. */
   onNetworkRegained(callback: () => void): () => void;
+  /**
+   * What must be on screen for the open streams to sound, where the platform's player is a
+   * drawn element; null where streams need nothing drawn.
+   */
+  output: ReactElement | null;
 }

@@ -1,20 +1,23 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import Video from 'react-native-video';
 
-import type { AudioPlatform, StreamingAudioProps } from './contract';
+import type { Audio, AudioStream, StreamEvents } from './contract';
 import { STALL_TIMEOUT } from './stallWatch';
 
-function StreamingAudio({
-  source,
-  onLoadStart,
-  onLoad,
-  onError,
-  onInterrupted,
-}: StreamingAudioProps) {
+export type { Audio, AudioStream, StreamEvents } from './contract';
+
+interface OpenStream {
+  source: string;
+  /** A new value draws a new element: a new connection. */
+  attempt: number;
+  events: StreamEvents;
+}
+
+function NativeStream({ source, events }: OpenStream) {
   const played = useRef(false);
   const [buffering, setBuffering] = useState(false);
-  const stalled = useEffectEvent(onInterrupted);
+  const stalled = useEffectEvent(() => events.onInterrupted());
 
   // Only a wait that lasts counts: a live stream buffers for a moment now and then.
   useEffect(() => {
@@ -30,27 +33,60 @@ function StreamingAudio({
       playWhenInactive
       ignoreSilentSwitch="ignore"
       style={{ width: 0, height: 0 }}
-      onLoadStart={() => {
-        played.current = false;
-        onLoadStart();
-      }}
+      onLoadStart={() => played.current || events.onLoadStart()}
       onLoad={() => {
         played.current = true;
-        onLoad();
+        events.onLoad();
       }}
       onBuffer={({ isBuffering }) => setBuffering(played.current && isBuffering)}
-      onEnd={() => played.current && onInterrupted()}
-      onError={() => (played.current ? onInterrupted() : onError())}
+      onEnd={() => played.current && events.onInterrupted()}
+      onError={() => (played.current ? events.onInterrupted() : events.onError())}
     />
   );
 }
 
-export const audioPlatform: AudioPlatform = {
-  StreamingAudio,
-  // iOS plays the station's playlist address, every other system its stream.
-  sourceOf: (station) => (Platform.OS === 'ios' ? station.pls : station.stream),
-  // The native player is a drawn element: it can only start once the screen has redrawn.
-  openAhead: () => false,
-  // The native player retries on its own when the network returns.
-  onNetworkRegained: () => () => undefined,
-};
+/**
+ * The phone's player is a drawn element: a stream opened here is drawn by `Output`, which the
+ * Player keeps on screen, as soon as the screen next draws.
+ */
+export function createAudio(): Audio {
+  let current: OpenStream | undefined;
+  const watchers = new Set<() => void>();
+  const changed = (next: OpenStream | undefined) => {
+    current = next;
+    for (const watcher of watchers) watcher();
+  };
+  const subscribe = (watcher: () => void) => {
+    watchers.add(watcher);
+    return () => void watchers.delete(watcher);
+  };
+
+  function Output() {
+    const stream = useSyncExternalStore(subscribe, () => current);
+    return stream ? <NativeStream key={stream.attempt} {...stream} /> : null;
+  }
+
+  return {
+    open(source, events): AudioStream {
+      let mine: OpenStream | undefined = { source, attempt: 0, events };
+      changed(mine);
+      return {
+        source,
+        reconnect() {
+          if (mine === undefined || current !== mine) return;
+          mine = { ...mine, attempt: mine.attempt + 1 };
+          changed(mine);
+        },
+        close() {
+          if (mine !== undefined && current === mine) changed(undefined);
+          mine = undefined;
+        },
+      };
+    },
+    // iOS plays the station's playlist address, every other system its stream.
+    sourceOf: (station) => (Platform.OS === 'ios' ? station.pls : station.stream),
+    // The native player retries on its own when the network returns.
+    onNetworkRegained: () => () => undefined,
+    output: <Output />,
+  } satisfies Audio;
+}

@@ -8,7 +8,8 @@ export type HandledCommand = 'play' | 'pause' | 'nextTrack' | 'previousTrack';
 export interface NowPlayingInfo {
   artist: string;
   title: string;
-  artwork: string;
+  /** Absent for a station without a picture. */
+  artwork?: string;
 }
 
 /** The operating system's lock-screen and notification controls. Results are not inspected. */

@@ -2,6 +2,8 @@ import MusicControl, { Command } from 'react-native-music-control';
 
 import type { HandledCommand, MediaCommand, MediaControlsDriver } from './contract';
 
+export type { MediaControlsDriver } from './contract';
+
 const commands: Record<MediaCommand, Command> = {
   play: Command.play,
   pause: Command.pause,
@@ -11,8 +13,8 @@ const commands: Record<MediaCommand, Command> = {
   changePlaybackPosition: Command.changePlaybackPosition,
 };
 
-/** The phone's lock-screen and notification controls. */
-export const mediaControlsDriver = {
+/** The phone's lock-screen and notification controls: the library keeps the one set itself. */
+const driver = {
   enableCommand: (command, offered) => MusicControl.enableControl(commands[command], offered),
   enableBackgroundMode: (on) => MusicControl.enableBackgroundMode(on),
   handleAudioInterruptions: (on) => MusicControl.handleAudioInterruptions(on),
@@ -26,3 +28,5 @@ export const mediaControlsDriver = {
   on: (command: HandledCommand, handler) => MusicControl.on(commands[command], handler),
   stopControl: () => MusicControl.stopControl(),
 } satisfies MediaControlsDriver;
+
+export const createMediaControlsDriver = (): MediaControlsDriver => driver;

@@ -1,5 +1,7 @@
 import type { HandledCommand, MediaCommand, MediaControlsDriver } from './contract';
 
+export type { MediaControlsDriver } from './contract';
+
 const actions: Record<MediaCommand, MediaSessionAction[]> = {
   play: ['play'],
   pause: ['pause'],
@@ -27,7 +29,7 @@ function setHandler(action: MediaSessionAction, handler: (() => void) | null) {
  * audio interruptions are the browser's own business; stopping the controls clears what the
  * page told the session, which makes the browser drop its media notification.
  */
-function createWebDriver(): MediaControlsDriver {
+export function createMediaControlsDriver(): MediaControlsDriver {
   const handlers = new Map<HandledCommand, () => void>();
   const offered = new Set<MediaCommand>();
 
@@ -72,5 +74,3 @@ function createWebDriver(): MediaControlsDriver {
     },
   };
 }
-
-export const mediaControlsDriver: MediaControlsDriver = createWebDriver();

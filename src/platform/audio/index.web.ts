@@ -1,0 +1,20 @@
+import type { Audio } from './contract';
+import { openWebStream, warmMediaStyles } from './webStream';
+
+export type { Audio, AudioStream, StreamEvents } from './contract';
+
+/** The browser's audio: each stream in an element of its own, outside the screen's drawing. */
+export function createAudio(): Audio {
+  if (typeof document !== 'undefined') warmMediaStyles(document);
+  return {
+    open: (source, events) => openWebStream(document, source, events),
+    // The browser cannot play a playlist address; it plays the stream itself.
+    sourceOf: (station) => station.stream,
+    onNetworkRegained(callback) {
+      if (typeof window === 'undefined') return () => undefined;
+      window.addEventListener('online', callback);
+      return () => window.removeEventListener('online', callback);
+    },
+    output: null,
+  } satisfies Audio;
+}

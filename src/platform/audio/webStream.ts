@@ -1,0 +1,194 @@
+import type { AudioStream, StreamEvents } from './contract';
+
+/** A server that accepts and never answers gives no error at all: give up waiting after this. */
+export const FIRST_LOAD_TIMEOUT = 10_000;
+/** A new connection that has not played by then counts as failed: the old buffer is short. */
+export const RECONNECT_TIMEOUT = 5_000;
+/**
+ * How long the buffer of a playing stream may stop growing before its connection counts as cut.
+ * A live stream's data comes at its own pace, a few times a second; the browser itself keeps
+ * quiet about a cut until the buffer has run dry, seconds later.
+ */
+export const CUT_NOTICE = 1_000;
+const WATCH_INTERVAL = 250;
+
+interface Connection {
+  audio: HTMLAudioElement;
+  release(): void;
+}
+
+interface ConnectionEvents {
+  onLoadStart(): void;
+  onPlaying(): void;
+  /** The element failed, or the browser refused to start it. */
+  onFailed(): void;
+  onEnded(): void;
+}
+
+/** The end of what the element holds; it grows while the connection delivers. */
+function bufferedEnd(audio: HTMLAudioElement): number {
+  const { buffered } = audio;
+  return buffered.length > 0 ? buffered.end(buffered.length - 1) : 0;
+}
+
+/**
+ * One element on one connection. No `crossOrigin`: most radio servers send no CORS headers, and
+ * the browser refuses such a stream to an element that asks for them.
+ */
+function connect(page: Document, source: string, muted: boolean, events: ConnectionEvents) {
+  const audio = page.createElement('audio');
+  audio.preload = 'auto';
+  audio.muted = muted;
+  audio.dataset.testid = 'stream-audio';
+  let released = false;
+  const listeners: [string, () => void][] = [
+    ['loadstart', () => events.onLoadStart()],
+    ['playing', () => events.onPlaying()],
+    ['error', () => events.onFailed()],
+    ['ended', () => events.onEnded()],
+  ];
+  for (const [type, listener] of listeners) audio.addEventListener(type, listener);
+  page.body.appendChild(audio);
+  audio.src = source;
+  audio.play().catch((error: unknown) => {
+    // The stream's own closing cut this start short: not a failure.
+    if (released || (error instanceof DOMException && error.name === 'AbortError')) return;
+    // A start the browser refuses (no gesture yet) gives no error event: it is one.
+    events.onFailed();
+  });
+  const connection: Connection = {
+    audio,
+    release() {
+      if (released) return;
+      released = true;
+      for (const [type, listener] of listeners) audio.removeEventListener(type, listener);
+      // Pausing or removing the element alone keeps it downloading.
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+      audio.remove();
+    },
+  };
+  return connection;
+}
+
+/**
+ * A stream in its own audio element, outside the screen's drawing, so it starts in the task
+ * that asked for it. A cut is noticed when the buffer stops growing; a reconnection loads muted
+ * beside the old element, whose buffer plays on, and takes over once it plays.
+ */
+export function openWebStream(page: Document, source: string, events: StreamEvents): AudioStream {
+  let closed = false;
+  let played = false;
+  let cutReported = false;
+  let spare: Connection | undefined;
+  let spareTimer: ReturnType<typeof setTimeout> | undefined;
+  let lastEnd = 0;
+  let lastGrowth = 0;
+
+  const report = (event: keyof StreamEvents) => closed || events[event]();
+
+  const firstLoadFailed = () => {
+    if (played || closed) return;
+    clearTimeout(firstLoad);
+    played = true; // settled: nothing more is reported for this first load
+    cutReported = true;
+    report('onError');
+  };
+  const cut = () => {
+    if (cutReported || closed) return;
+    cutReported = true;
+    report('onInterrupted');
+  };
+
+  let main: Connection = connect(page, source, false, {
+    onLoadStart: () => played || report('onLoadStart'),
+    onPlaying: () => {
+      if (played) return;
+      played = true;
+      clearTimeout(firstLoad);
+      lastGrowth = Date.now();
+      report('onLoad');
+    },
+    onFailed: () => (played ? cut() : firstLoadFailed()),
+    onEnded: cut,
+  });
+  const firstLoad = setTimeout(firstLoadFailed, FIRST_LOAD_TIMEOUT);
+
+  const watch = setInterval(() => {
+    if (!played || cutReported || spare !== undefined) return;
+    const end = bufferedEnd(main.audio);
+    const now = Date.now();
+    if (end > lastEnd) {
+      lastEnd = end;
+      lastGrowth = now;
+    } else if (now - lastGrowth >= CUT_NOTICE) {
+      cut();
+    }
+  }, WATCH_INTERVAL);
+
+  const dropSpare = () => {
+    clearTimeout(spareTimer);
+    spare?.release();
+    spare = undefined;
+  };
+  const spareFailed = () => {
+    dropSpare();
+    report('onInterrupted');
+  };
+
+  return {
+    source,
+    reconnect() {
+      if (closed) return;
+      dropSpare();
+      const next = connect(page, source, true, {
+        onLoadStart: () => undefined,
+        onPlaying: () => {
+          if (spare !== next) return;
+          clearTimeout(spareTimer);
+          spare = undefined;
+          main.release();
+          main = next;
+          next.audio.muted = false;
+          lastEnd = bufferedEnd(next.audio);
+          lastGrowth = Date.now();
+          cutReported = false;
+          report('onLoad');
+        },
+        onFailed: () => spare === next && spareFailed(),
+        onEnded: () => spare === next && spareFailed(),
+      });
+      spare = next;
+      spareTimer = setTimeout(spareFailed, RECONNECT_TIMEOUT);
+    },
+    close() {
+      if (closed) return;
+      closed = true;
+      clearTimeout(firstLoad);
+      clearInterval(watch);
+      dropSpare();
+      main.release();
+    },
+  };
+}
+
+/**
+ * The browser reads its built-in media styles the first time it styles a media element. Done
+ * once, when the page is idle after its start, that work is not in the way of the first tap.
+ */
+export function warmMediaStyles(page: Document) {
+  const run = () => {
+    const audio = page.createElement('audio');
+    page.body.appendChild(audio);
+    void getComputedStyle(audio).display;
+    audio.remove();
+  };
+  const whenIdle = () =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 0);
+  if (page.readyState === 'loading') {
+    page.addEventListener('DOMContentLoaded', whenIdle, { once: true });
+  } else {
+    whenIdle();
+  }
+}

@@ -1,0 +1,224 @@
+import { setStations } from '../core/dataSlice';
+import { makeStore } from '../core/store';
+import type { Station } from '../core/types';
+import { setPlaying } from '../core/uiSlice';
+import { slice as user } from '../core/userSlice';
+import { recordingAudio } from '../test/recordingAudio';
+import { recordingMediaDriver } from '../test/recordingMediaDriver';
+import { playStation, togglePlayback, toNextStation } from './playback';
+import { createPlaybackService } from './playbackService';
+
+const stations: Station[] = ['a', 'b', 'c'].map((id, position) => ({
+  id,
+  name: `Radio ${id}`,
+  image: `${id}.png`,
+  stream: `http://radio/${id}`,
+  position,
+}));
+const streamOf = (id: string) => `http://radio/${id}`;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+function setup() {
+  const recording = recordingAudio();
+  const media = recordingMediaDriver();
+  const playback = createPlaybackService({ audio: recording.audio, mediaDriver: media.driver });
+  const store = makeStore(undefined, { playback });
+  store.dispatch(setStations(stations));
+  store.dispatch(user.actions.restoreSavedUser({}));
+  const state = () => ({
+    selected: store.getState().user.selectedStationId,
+    playing: store.getState().ui.playing,
+    loading: store.getState().ui.loading,
+    open: recording.openSources(),
+  });
+  return { ...recording, media, store, state };
+}
+type Setup = ReturnType<typeof setup>;
+
+const wait = (ms: number) => (_: Setup) => void jest.advanceTimersByTime(ms);
+const tap = (id: string) => (s: Setup) => void s.store.dispatch(playStation(id));
+const centre = (s: Setup) => void s.store.dispatch(togglePlayback());
+const next = (s: Setup) => void s.store.dispatch(toNextStation());
+const loaded = (s: Setup) => s.latest().events.onLoad();
+const mediaPause = (s: Setup) => s.media.press('pause');
+// The sleep timer stops playback with the plain action.
+const sleepTimerRunsOut = (s: Setup) => void s.store.dispatch(setPlaying(false));
+
+describe('every road to the stream goes through the store first', () => {
+  test.each([
+    ['start', [tap('a')], { selected: 'a', playing: true, loading: true, open: [streamOf('a')] }],
+    [
+      'start, loaded',
+      [tap('a'), loaded],
+      { selected: 'a', playing: true, loading: false, open: [streamOf('a')] },
+    ],
+    [
+      'switch',
+      [tap('a'), loaded, tap('b')],
+      { selected: 'b', playing: true, loading: true, open: [streamOf('b')] },
+    ],
+    [
+      'stop at once after a start',
+      [tap('a'), centre],
+      { selected: 'a', playing: false, loading: false, open: [] },
+    ],
+    [
+      'stop 10 ms after a start',
+      [tap('a'), wait(10), centre],
+      { selected: 'a', playing: false, loading: false, open: [] },
+    ],
+    [
+      'stop 49 ms after a start',
+      [tap('a'), wait(49), centre],
+      { selected: 'a', playing: false, loading: false, open: [] },
+    ],
+    [
+      'stop 100 ms after a start',
+      [tap('a'), wait(100), centre],
+      { selected: 'a', playing: false, loading: false, open: [] },
+    ],
+    [
+      'next while loading',
+      [tap('a'), next],
+      { selected: 'b', playing: true, loading: true, open: [streamOf('b')] },
+    ],
+    [
+      'the media keys\u2019 pause while loading',
+      [tap('a'), mediaPause],
+      { selected: 'a', playing: false, loading: false, open: [] },
+    ],
+    [
+      'the sleep timer running out while loading',
+      [tap('a'), sleepTimerRunsOut],
+      { selected: 'a', playing: false, loading: false, open: [] },
+    ],
+    [
+      'play after a stop',
+      [tap('a'), centre, centre],
+      { selected: 'a', playing: true, loading: true, open: [streamOf('a')] },
+    ],
+  ])('%s', (_, steps, expected) => {
+    const s = setup();
+    for (const step of steps) step(s);
+    expect(s.state()).toEqual(expected);
+    // Whatever a replaced stream reports later cannot undo a newer command.
+    for (const stream of s.streams.filter(({ closed }) => closed)) {
+      stream.events.onLoadStart();
+      stream.events.onLoad();
+      stream.events.onInterrupted();
+    }
+    jest.advanceTimersByTime(60_000);
+    expect(s.state()).toEqual(expected);
+    expect(s.streams.every((stream) => stream.reconnects === 0)).toBe(true);
+  });
+
+  test('the stream opens inside the dispatch of the tap', () => {
+    const s = setup();
+    s.store.dispatch(playStation('a'));
+    expect(s.openSources()).toEqual([streamOf('a')]);
+  });
+
+  test('a station that vanishes from the catalogue stops the sound and comes back by itself', () => {
+    const s = setup();
+    tap('b')(s);
+    s.store.dispatch(setStations([stations[0]!]));
+    expect(s.state()).toMatchObject({ playing: true, open: [] });
+    s.store.dispatch(setStations(stations));
+    expect(s.openSources()).toEqual([streamOf('b')]);
+  });
+
+  test('the lock-screen play with nothing chosen plays once a station is chosen', () => {
+    const s = setup();
+    s.media.press('play');
+    expect(s.state()).toMatchObject({ playing: true, open: [] });
+    next(s);
+    expect(s.openSources()).toEqual([streamOf('a')]);
+  });
+});
+
+describe('a stream that fails or is cut', () => {
+  test('a first load that fails ends loading, keeps playing on and is never retried', () => {
+    const s = setup();
+    tap('a')(s);
+    s.latest().events.onError();
+    s.networkRegained();
+    jest.advanceTimersByTime(60_000);
+    expect(s.state()).toMatchObject({ playing: true, loading: false });
+    expect(s.streams).toHaveLength(1);
+    expect(s.latest().reconnects).toBe(0);
+  });
+
+  test('a cut reconnects at once without the spinner; a failed reconnection climbs the ladder with it', () => {
+    const s = setup();
+    tap('a')(s);
+    loaded(s);
+    s.latest().events.onInterrupted();
+    expect(s.state().loading).toBe(false);
+    jest.advanceTimersByTime(0);
+    expect(s.latest().reconnects).toBe(1);
+    s.latest().events.onInterrupted();
+    expect(s.state().loading).toBe(true);
+    jest.advanceTimersByTime(999);
+    expect(s.latest().reconnects).toBe(1);
+    jest.advanceTimersByTime(1);
+    expect(s.latest().reconnects).toBe(2);
+    loaded(s);
+    expect(s.state()).toMatchObject({ loading: false, open: [streamOf('a')] });
+  });
+
+  test('after the ladder gave up, the network coming back opens the stream once more, once', () => {
+    const s = setup();
+    tap('a')(s);
+    loaded(s);
+    for (let attempt = 0; attempt < 7; attempt++) {
+      s.latest().events.onInterrupted();
+      jest.advanceTimersByTime(60_000);
+    }
+    const tries = s.latest().reconnects;
+    expect(s.state()).toMatchObject({ playing: true, loading: false });
+
+    s.networkRegained();
+    expect(s.latest().reconnects).toBe(tries + 1);
+    expect(s.state().loading).toBe(true);
+    s.latest().events.onInterrupted();
+    jest.advanceTimersByTime(60_000);
+    expect(s.latest().reconnects).toBe(tries + 1);
+    expect(s.state().loading).toBe(false);
+
+    s.networkRegained();
+    loaded(s);
+    expect(s.state()).toMatchObject({ playing: true, loading: false });
+  });
+});
+
+describe('the media controls follow the store', () => {
+  test('playing, paused and what plays, with the station\u2019s artwork', () => {
+    const s = setup();
+    tap('a')(s);
+    jest.advanceTimersByTime(300);
+    centre(s);
+    expect(s.media.callsOf('setPlaybackState')).toEqual([
+      ['setPlaybackState', 'playing'],
+      ['setPlaybackState', 'paused'],
+    ]);
+    expect(s.media.callsOf('setNowPlaying')).toEqual([
+      [
+        'setNowPlaying',
+        { artist: 'Radio a', title: '', artwork: expect.stringMatching(/\/a\.png$/) },
+      ],
+    ]);
+  });
+
+  test('a next-track press steps once', () => {
+    const s = setup();
+    tap('a')(s);
+    for (let i = 0; i < 3; i++) s.store.dispatch(setStations([...stations]));
+    s.media.press('nextTrack');
+    expect(s.state()).toMatchObject({ selected: 'b', open: [streamOf('b')] });
+  });
+});

@@ -1,0 +1,40 @@
+import type { Audio, StreamEvents } from '../platform/audio/contract';
+
+export interface RecordedStream {
+  source: string;
+  events: StreamEvents;
+  closed: boolean;
+  reconnects: number;
+}
+
+/** Audio that plays nothing: it records each stream opened and lets a test raise its events. */
+export function recordingAudio() {
+  const streams: RecordedStream[] = [];
+  const regained = new Set<() => void>();
+  const audio: Audio = {
+    open(source, events) {
+      const stream: RecordedStream = { source, events, closed: false, reconnects: 0 };
+      streams.push(stream);
+      return {
+        source,
+        reconnect: () => void (stream.reconnects += 1),
+        close: () => void (stream.closed = true),
+      };
+    },
+    sourceOf: (station) => station.stream,
+    onNetworkRegained(callback) {
+      regained.add(callback);
+      return () => void regained.delete(callback);
+    },
+    output: null,
+  };
+  return {
+    audio,
+    streams,
+    /** The sources of the streams still open, oldest first. */
+    openSources: () => streams.filter((stream) => !stream.closed).map(({ source }) => source),
+    /** The newest stream: the one a test raises events on. */
+    latest: () => streams.at(-1)!,
+    networkRegained: () => regained.forEach((callback) => callback()),
+  };
+}
