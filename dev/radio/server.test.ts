@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -79,6 +80,27 @@ function listen(url: string, headers: Record<string, string> = {}): Listening {
   return { res, bytes: () => Buffer.concat(chunks), ended, abort: () => req.destroy() };
 }
 
+/** The status line and headers of a response, read off the socket: node's client refuses ICY. */
+function rawHead(url: string): Promise<string> {
+  const { hostname, port, pathname, search } = new URL(url);
+  return new Promise((resolve, reject) => {
+    let text = '';
+    const socket = net.connect(Number(port), hostname, () =>
+      socket.write(`GET ${pathname}${search} HTTP/1.1\r\nHost: ${hostname}\r\n\r\n`),
+    );
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => {
+      text += chunk;
+      const end = text.indexOf('\r\n\r\n');
+      if (end >= 0) {
+        socket.destroy();
+        resolve(text.slice(0, end));
+      }
+    });
+    socket.on('error', reject);
+  });
+}
+
 async function status(radio: RadioServer): Promise<RadioStatus> {
   const res = await fetch(`${radio.baseUrl}/status`);
   return (await res.json()) as RadioStatus;
@@ -119,7 +141,7 @@ describe('radio server', () => {
     await fetch(`${radio.baseUrl}/status/reset`, { method: 'POST' });
   });
 
-  test('a stream answers as a live MP3 station: chunked, uncached, no ranges, open to any origin', async () => {
+  test('a stream answers as a live MP3 station: chunked, uncached, no ranges, no CORS headers', async () => {
     const listening = listen(`${radio.baseUrl}/stream/loop`, { Range: 'bytes=100-' });
     const res = await listening.res;
     listening.abort();
@@ -128,12 +150,49 @@ describe('radio server', () => {
       'content-type': 'audio/mpeg',
       'cache-control': expect.stringContaining('no-cache'),
       'transfer-encoding': 'chunked',
-      'access-control-allow-origin': '*',
       'icy-name': 'Lus FM',
       'icy-br': '48',
     });
     expect(res.headers['content-length']).toBeUndefined();
     expect(res.headers['content-range']).toBeUndefined();
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  test.each([
+    ['cors=1', 'HTTP/1.1 200 OK', 'audio/mpeg', true],
+    ['type=aacp', 'HTTP/1.1 200 OK', 'audio/aacp', false],
+    ['icy=1', 'ICY 200 OK', 'audio/mpeg', false],
+    ['icy=1&type=aacp&cors=1', 'ICY 200 OK', 'audio/aacp', true],
+    ['sid=1&title=x', 'HTTP/1.1 200 OK', 'audio/mpeg', false],
+  ])('the stream with %s answers %s as %s', async (query, statusLine, type, cors) => {
+    const head = await rawHead(`${radio.baseUrl}/stream/loop?${query}`);
+    expect(head.split('\r\n')[0]).toBe(statusLine);
+    expect(head).toMatch(new RegExp(`^content-type: ${type}$`, 'im'));
+    expect(/^access-control-allow-origin: \*$/im.test(head)).toBe(cors);
+    expect(head).toMatch(/^icy-name: Lus FM$/im);
+  });
+
+  test('redirect=1 sends the listener to the same stream on the other port', async () => {
+    const res = await fetch(`${radio.baseUrl}/stream/loop?redirect=1&sid=2`, {
+      redirect: 'manual',
+    });
+    expect(res.status).toBe(302);
+    const location = res.headers.get('location')!;
+    expect(location).toBe(`${radio.otherBaseUrl}/stream/loop?sid=2`);
+    expect(radio.otherBaseUrl).not.toBe(radio.baseUrl);
+    const listening = listen(location);
+    expect((await listening.res).headers['content-type']).toBe('audio/mpeg');
+    await until(() => listening.bytes().length >= 5 * FRAME_BYTES);
+    listening.abort();
+  });
+
+  test('firstByteAfterMs keeps the listener waiting for its first byte', async () => {
+    const started = Date.now();
+    const listening = listen(`${radio.baseUrl}/stream/loop?firstByteAfterMs=300`);
+    await listening.res;
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    await until(() => listening.bytes().length > 0);
+    listening.abort();
   });
 
   test('after the burst, frames follow the clock and loop past the end of the file', async () => {

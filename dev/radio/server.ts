@@ -37,6 +37,8 @@ export interface RadioStatus {
 export interface RadioServer {
   port: number;
   baseUrl: string;
+  /** The same server on a second port: where the redirect mode sends a listener. */
+  otherBaseUrl: string;
   listeners(): ListenerLogEntry[];
   close(): Promise<void>;
 }
@@ -57,11 +59,18 @@ interface Station {
   loop: Mp3Loop | null;
 }
 
+/** Where a listener's audio goes: the HTTP response, or the bare socket of an ICY reply. */
+interface Sink {
+  write(chunk: Uint8Array): boolean;
+  on(event: 'drain' | 'close', listener: () => void): unknown;
+  destroy(): void;
+}
+
 interface Listener {
   entry: ListenerLogEntry;
   station: Station;
   loop: Mp3Loop;
-  res: http.ServerResponse;
+  res: Sink;
   /** The next frame to send, counted on the station's endless clock. */
   next: number;
   burstFrames: number;
@@ -108,6 +117,8 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
 
   const open = new Set<Listener>();
   const hanging = new Set<Socket>();
+  const waiting = new Set<NodeJS.Timeout>();
+  let otherBaseUrl = '';
   let history: ListenerLogEntry[] = [];
   let nextId = 1;
 
@@ -132,25 +143,73 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
     }
   }, options.tickMs ?? DEFAULT_TICK_MS);
 
+  /**
+   * A listener's stream, the way real radio servers send it. By default no CORS headers, as
+   * most stations on the internet; the query asks for the other ways: `cors=1` adds them,
+   * `icy=1` answers with the "ICY 200 OK" status line of older servers, `type=aacp` labels the
+   * stream `audio/aacp`, `firstByteAfterMs=N` keeps the listener waiting for its first byte.
+   */
   function openStream(req: http.IncomingMessage, res: http.ServerResponse, station: Station): void {
     const loop = station.loop;
     if (loop === null) {
       reply(res, 503, 'text/plain', `${station.slug} is off the air\n`);
       return;
     }
-    res.writeHead(200, {
-      'Content-Type': 'audio/mpeg',
+    const query = new URL(req.url ?? '/', 'http://localhost').searchParams;
+    const headers: Record<string, string> = {
+      'Content-Type': query.get('type') === 'aacp' ? 'audio/aacp' : 'audio/mpeg',
       'Cache-Control': 'no-cache, no-store',
       'Accept-Ranges': 'none',
-      'Access-Control-Allow-Origin': '*',
       'icy-name': headerText(station.name),
       'icy-br': String(Math.round(loop.bitrate / 1000)),
-    });
-    if (req.method === 'HEAD') {
-      res.end();
+    };
+    if (query.get('cors') === '1') headers['Access-Control-Allow-Origin'] = '*';
+
+    const delay = wholeNumber(query.get('firstByteAfterMs'));
+    if (delay !== null && delay > 0) {
+      const timer = setTimeout(() => {
+        waiting.delete(timer);
+        if (!req.socket.destroyed) startStream(req, res, station, loop, query, headers);
+      }, delay);
+      waiting.add(timer);
+      req.socket.once('close', () => {
+        clearTimeout(timer);
+        waiting.delete(timer);
+      });
       return;
     }
-    res.flushHeaders();
+    startStream(req, res, station, loop, query, headers);
+  }
+
+  function startStream(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    station: Station,
+    loop: Mp3Loop,
+    query: URLSearchParams,
+    headers: Record<string, string>,
+  ): void {
+    let sink: Sink = res;
+    if (query.get('icy') === '1') {
+      // Older servers answer with their own status line and no chunked framing: write it on
+      // the bare socket, which the listener then reads until it closes.
+      const socket = req.socket;
+      const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+      socket.write(`ICY 200 OK\r\n${lines.join('')}\r\n`);
+      if (req.method === 'HEAD') {
+        socket.end();
+        return;
+      }
+      sink = socket;
+    } else {
+      res.writeHead(200, headers);
+      if (req.method === 'HEAD') {
+        res.end();
+        return;
+      }
+      res.flushHeaders();
+    }
+    const out = sink;
 
     const entry: ListenerLogEntry = {
       id: nextId++,
@@ -161,7 +220,6 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
     history.push(entry);
     if (history.length > MAX_LOG_ENTRIES) history = history.slice(-MAX_LOG_ENTRIES);
 
-    const query = new URL(req.url ?? '/', 'http://localhost').searchParams;
     const burst = wholeNumber(query.get('burstBytes')) ?? burstBytes;
     const frames = Math.ceil(burst / (loop.data.length / loop.frameCount));
     const live = liveFrame(loop);
@@ -169,7 +227,7 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
       entry,
       station,
       loop,
-      res,
+      res: out,
       next: live - frames,
       burstFrames: frames,
       blocked: false,
@@ -179,11 +237,11 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
 
     // Resumed at once, not at the next tick: a burst that wraps past the end of the loop is more
     // than one write, and a listener waiting for its tail would start a tick late.
-    res.on('drain', () => {
+    out.on('drain', () => {
       listener.blocked = false;
       send(listener, liveFrame(loop));
     });
-    res.on('close', () => {
+    out.on('close', () => {
       open.delete(listener);
       clearTimeout(listener.dropTimer);
       entry.closedAt = Date.now();
@@ -193,7 +251,7 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
     const dropAfterMs = wholeNumber(query.get('dropAfterMs'));
     if (dropAfterMs !== null) {
       // An abrupt end, as when a station's source goes away: no closing chunk.
-      listener.dropTimer = setTimeout(() => res.destroy(), dropAfterMs);
+      listener.dropTimer = setTimeout(() => out.destroy(), dropAfterMs);
     }
 
     send(listener, live);
@@ -222,7 +280,7 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
     ].join('\n');
   }
 
-  const server = http.createServer((req, res) => {
+  const handle = (req: http.IncomingMessage, res: http.ServerResponse): void => {
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
     const parts = pathname.split('/');
     const method = req.method ?? 'GET';
@@ -258,6 +316,14 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
     }
     if (parts.length === 3 && parts[1] === 'stream') {
       const station = stations.get(parts[2]!);
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      if (station !== undefined && url.searchParams.get('redirect') === '1') {
+        // As a station host sends listeners on to its streaming server, on another port.
+        url.searchParams.delete('redirect');
+        res.writeHead(302, { Location: `${otherBaseUrl}${url.pathname}${url.search}` });
+        res.end();
+        return;
+      }
       if (station !== undefined) return openStream(req, res, station);
     }
     if (parts.length === 3 && parts[1] === 'pls' && parts[2]!.endsWith('.pls')) {
@@ -268,32 +334,46 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
       }
     }
     reply(res, 404, 'text/plain', 'no such station\n');
-  });
-  server.on('clientError', (_error, socket) => socket.destroy());
+  };
+  const server = http.createServer(handle);
+  const other = http.createServer(handle);
+  for (const each of [server, other]) each.on('clientError', (_error, socket) => socket.destroy());
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host ?? '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
+  const listenOn = (each: http.Server, wanted: number) =>
+    new Promise<number>((resolve, reject) => {
+      each.once('error', reject);
+      each.listen(wanted, options.host ?? '127.0.0.1', () => {
+        each.off('error', reject);
+        const address = each.address();
+        resolve(typeof address === 'object' && address !== null ? address.port : wanted);
+      });
     });
-  });
-  const address = server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : options.port;
+  const port = await listenOn(server, options.port);
   const baseUrl = `http://${urlHost(options.host ?? '127.0.0.1')}:${port}`;
+  try {
+    otherBaseUrl = `http://${urlHost(options.host ?? '127.0.0.1')}:${await listenOn(other, 0)}`;
+  } catch (error) {
+    server.close();
+    throw error;
+  }
 
   let closing: Promise<void> | null = null;
   return {
     port,
     baseUrl,
+    otherBaseUrl,
     listeners: () => history.map((e) => ({ ...e })),
     close() {
       closing ??= new Promise<void>((resolve) => {
         clearInterval(ticker);
         for (const listener of open) listener.res.destroy();
         for (const socket of hanging) socket.destroy();
-        server.close(() => resolve());
-        server.closeAllConnections();
+        for (const timer of waiting) clearTimeout(timer);
+        let left = 2;
+        for (const each of [server, other]) {
+          each.close(() => --left === 0 && resolve());
+          each.closeAllConnections();
+        }
       });
       return closing;
     },
