@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
+  askForCors,
   audioTime,
   installProbes,
   listenForPeaks,
@@ -44,11 +45,55 @@ const footerControl = () =>
 
 describe('playback in the browser', () => {
   test('a chosen station is really heard, in its own tone', async () => {
+    // Reading the sound needs CORS, which only this test asks for.
+    session.write(
+      '/nl/stations/polderpop/stream',
+      `${session.local.radio.baseUrl}/stream/polderpop?cors=1`,
+    );
+    await askForCors(page);
+    await page.reload();
     await page.getByTestId('station-polderpop').click();
     await waitForSound(page);
     const peaks = await listenForPeaks(page, 5000);
     const own = peaks.filter((peak) => Math.abs(peak - tones.polderpop!) < 15);
     expect(own.length).toBeGreaterThanOrEqual(3);
+    session.write(
+      '/nl/stations/polderpop/stream',
+      `${session.local.radio.baseUrl}/stream/polderpop`,
+    );
+  });
+
+  test.each([
+    ['the media key', 10],
+    ['the footer', 0],
+  ])('a stop by %s right after a tap leaves silence and no open connection', async (by, ms) => {
+    const before = session.listenersOf('nieuwsstroom').length;
+    const elapsed = await page.evaluate(
+      async ({ how, after }) => {
+        const probe = (window as unknown as { probe: { handlers: Record<string, () => void> } })
+          .probe;
+        const tapped = performance.now();
+        document.querySelector<HTMLElement>('[data-testid="station-nieuwsstroom"]')!.click();
+        if (how === 'the media key') {
+          await new Promise((resolve) => setTimeout(resolve, after));
+          probe.handlers.pause!();
+        } else {
+          let control: HTMLElement | null = null;
+          while (!(control = document.querySelector('[data-testid="play-stop"]'))) {
+            await new Promise((resolve) => setTimeout(resolve, 1));
+          }
+          control.click();
+        }
+        return performance.now() - tapped;
+      },
+      { how: by, after: ms },
+    );
+    expect(elapsed).toBeLessThan(20);
+    await page.waitForTimeout(1500);
+    expect(await footerControl()).toBe('play');
+    expect(await page.locator('audio').count()).toBe(0);
+    const opened = session.listenersOf('nieuwsstroom').slice(before);
+    expect(opened.every((listener) => listener.closedAt !== null)).toBe(true);
   });
 
   test('another station switches the stream and closes the old connection; so does stop', async () => {

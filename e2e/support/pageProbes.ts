@@ -85,3 +85,55 @@ export function mediaMetadata(page: Page) {
       : null;
   });
 }
+
+/**
+ * For tests that read the sound itself: the page's audio elements ask for CORS, as only a test
+ * may (a production element that asks for it is refused by servers that send no CORS headers).
+ * The stream must then be one that sends the headers.
+ */
+export async function askForCors(page: Page) {
+  await page.addInitScript(() => {
+    const make = Document.prototype.createElement;
+    Document.prototype.createElement = function (this: Document, tag: string, options?: object) {
+      const element = make.call(this, tag, options);
+      if (tag.toLowerCase() === 'audio') (element as HTMLAudioElement).crossOrigin = 'anonymous';
+      return element;
+    } as typeof make;
+  });
+}
+
+/**
+ * Starts watching every 50 ms which audio elements sound (audible, playing, time moving on).
+ * Reads back the longest silence since the first sound, and the most elements with different
+ * sources sounding at once.
+ */
+export async function watchSound(page: Page) {
+  await page.evaluate(() => {
+    const record = { firstSound: 0, lastSound: 0, longestSilence: 0, mostAtOnce: 0 };
+    (window as unknown as { sound: typeof record }).sound = record;
+    const times = new Map<HTMLAudioElement, number>();
+    setInterval(() => {
+      const now = performance.now();
+      const sources = new Set<string>();
+      for (const audio of Array.from(document.querySelectorAll('audio'))) {
+        const before = times.get(audio) ?? -1;
+        times.set(audio, audio.currentTime);
+        if (!audio.paused && !audio.muted && audio.currentTime > before && before >= 0) {
+          sources.add(audio.currentSrc);
+        }
+      }
+      record.mostAtOnce = Math.max(record.mostAtOnce, sources.size);
+      if (sources.size === 0) return;
+      if (record.firstSound === 0) record.firstSound = now;
+      else record.longestSilence = Math.max(record.longestSilence, now - record.lastSound);
+      record.lastSound = now;
+    }, 50);
+  });
+  return () =>
+    page.evaluate(() => {
+      const { sound } = window as unknown as {
+        sound: { firstSound: number; longestSilence: number; mostAtOnce: number };
+      };
+      return { ...sound, heard: sound.firstSound > 0 };
+    });
+}

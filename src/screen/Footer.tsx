@@ -1,16 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import { selectSelectedStation } from '../core/data';
-import { useAppSelector } from '../core/hooks';
 import { IS_TABLET } from '../presentation/deviceProfile';
 import { useTheme } from '../presentation/ThemeContext';
 import { PlaybackControls } from './PlaybackControls';
 import { StationInfo } from './StationInfo';
+import { useSelectorAfterTask } from './useSelectorAfterTask';
 
 /** The chosen station with the playback controls; no room at all while none is chosen. */
 export function Footer() {
   const theme = useTheme();
-  const station = useAppSelector(selectSelectedStation);
+  const station = useSelectorAfterTask(selectSelectedStation);
   if (station === undefined) return null;
   return (
     <View

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { selectSelectedStation } from '../core/data';
-import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { useAppDispatch } from '../core/hooks';
 import {
   selectLoading,
   selectPlaying,
@@ -18,6 +18,7 @@ import {
 } from '../core/ui';
 import { NextIcon, PlayIcon, PreviousIcon, StopIcon } from '../presentation/icons';
 import { useTheme } from '../presentation/ThemeContext';
+import { useSelectorAfterTask } from './useSelectorAfterTask';
 
 /** What the centre control shows, in this order of precedence. */
 export type CentreState = 'loading' | 'stop' | 'play';
@@ -31,9 +32,10 @@ export function centreStateOf(loading: boolean, playing: boolean): CentreState {
 export function PlaybackControls({ style }: { style?: StyleProp<ViewStyle> }) {
   const theme = useTheme();
   const dispatch = useAppDispatch();
-  const station = useAppSelector(selectSelectedStation);
-  const playing = useAppSelector(selectPlaying);
-  const loading = useAppSelector(selectLoading);
+  // Like the footer, drawn once the tap's task has ended: the sound it asked for starts first.
+  const station = useSelectorAfterTask(selectSelectedStation);
+  const playing = useSelectorAfterTask(selectPlaying);
+  const loading = useSelectorAfterTask(selectLoading);
   if (station === undefined) return null;
 
   const centre = centreStateOf(loading, playing);

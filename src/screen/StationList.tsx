@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useDeferredValue, type ReactElement } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,6 +15,7 @@ import { useScreenLayout } from '../presentation/useScreenLayout';
 import { PullToRefresh } from './PullToRefresh';
 import { StationGridItem } from './StationGridItem';
 import { StationListItem } from './StationListItem';
+import { useSelectorAfterTask } from './useSelectorAfterTask';
 
 // Items are known by their place, so a new filter re-uses the drawn cells in order.
 const keyByPosition = (_station: StationView, index: number) => String(index);
@@ -23,9 +24,9 @@ const keyByPosition = (_station: StationView, index: number) => String(index);
 export function StationList() {
   const theme = useTheme();
   const dispatch = useAppDispatch();
-  // The list follows a change a moment after the urgent work of a tap (the footer, the sound),
-  // so a long list's layout never delays the start of a stream or the next keystroke.
-  const stations = useDeferredValue(useAppSelector(selectFilteredStations));
+  // The list follows a change once the tap's task has ended, so a long list's layout never
+  // delays the start of a stream or the next keystroke.
+  const stations = useSelectorAfterTask(selectFilteredStations);
   const fetching = useAppSelector(selectFetching);
   const displayMode = useAppSelector(selectDisplayMode);
   // Live sizes: a browser window may be resized after start.

@@ -1,0 +1,161 @@
+import type { StreamEvents } from './contract';
+import { CUT_NOTICE, FIRST_LOAD_TIMEOUT, openWebStream, RECONNECT_TIMEOUT } from './webStream';
+
+/** Just enough of an audio element: its events, what it holds, and a record of what was asked. */
+class FakeAudio extends EventTarget {
+  src = '';
+  crossOrigin: string | null = null;
+  preload = '';
+  muted = false;
+  dataset: Record<string, string> = {};
+  calls: string[] = [];
+  held = 0;
+  start: Promise<void> = Promise.resolve();
+  get buffered() {
+    return { length: this.held > 0 ? 1 : 0, end: () => this.held };
+  }
+  play() {
+    this.calls.push('play');
+    return this.start;
+  }
+  pause() {
+    this.calls.push('pause');
+  }
+  load() {
+    this.calls.push('load');
+  }
+  removeAttribute(name: string) {
+    this.calls.push(`remove ${name}`);
+  }
+  remove() {
+    this.calls.push('remove');
+  }
+  fire(type: string) {
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+const RELEASED = ['pause', 'remove src', 'load', 'remove'];
+let elements: FakeAudio[];
+const page = {
+  createElement: () => {
+    const audio = new FakeAudio();
+    elements.push(audio);
+    return audio;
+  },
+  body: { appendChild: () => undefined },
+} as unknown as Document;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  elements = [];
+});
+afterEach(() => jest.useRealTimers());
+
+function open() {
+  const heard: string[] = [];
+  const events: StreamEvents = {
+    onLoadStart: () => heard.push('loadStart'),
+    onLoad: () => heard.push('load'),
+    onError: () => heard.push('error'),
+    onInterrupted: () => heard.push('interrupted'),
+  };
+  const stream = openWebStream(page, 'http://radio/a', events);
+  return { stream, heard, first: elements[0]! };
+}
+
+/** The element plays, and its buffer grows as a live stream's does, for `ms`. */
+function deliver(audio: FakeAudio, ms: number) {
+  for (let at = 0; at < ms; at += 250) {
+    audio.held += 0.25;
+    jest.advanceTimersByTime(250);
+  }
+}
+
+describe('a stream in its own element', () => {
+  test('starts at once, without asking for CORS, and reports its start and its sound', () => {
+    const { heard, first } = open();
+    expect(first).toMatchObject({ src: 'http://radio/a', crossOrigin: null, muted: false });
+    expect(first.calls).toEqual(['play']);
+    first.fire('loadstart');
+    first.fire('playing');
+    expect(heard).toEqual(['loadStart', 'load']);
+  });
+
+  test.each([
+    ['an error event', (audio: FakeAudio) => audio.fire('error')],
+    ['a server that never answers', () => jest.advanceTimersByTime(FIRST_LOAD_TIMEOUT)],
+  ])('a first load that fails by %s is reported once, as an error', (_, fail) => {
+    const { heard, first } = open();
+    fail(first);
+    first.fire('error');
+    jest.advanceTimersByTime(60_000);
+    expect(heard).toEqual(['error']);
+  });
+
+  test('a start the browser refuses is a failed load', async () => {
+    elements = [];
+    const refused = Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
+    jest.spyOn(FakeAudio.prototype, 'play').mockReturnValueOnce(refused);
+    const { heard } = open();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(heard).toEqual(['error']);
+  });
+
+  test('a cut is noticed when the buffer stops growing, while it still plays', () => {
+    const { heard, first } = open();
+    first.fire('playing');
+    deliver(first, 3000);
+    expect(heard).toEqual(['load']);
+    jest.advanceTimersByTime(CUT_NOTICE + 250);
+    expect(heard).toEqual(['load', 'interrupted']);
+    jest.advanceTimersByTime(10_000);
+    expect(heard).toEqual(['load', 'interrupted']);
+  });
+
+  test('a reconnection loads muted beside the old element and takes over once it plays', () => {
+    const { stream, heard, first } = open();
+    first.fire('playing');
+    first.fire('ended');
+    stream.reconnect();
+    const second = elements[1]!;
+    expect(second).toMatchObject({ src: 'http://radio/a', muted: true });
+    expect(first.calls).toEqual(['play']);
+    second.fire('playing');
+    expect(second.muted).toBe(false);
+    expect(first.calls).toEqual(['play', ...RELEASED]);
+    expect(heard).toEqual(['load', 'interrupted', 'load']);
+    // The new element is watched in turn.
+    deliver(second, 1000);
+    jest.advanceTimersByTime(CUT_NOTICE + 250);
+    expect(heard.at(-1)).toBe('interrupted');
+  });
+
+  test.each([
+    ['fails', () => elements[1]!.fire('error')],
+    ['does not play in time', () => jest.advanceTimersByTime(RECONNECT_TIMEOUT)],
+  ])('a reconnection that %s is dropped and reported; the old element plays on', (_, fail) => {
+    const { stream, heard, first } = open();
+    first.fire('playing');
+    first.fire('ended');
+    stream.reconnect();
+    fail();
+    expect(elements[1]!.calls.slice(-4)).toEqual(RELEASED);
+    expect(first.calls).toEqual(['play']);
+    expect(heard).toEqual(['load', 'interrupted', 'interrupted']);
+  });
+
+  test('closing releases every element and nothing is reported after it', () => {
+    const { stream, heard, first } = open();
+    first.fire('playing');
+    first.fire('ended');
+    stream.reconnect();
+    stream.close();
+    for (const audio of elements) expect(audio.calls.slice(-4)).toEqual(RELEASED);
+    elements[1]!.fire('playing');
+    first.fire('error');
+    jest.advanceTimersByTime(60_000);
+    expect(heard).toEqual(['load', 'interrupted']);
+  });
+});
