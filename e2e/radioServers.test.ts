@@ -60,7 +60,6 @@ describe('the web player against servers as they are on the internet', () => {
     const sound = await watchSound(page);
     await page.waitForTimeout(22_000);
     const heard = await sound();
-    console.log('cut every 5 s:', JSON.stringify(heard));
     expect(heard.heard).toBe(true);
     expect(session.listenersOf('polderpop').length).toBeGreaterThanOrEqual(4);
     expect(heard.longestSilence).toBeLessThanOrEqual(1500);

@@ -12,7 +12,7 @@ import {
 } from '../core/user';
 import { ThemeRegistry } from '../presentation/themes';
 import { Footer } from './Footer';
-import { demoCatalogue, renderInScreen } from './renderInScreen';
+import { demoCatalogue, renderInScreen, settle } from './renderInScreen';
 
 jest.useFakeTimers();
 
@@ -45,6 +45,7 @@ test('shows the chosen station and appears once the catalogue delivers it', () =
   act(() => {
     store.dispatch(setStations(demoCatalogue(4).stations));
   });
+  settle();
   expect(within(screen.getByTestId('footer')).getByText('Station 2')).toBeTruthy();
 });
 
@@ -91,6 +92,7 @@ test('next and previous step through the list; the heart marks the chosen statio
   fireEvent.press(screen.getByTestId('previous'));
   fireEvent.press(screen.getByTestId('previous'));
   expect(selectSelectedStationId(store.getState())).toBe('s0');
+  settle();
   fireEvent.press(screen.getByTestId('favorite-s0'));
   expect(selectFavoriteStationIds(store.getState())).toEqual(['s0']);
   expect(selectSelectedStationId(store.getState())).toBe('s0');

@@ -5,7 +5,7 @@ import { setStations } from '../core/data';
 import { makeStore } from '../core/store';
 import { setSelectedStationId, setTheme, ThemeName } from '../core/user';
 import { MainScreen } from './MainScreen';
-import { demoCatalogue, renderInScreen } from './renderInScreen';
+import { demoCatalogue, renderInScreen, settle } from './renderInScreen';
 
 // The safe area is reported by the host; its own stand-in reports a screen without insets.
 jest.mock(
@@ -40,6 +40,7 @@ test('header, list and footer stand in that order; the footer only once a statio
   act(() => {
     store.dispatch(setSelectedStationId('s1'));
   });
+  settle();
   const regions = screen.getAllByTestId(/^(header|stations|footer)$/);
   expect(regions.map((region) => region.props.testID)).toEqual(['header', 'stations', 'footer']);
 });

@@ -95,6 +95,7 @@ describe('a tile', () => {
     fireEvent.press(screen.getByTestId('station-s1'));
     expect(selectSelectedStationId(store.getState())).toBe('s1');
     expect(selectPlaying(store.getState())).toBe(true);
+    settle();
     expect(screen.getByTestId('station-s1').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByTestId('station-s0').props.accessibilityState).toEqual({ selected: false });
   });

@@ -6,7 +6,7 @@ import { makeStore } from '../core/store';
 import { setSelectedStationId } from '../core/user';
 import { Body } from './Body';
 import { Footer } from './Footer';
-import { demoCatalogue, renderInScreen } from './renderInScreen';
+import { demoCatalogue, renderInScreen, settle } from './renderInScreen';
 
 // Every drawing of a tile is counted by its station, through a Profiler around the real tile.
 const mockDrawn: string[] = [];
@@ -77,6 +77,7 @@ test.each([
     act(() => {
       store.dispatch(setMetadata([...others, { id, title: 'New - Title' }]));
     });
+    settle();
     expect(mockDrawn).toEqual([id]);
     expect(footerDrawn).toBe(footer);
   },
@@ -85,6 +86,7 @@ test.each([
 test('a tap on a tile redraws the two tiles whose choice changed, and the footer', () => {
   showCatalogue();
   fireEvent.press(screen.getByTestId('station-s3'));
+  settle();
   expect([...mockDrawn].sort()).toEqual(['s1', 's3']);
   expect(footerDrawn).toBe(1);
 });

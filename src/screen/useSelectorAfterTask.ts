@@ -1,7 +1,7 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useAppStore } from '../core/hooks';
-import type { RootState } from '../core/store';
+import type { AppStore, RootState } from '../core/store';
 
 /**
  * How long the screen waits before it draws a change: the browser starts a stream only after
@@ -9,6 +9,23 @@ import type { RootState } from '../core/store';
  * the list or the footer then would hold the sound up. A local stream plays in about this time.
  */
 export const DRAW_AFTER_MS = 40;
+
+/** Per store, the views waiting to draw: one timer for all, so they draw together, once. */
+const waitingViews = new WeakMap<AppStore, { views: Set<() => void>; timer?: unknown }>();
+
+function drawLater(store: AppStore, view: () => void) {
+  let waiting = waitingViews.get(store);
+  if (waiting === undefined) waitingViews.set(store, (waiting = { views: new Set() }));
+  waiting.views.add(view);
+  if (waiting.timer !== undefined) return;
+  const due = waiting;
+  due.timer = setTimeout(() => {
+    due.timer = undefined;
+    const views = [...due.views];
+    due.views.clear();
+    for (const each of views) each();
+  }, DRAW_AFTER_MS);
+}
 
 /**
  * A store value that the screen shows a moment after it changed, within a few frames: the sound
@@ -18,20 +35,16 @@ export function useSelectorAfterTask<Value>(selector: (state: RootState) => Valu
   const store = useAppStore();
   const [value, setValue] = useState(() => selector(store.getState()));
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const follow = () => {
-      if (timer !== undefined) return;
-      timer = setTimeout(() => {
-        timer = undefined;
-        const next = selector(store.getState());
-        startTransition(() => setValue(() => next));
-      }, DRAW_AFTER_MS);
+    let live = true;
+    const view = () => {
+      if (live) setValue(() => selector(store.getState()));
     };
+    const follow = () => drawLater(store, view);
     const unsubscribe = store.subscribe(follow);
     follow();
     return () => {
+      live = false;
       unsubscribe();
-      clearTimeout(timer);
     };
   }, [store, selector]);
   return value;
