@@ -301,6 +301,8 @@ test('onDisconnect writes run when the connection closes, and can be cancelled',
   const presence = deliveries(ref(alice, 'open/presence'));
   expect(await presence.next()).toEqual({ carol: 'online', dave: 'online', erin: 'online' });
   goOffline(carol);
+  // Each queued write is a write of its own, in the order they were queued.
+  expect(await presence.next()).toEqual({ carol: 'offline', dave: 'online', erin: 'online' });
   expect(await presence.next()).toEqual({ carol: 'offline', dave: 'online', erin: 'gone' });
   presence.stop();
 });
@@ -456,11 +458,11 @@ async function rawClient() {
     async request(a: string, b: unknown) {
       const r = ++lastId;
       socket.send(JSON.stringify({ t: 'd', d: { r, a, b } }));
-      const pushes: WireMessage['d']['b'][] = [];
+      const pushes: WireMessage['d'][] = [];
       for (;;) {
         const message = await inbox.next();
         if (message.d.r === r) return { pushes, reply: message.d.b };
-        pushes.push(message.d.b);
+        pushes.push(message.d);
       }
     },
   };
@@ -488,28 +490,72 @@ describe('the wire protocol', () => {
     raw.socket.close();
   });
 
-  test('each related listen gets one push per write; an unlistened path gets none', async () => {
+  test('a write is sent once per connection, as what changed at the path where it changed', async () => {
     const raw = await rawClient();
     await raw.next(); // hello
-    expect((await raw.request('auth', { cred: 'owner' })).reply.s).toBe('ok'); // admin: root is readable
-    for (const p of ['/', '/open/wire', '/open/wire/a', '/open/wire/a/b', '/open/elsewhere']) {
+    server.write(ns, 'open/wire', { x: { keep: 1 }, w: 0, private: 'p' });
+    for (const p of ['/open/wire/x', '/open/wire/x/y/z', '/open/wire/w', '/open/wire/x/deep']) {
       const { pushes, reply } = await raw.request('q', { p, h: '' });
-      expect(reply.s).toBe('ok');
-      expect(pushes).toHaveLength(1); // the current data, before the reply
+      expect([p, reply.s, pushes.length]).toEqual([p, 'ok', 1]); // the current data, then ok
     }
-    const merge = await raw.request('m', { p: '/open/wire', d: { 'a/b': 1, c: 2 } });
-    expect(merge.reply.s).toBe('ok');
-    expect(merge.pushes.map((push) => push.p).sort()).toEqual([
-      '',
-      'open/wire',
-      'open/wire/a',
-      'open/wire/a/b',
-    ]);
-    expect(merge.pushes.find((push) => push.p === 'open/wire/a/b')?.d).toBe(1);
+    const cases: [what: string, action: 'p' | 'm', p: string, d: unknown, pushes: unknown[]][] = [
+      [
+        'a set inside a listen: an overwrite at the written path',
+        'p',
+        '/open/wire/x/y',
+        { z: 1, q: 2 },
+        [{ a: 'd', b: { p: 'open/wire/x/y', d: { z: 1, q: 2 } } }],
+      ],
+      [
+        'a set above the listens: each changed listen its own location, in one merge, nothing else',
+        'p',
+        '/open/wire',
+        { x: { y: { z: 3 } }, w: 1, private: 'q' },
+        [{ a: 'm', b: { p: 'open/wire', d: { x: { y: { z: 3 } }, w: 1 } } }],
+      ],
+      [
+        'an update: one merge of the changed children that a listen covers',
+        'm',
+        '/open/wire',
+        { 'x/y/z': 4, 'x/keep': 2, w: 1, private: 'r' },
+        [{ a: 'm', b: { p: 'open/wire', d: { 'x/y/z': 4, 'x/keep': 2 } } }],
+      ],
+      ['a write that changes nothing: no push', 'p', '/open/wire/w', 1, []],
+      [
+        'a deletion inside a listen',
+        'p',
+        '/open/wire/x/y',
+        null,
+        [{ a: 'd', b: { p: 'open/wire/x/y', d: null } }],
+      ],
+      ['a write nobody listens to: no push', 'p', '/open/wire/private', 's', []],
+    ];
+    for (const [what, action, p, d, expected] of cases) {
+      const { pushes, reply } = await raw.request(action, { p, d });
+      expect([what, reply.s, pushes]).toEqual([what, 'ok', expected]);
+    }
+    await raw.request('n', { p: '/open/wire/x' });
+    const afterUnlisten = await raw.request('p', { p: '/open/wire/x/deep', d: 5 });
+    expect(afterUnlisten.pushes).toEqual([{ a: 'd', b: { p: 'open/wire/x/deep', d: 5 } }]);
+    raw.socket.close();
+  });
 
-    await raw.request('n', { p: '/open/wire/a/b' });
-    const write = await raw.request('p', { p: '/open/wire/a/b', d: 5 });
-    expect(write.pushes.map((push) => push.p).sort()).toEqual(['', 'open/wire', 'open/wire/a']);
+  test('one title written among 30 stations reaches a /nl/metadata listen as a small message', async () => {
+    const metadata = Object.fromEntries(
+      Array.from({ length: 30 }, (_, i) => [
+        `station-${i}`,
+        { id: `station-${i}`, title: `Artist ${i} - Song ${i}` },
+      ]),
+    );
+    server.write(ns, 'nl/metadata', metadata);
+    const raw = await rawClient();
+    await raw.next();
+    await raw.request('q', { p: '/nl/metadata', h: '' });
+    const record = { id: 'station-7', title: 'Someone - Something new' };
+    server.write(ns, 'nl/metadata/station-7', record);
+    const push = await raw.next();
+    expect(push.d).toEqual({ a: 'd', b: { p: 'nl/metadata/station-7', d: record } });
+    expect(JSON.stringify(push).length).toBeLessThan(150);
     raw.socket.close();
   });
 
