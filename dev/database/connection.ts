@@ -9,7 +9,7 @@ import {
   type Datastore,
   type WriteRequest,
 } from './datastore';
-import { FrameError, FrameJoiner, splitMessage } from './frames';
+import { FrameJoiner, splitMessage } from './frames';
 import { MAX_QUEUED_BYTES, MAX_SOCKET_WRITE_BYTES } from './limits';
 import { initialPush, isPrefix, type Listen, type Push } from './pushes';
 import { parseWireQuery } from './query';
@@ -124,10 +124,7 @@ export class Connection {
       if (joined.kind === 'message') this.onMessage(joined.text);
       else if (joined.kind === 'too_big') this.refuseTooBig(joined.request);
     } catch (error) {
-      const malformed =
-        error instanceof FrameError ||
-        error instanceof SyntaxError ||
-        error instanceof ProtocolError;
+      const malformed = error instanceof SyntaxError || error instanceof ProtocolError;
       this.log(
         malformed
           ? `websocket: closing a connection after a malformed message: ${(error as Error).message}`

@@ -5,8 +5,6 @@ import { MAX_SOCKET_WRITE_BYTES } from './limits';
 // receiver joins. The bare text "0" is the client's keepalive.
 
 export const FRAME_CHARACTERS = 16384;
-/** The most chunks a message within the write limit can take. */
-const MAX_CHUNKS = Math.ceil(MAX_SOCKET_WRITE_BYTES / FRAME_CHARACTERS);
 
 /** The frames to send for one message. */
 export function splitMessage(text: string): string[] {
@@ -21,8 +19,6 @@ export function splitMessage(text: string): string[] {
   }
   return [String(chunks.length), ...chunks];
 }
-
-export class FrameError extends Error {}
 
 /** What a frame completes: nothing yet, a whole message, or a message too large to keep. */
 export type Joined =
@@ -47,9 +43,6 @@ export class FrameJoiner {
       if (text.length <= 6 && /^\d+$/.test(text)) {
         const count = Number(text);
         if (count === 0) return { kind: 'partial' }; // keepalive
-        if (count > MAX_CHUNKS) {
-          throw new FrameError(`${count} chunks exceed the ${MAX_SOCKET_WRITE_BYTES}-byte limit`);
-        }
         this.expected = count;
         this.received = 0;
         this.bytes = 0;
