@@ -10,7 +10,7 @@ import {
   type WriteRequest,
 } from './datastore';
 import { FrameJoiner, splitMessage } from './frames';
-import { MAX_QUEUED_BYTES, MAX_SOCKET_WRITE_BYTES } from './limits';
+import { MAX_SOCKET_WRITE_BYTES } from './limits';
 import { initialPush, isPrefix, type Listen, type Push } from './pushes';
 import { parseWireQuery } from './query';
 import { InvalidDataError, isObject, parsePath, pathToString } from './tree';
@@ -100,12 +100,6 @@ export class Connection {
     const socket = this.socket;
     if (socket.readyState !== WebSocket.OPEN) return;
     for (const frame of splitMessage(JSON.stringify(message))) socket.send(frame);
-    if (socket.bufferedAmount > MAX_QUEUED_BYTES) {
-      this.log(
-        `websocket: closing a client that does not read (${socket.bufferedAmount} bytes queued)`,
-      );
-      socket.terminate();
-    }
   }
 
   private sendPush(push: Push): void {

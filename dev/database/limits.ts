@@ -11,8 +11,3 @@ export const MAX_STRING_BYTES = 10 * 1024 * 1024;
 export const MAX_SOCKET_WRITE_BYTES = 16 * 1024 * 1024;
 /** One write sent to the REST API, in bytes. */
 export const MAX_REST_BODY_BYTES = 256 * 1024 * 1024;
-/**
- * Data queued for one client that is not reading it; past this the client is cut off, so a
- * stalled reader costs this server a bounded amount of memory.
- */
-export const MAX_QUEUED_BYTES = 64 * 1024 * 1024;
