@@ -130,10 +130,10 @@ function tooDeep(): InvalidDataError {
   return new InvalidDataError(`Data is nested more than ${MAX_DEPTH} levels deep`);
 }
 
-function resolveServerValue(spec: unknown, existing: Json | null, now: number): Json {
-  if (spec === 'timestamp') return now;
-  if (isObject(spec) && typeof spec.increment === 'number') {
-    return (typeof existing === 'number' ? existing : 0) + spec.increment;
+function resolveServerValue(serverValue: unknown, existing: Json | null, now: number): Json {
+  if (serverValue === 'timestamp') return now;
+  if (isObject(serverValue) && typeof serverValue.increment === 'number') {
+    return (typeof existing === 'number' ? existing : 0) + serverValue.increment;
   }
-  throw new InvalidDataError(`Unknown server value ${JSON.stringify(spec)}`);
+  throw new InvalidDataError(`Unknown server value ${JSON.stringify(serverValue)}`);
 }
