@@ -117,7 +117,7 @@ describe('playback in the browser', () => {
       session.listenersOf('nieuwsstroom').every((listener) => listener.closedAt !== null),
     );
     expect(await page.locator('audio').count()).toBe(0);
-    expect(await footerControl()).toBe('play');
+    await until(async () => (await footerControl()) === 'play');
   });
 
   test('a second tap before the first stream is under way leaves only the second station', async () => {

@@ -57,6 +57,8 @@ describe.each(['phone', 'tablet'] as const)('on a %s-sized page', (size) => {
 
     await page.getByTestId('play-stop').click();
     await page.waitForFunction(() => document.querySelector('audio') === null);
+    // The footer draws a change a moment after the tap, once the sound has been seen to.
+    await page.getByTestId('play-stop').getByTestId('play').waitFor();
     expect(await face()).toBe('play');
 
     await page.getByTestId('next').click();
