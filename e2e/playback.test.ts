@@ -152,6 +152,16 @@ describe('playback in the browser', () => {
     expect(Date.now() - written).toBeGreaterThanOrEqual(300);
   });
 
+  test('a station without a picture sends no artwork and the page asks for none', async () => {
+    session.write('/nl/stations/polderpop/image', null);
+    await page.getByTestId('station-polderpop').click();
+    await waitForSound(page);
+    await page.waitForFunction(() => navigator.mediaSession.metadata?.artist === 'Polderpop');
+    expect((await mediaMetadata(page))?.artwork).toEqual([]);
+    expect(consoleLines.filter((line) => line.includes('404'))).toEqual([]);
+    session.write('/nl/stations/polderpop/image', 'polderpop.png');
+  });
+
   test('one press of the next-track key steps once, however often the player was drawn', async () => {
     await page.getByTestId('station-polderpop').click();
     await waitForSound(page);
