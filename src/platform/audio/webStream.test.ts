@@ -126,10 +126,12 @@ describe('a stream in its own element', () => {
     expect(second.muted).toBe(false);
     expect(first.calls).toEqual(['play', ...RELEASED]);
     expect(heard).toEqual(['load', 'interrupted', 'load']);
-    // The new element is watched in turn.
+    // The new element is watched in turn, and its own end is a cut too.
     deliver(second, 1000);
+    second.fire('ended');
+    expect(heard).toEqual(['load', 'interrupted', 'load', 'interrupted']);
     jest.advanceTimersByTime(CUT_NOTICE + 250);
-    expect(heard.at(-1)).toBe('interrupted');
+    expect(heard).toHaveLength(4);
   });
 
   test.each([

@@ -81,6 +81,7 @@ export function openWebStream(page: Document, source: string, events: StreamEven
   let closed = false;
   let played = false;
   let cutReported = false;
+  let main: Connection;
   let spare: Connection | undefined;
   let spareTimer: ReturnType<typeof setTimeout> | undefined;
   let lastEnd = 0;
@@ -100,19 +101,60 @@ export function openWebStream(page: Document, source: string, events: StreamEven
     cutReported = true;
     report('onInterrupted');
   };
+  const dropSpare = () => {
+    clearTimeout(spareTimer);
+    spare?.release();
+    spare = undefined;
+  };
+  const spareFailed = () => {
+    dropSpare();
+    report('onInterrupted');
+  };
+  const handOver = (next: Connection) => {
+    clearTimeout(spareTimer);
+    spare = undefined;
+    main.release();
+    main = next;
+    next.audio.muted = false;
+    lastEnd = bufferedEnd(next.audio);
+    lastGrowth = Date.now();
+    cutReported = false;
+    report('onLoad');
+  };
 
-  let main: Connection = connect(page, source, false, {
-    onLoadStart: () => played || report('onLoadStart'),
+  /** A connection's events, by the part it plays now: the sounding one, or the one loading. */
+  const eventsOf = (connection: () => Connection): ConnectionEvents => ({
+    onLoadStart: () => connection() === main && !played && report('onLoadStart'),
     onPlaying: () => {
-      if (played) return;
-      played = true;
-      clearTimeout(firstLoad);
-      lastGrowth = Date.now();
-      report('onLoad');
+      const it = connection();
+      if (it === spare) {
+        handOver(it);
+      } else if (it === main && !played) {
+        played = true;
+        clearTimeout(firstLoad);
+        lastGrowth = Date.now();
+        report('onLoad');
+      }
     },
-    onFailed: () => (played ? cut() : firstLoadFailed()),
-    onEnded: cut,
+    onFailed: () => {
+      const it = connection();
+      if (it === spare) spareFailed();
+      else if (it === main) (played ? cut : firstLoadFailed)();
+    },
+    onEnded: () => {
+      const it = connection();
+      if (it === spare) spareFailed();
+      else if (it === main && played) cut();
+    },
   });
+
+  const first: Connection = connect(
+    page,
+    source,
+    false,
+    eventsOf(() => first),
+  );
+  main = first;
   const firstLoad = setTimeout(firstLoadFailed, FIRST_LOAD_TIMEOUT);
 
   const watch = setInterval(() => {
@@ -127,38 +169,17 @@ export function openWebStream(page: Document, source: string, events: StreamEven
     }
   }, WATCH_INTERVAL);
 
-  const dropSpare = () => {
-    clearTimeout(spareTimer);
-    spare?.release();
-    spare = undefined;
-  };
-  const spareFailed = () => {
-    dropSpare();
-    report('onInterrupted');
-  };
-
   return {
     source,
     reconnect() {
       if (closed) return;
       dropSpare();
-      const next = connect(page, source, true, {
-        onLoadStart: () => undefined,
-        onPlaying: () => {
-          if (spare !== next) return;
-          clearTimeout(spareTimer);
-          spare = undefined;
-          main.release();
-          main = next;
-          next.audio.muted = false;
-          lastEnd = bufferedEnd(next.audio);
-          lastGrowth = Date.now();
-          cutReported = false;
-          report('onLoad');
-        },
-        onFailed: () => spare === next && spareFailed(),
-        onEnded: () => spare === next && spareFailed(),
-      });
+      const next: Connection = connect(
+        page,
+        source,
+        true,
+        eventsOf(() => next),
+      );
       spare = next;
       spareTimer = setTimeout(spareFailed, RECONNECT_TIMEOUT);
     },
