@@ -66,7 +66,7 @@ describe('playback in the browser', () => {
   // The footer draws a moment after the tap: its stop comes as soon as it shows.
   test.each([
     ['the media key', 0, 20],
-    ['the media key', 10, 20],
+    ['the media key', 5, 20],
     ['the footer', 0, 100],
   ])(
     'a stop by %s %i ms after a tap leaves silence and no open connection',
