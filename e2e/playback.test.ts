@@ -65,41 +65,38 @@ describe('playback in the browser', () => {
 
   // The footer draws a moment after the tap: its stop comes as soon as it shows.
   test.each([
-    ['the media key', 0, 20],
-    ['the media key', 5, 20],
-    ['the footer', 0, 100],
-  ])(
-    'a stop by %s %i ms after a tap leaves silence and no open connection',
-    async (by, ms, within) => {
-      const before = session.listenersOf('nieuwsstroom').length;
-      const elapsed = await page.evaluate(
-        async ({ how, after }) => {
-          const probe = (window as unknown as { probe: { handlers: Record<string, () => void> } })
-            .probe;
-          const tapped = performance.now();
-          document.querySelector<HTMLElement>('[data-testid="station-nieuwsstroom"]')!.click();
-          if (how === 'the media key') {
-            if (after > 0) await new Promise((resolve) => setTimeout(resolve, after));
-            probe.handlers.pause!();
-          } else {
-            let control: HTMLElement | null = null;
-            while (!(control = document.querySelector('[data-testid="play-stop"]'))) {
-              await new Promise((resolve) => setTimeout(resolve, 1));
-            }
-            control.click();
+    ['the media key in the tap’s own task', 'the media key', 0, 20],
+    ['the media key 5 ms after the tap', 'the media key', 5, 20],
+    ['the footer as soon as it shows', 'the footer', 0, 100],
+  ])('a stop by %s leaves silence and no open connection', async (_, by, ms, within) => {
+    const before = session.listenersOf('nieuwsstroom').length;
+    const elapsed = await page.evaluate(
+      async ({ how, after }) => {
+        const probe = (window as unknown as { probe: { handlers: Record<string, () => void> } })
+          .probe;
+        const tapped = performance.now();
+        document.querySelector<HTMLElement>('[data-testid="station-nieuwsstroom"]')!.click();
+        if (how === 'the media key') {
+          if (after > 0) await new Promise((resolve) => setTimeout(resolve, after));
+          probe.handlers.pause!();
+        } else {
+          let control: HTMLElement | null = null;
+          while (!(control = document.querySelector('[data-testid="play-stop"]'))) {
+            await new Promise((resolve) => setTimeout(resolve, 1));
           }
-          return performance.now() - tapped;
-        },
-        { how: by, after: ms },
-      );
-      expect(elapsed).toBeLessThan(within);
-      await page.waitForTimeout(1500);
-      expect(await footerControl()).toBe('play');
-      expect(await page.locator('audio').count()).toBe(0);
-      const opened = session.listenersOf('nieuwsstroom').slice(before);
-      expect(opened.every((listener) => listener.closedAt !== null)).toBe(true);
-    },
-  );
+          control.click();
+        }
+        return performance.now() - tapped;
+      },
+      { how: by, after: ms },
+    );
+    expect(elapsed).toBeLessThan(within);
+    await page.waitForTimeout(1500);
+    expect(await footerControl()).toBe('play');
+    expect(await page.locator('audio').count()).toBe(0);
+    const opened = session.listenersOf('nieuwsstroom').slice(before);
+    expect(opened.every((listener) => listener.closedAt !== null)).toBe(true);
+  });
 
   test('another station switches the stream and closes the old connection; so does stop', async () => {
     await page.getByTestId('station-polderpop').click();
