@@ -77,7 +77,32 @@ describe('catalogue commands', () => {
     database.deliver(STATIONS, [{ id: 'a' }, 'junk', { name: 'no id' }, { id: 'b', tags: 'x' }]);
     expect(store.getState().data.stations.map((station) => station.id)).toEqual(['a', 'b']);
     expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0]![0]).toMatch(/\/nl\/stations.*1 not a record.*1 without a usable id/);
+    expect(log.mock.calls[0]![0]).toMatch(
+      /\/nl\/stations.*a child that is not a record.*a child without a usable id.*"b": bad tags/,
+    );
+  });
+
+  test('each problem is logged once per location, however often it is delivered', () => {
+    const { database, store, log } = setup();
+    store.dispatch(refreshStations());
+    database.deliver(STATIONS, [{ id: 'a', name: 7 }]);
+    for (let title = 0; title < 5; title++) {
+      database.deliver(METADATA, [
+        { id: 'a', title: { bad: true } },
+        { id: 'b', title: `Song ${title}` },
+      ]);
+    }
+    database.deliver(STATIONS, [{ id: 'a', name: 7 }, 'junk']);
+    database.deliver(METADATA, [
+      { id: 'a', title: { bad: true } },
+      { id: 'c', title: 9 },
+    ]);
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      'Catalogue delivery of /nl/stations: left out "a": bad name',
+      'Catalogue delivery of /nl/metadata: left out "a": bad title',
+      'Catalogue delivery of /nl/stations: left out a child that is not a record',
+      'Catalogue delivery of /nl/metadata: left out "c": bad title',
+    ]);
   });
 
   test('the locations are made once, from the point of sale at first use', () => {

@@ -17,14 +17,24 @@ interface CatalogueLinks {
   metadataListening: boolean;
   stationMemory: RecordMemory<Station>;
   metadataMemory: RecordMemory<StationMetadata>;
+  /** The problems already logged, per location: titles arrive every few seconds. */
+  logged: Map<string, Set<string>>;
 }
+
+/** A feed that keeps inventing new faults is not logged for ever either. */
+const MAX_LOGGED_PROBLEMS = 1000;
 
 const linksByDatabase = new WeakMap<DatabasePort, CatalogueLinks>();
 
 function linksOf(database: DatabasePort): CatalogueLinks {
   let links = linksByDatabase.get(database);
   if (links === undefined) {
-    links = { metadataListening: false, stationMemory: new Map(), metadataMemory: new Map() };
+    links = {
+      metadataListening: false,
+      stationMemory: new Map(),
+      metadataMemory: new Map(),
+      logged: new Map(),
+    };
     linksByDatabase.set(database, links);
   }
   return links;
@@ -37,11 +47,26 @@ export function setCatalogueLog(next: (line: string) => void) {
   log = next;
 }
 
-function reportProblems(location: DatabaseLocation, total: number, reading: Reading<unknown>) {
-  if (reading.problems.length > 0) {
-    log(
-      `Catalogue delivery of ${location.path} (${total} children): left out ${reading.problems.join(', ')}`,
-    );
+/** One line per delivery that brings a problem not logged before at its location. */
+function reportProblems(
+  links: CatalogueLinks,
+  location: DatabaseLocation,
+  reading: Reading<unknown>,
+) {
+  if (reading.problems.length === 0) return;
+  let logged = links.logged.get(location.path);
+  if (logged === undefined) {
+    logged = new Set();
+    links.logged.set(location.path, logged);
+  }
+  const fresh: string[] = [];
+  for (const problem of reading.problems) {
+    if (logged.has(problem) || logged.size >= MAX_LOGGED_PROBLEMS) continue;
+    logged.add(problem);
+    fresh.push(problem);
+  }
+  if (fresh.length > 0) {
+    log(`Catalogue delivery of ${location.path}: left out ${fresh.join(', ')}`);
   }
 }
 
@@ -67,7 +92,7 @@ export const subscribeToMetaData =
     const location = links.metadata;
     database.listen(location, (children) => {
       const reading = readMetadata(children, links.metadataMemory);
-      reportProblems(location, children.length, reading);
+      reportProblems(links, location, reading);
       dispatch(setMetadata(reading.records));
     });
   };
@@ -84,7 +109,7 @@ export const fetchStations =
       location,
       (children) => {
         const reading = readStations(children, links.stationMemory);
-        reportProblems(location, children.length, reading);
+        reportProblems(links, location, reading);
         dispatch(setStations(reading.records));
         dispatch(setFetching(false));
         dispatch(subscribeToMetaData());
