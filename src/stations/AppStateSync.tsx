@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { selectSubscribed } from '../core/dataSlice';
@@ -6,14 +6,19 @@ import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { selectPlaying } from '../core/uiSlice';
 import { refreshStations, unsubscribe } from './catalogue';
 
-/** The app's lifecycle state; in a browser it follows the page's visibility. */
+function subscribeToLifecycle(onChange: () => void) {
+  const subscription = AppState.addEventListener('change', onChange);
+  return () => subscription.remove();
+}
+
+const lifecycleNow = (): AppStateStatus => AppState.currentState ?? 'active';
+
+/**
+ * The app's lifecycle state; in a browser it follows the page's visibility. Read again once
+ * subscribed, so a change between the first drawing and the subscription is not missed.
+ */
 function useAppLifecycle(): AppStateStatus {
-  const [state, setState] = useState<AppStateStatus>(AppState.currentState ?? 'active');
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', setState);
-    return () => subscription.remove();
-  }, []);
-  return state;
+  return useSyncExternalStore(subscribeToLifecycle, lifecycleNow);
 }
 
 /**
