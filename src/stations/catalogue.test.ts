@@ -71,6 +71,19 @@ describe('catalogue commands', () => {
     expect(log).toHaveBeenCalledWith('Error fetching data-----------Error: permission_denied');
   });
 
+  test('a point of sale the client cannot make a path of fails the fetch like a refused read', () => {
+    const { database, store, log } = setup();
+    const location = database.port.location;
+    database.port.location = (path) => {
+      if (path.includes('..')) throw new Error('child failed: path argument was an invalid path');
+      return location(path);
+    };
+    store.dispatch(setPointOfSale('..'));
+    expect(() => store.dispatch(refreshStations())).not.toThrow();
+    expect(store.getState().ui.fetching).toBe(false);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching data-+Error: child/));
+  });
+
   test('a delivery with bad children logs one line and keeps the good ones', () => {
     const { database, store, log } = setup();
     store.dispatch(refreshStations());

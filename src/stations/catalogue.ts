@@ -103,7 +103,17 @@ export const fetchStations =
     const links = linksOf(database);
     dispatch(setFetching(true));
     dispatch(setSubscribed(true));
-    links.stations ??= database.location(`/${selectPointOfSale(getState())}/stations`);
+    const failed = (error: unknown) => {
+      dispatch(setFetching(false));
+      log(`Error fetching data-----------${String(error)}`);
+    };
+    try {
+      links.stations ??= database.location(`/${selectPointOfSale(getState())}/stations`);
+    } catch (error) {
+      // The client refuses a point of sale it cannot make a path of: a failed fetch like any.
+      failed(error);
+      return;
+    }
     const location = links.stations;
     database.listen(
       location,
@@ -114,10 +124,7 @@ export const fetchStations =
         dispatch(setFetching(false));
         dispatch(subscribeToMetaData());
       },
-      (error) => {
-        dispatch(setFetching(false));
-        log(`Error fetching data-----------${String(error)}`);
-      },
+      failed,
     );
   };
 
