@@ -4,7 +4,13 @@ import type { Station, StationMetadata } from '../core/types';
 import { setFetching } from '../core/uiSlice';
 import { selectPointOfSale } from '../core/userSlice';
 import type { DatabaseLocation, DatabasePort } from '../platform/database/contract';
-import { readMetadata, readStations, type Reading, type RecordMemory } from './catalogueRecords';
+import {
+  readMetadata,
+  readStations,
+  recordMemory,
+  type Reading,
+  type RecordMemory,
+} from './catalogueRecords';
 
 /**
  * What the catalogue keeps besides the store, for the one database handle. Both locations are
@@ -31,8 +37,8 @@ function linksOf(database: DatabasePort): CatalogueLinks {
   if (links === undefined) {
     links = {
       metadataListening: false,
-      stationMemory: new Map(),
-      metadataMemory: new Map(),
+      stationMemory: recordMemory(),
+      metadataMemory: recordMemory(),
       logged: new Map(),
     };
     linksByDatabase.set(database, links);

@@ -2,7 +2,13 @@ import * as fc from 'fast-check';
 
 import { imageUrl } from '../core/brand';
 import type { Station, StationMetadata } from '../core/types';
-import { MAX_TEXT_LENGTH, readMetadata, readStations, type RecordMemory } from './catalogueRecords';
+import {
+  MAX_TEXT_LENGTH,
+  readMetadata,
+  readStations,
+  recordMemory,
+  type RecordMemory,
+} from './catalogueRecords';
 
 const good = {
   id: 'noord',
@@ -26,13 +32,13 @@ describe('reading delivered stations', () => {
         { id: 'b1', position: 2 },
         { id: 'b2', position: 2 },
       ],
-      new Map(),
+      recordMemory(),
     );
     expect(records.map((station) => station.id)).toEqual(['a', 'b1', 'b2', 'c', 'x']);
   });
 
   test('keeps a good record whole, unknown fields included', () => {
-    const { records, problems } = readStations([good], new Map());
+    const { records, problems } = readStations([good], recordMemory());
     expect(records).toEqual([good]);
     expect(problems).toEqual([]);
   });
@@ -45,7 +51,7 @@ describe('reading delivered stations', () => {
     ['an empty id', { id: '' }, 'a child without a usable id'],
     ['an object id', { id: { nested: 1 } }, 'a child without a usable id'],
   ])('leaves out a child that is %s', (_, child, reason) => {
-    const { records, problems } = readStations([good, child], new Map());
+    const { records, problems } = readStations([good, child], recordMemory());
     expect(records).toEqual([good]);
     expect(problems).toEqual([reason]);
   });
@@ -96,7 +102,7 @@ describe('reading delivered stations', () => {
     ['tags', 'pop', undefined],
     ['tags', ['pop', 3], undefined],
   ])('%s %j is read as %j', (field, value, expected) => {
-    const { records, problems } = readStations([{ ...good, [field]: value }], new Map());
+    const { records, problems } = readStations([{ ...good, [field]: value }], recordMemory());
     expect(records[0]!.id).toBe('noord');
     expect(records[0]![field]).toEqual(expected);
     expect(problems).toEqual(expected === undefined ? [`"noord": bad ${field}`] : []);
@@ -107,7 +113,7 @@ describe('reading delivered stations', () => {
     ['a name of emoji', 'name', '🎵'.repeat(1000)],
     ['a long slug', 'slug', 'y'.repeat(1000)],
   ])('%s is cut before the store, never inside a character', (_, field, value) => {
-    const text = readStations([{ ...good, [field]: value }], new Map()).records[0]![field];
+    const text = readStations([{ ...good, [field]: value }], recordMemory()).records[0]![field];
     expect(typeof text).toBe('string');
     expect((text as string).length).toBeLessThanOrEqual(MAX_TEXT_LENGTH);
     expect((text as string).endsWith('…')).toBe(true);
@@ -115,11 +121,11 @@ describe('reading delivered stations', () => {
   });
 
   test('a whole-number id is taken as its text', () => {
-    expect(readStations([{ id: 7, position: 1 }], new Map()).records[0]!.id).toBe('7');
+    expect(readStations([{ id: 7, position: 1 }], recordMemory()).records[0]!.id).toBe('7');
   });
 
   test('an unchanged child keeps its record object from one delivery to the next', () => {
-    const memory: RecordMemory<Station> = new Map();
+    const memory: RecordMemory<Station> = recordMemory();
     const first = readStations([good, { id: 'b', name: 'B', position: 2 }], memory).records;
     const second = readStations(
       [{ ...good }, { id: 'b', name: 'B renamed', position: 2 }],
@@ -133,7 +139,7 @@ describe('reading delivered stations', () => {
 
 describe('reading delivered now-playing records', () => {
   test('keeps the order, leaves out bad children and renews only changed records', () => {
-    const memory: RecordMemory<StationMetadata> = new Map();
+    const memory: RecordMemory<StationMetadata> = recordMemory();
     const first = readMetadata([{ id: 'b', title: 'One' }, 5, { id: 'a', title: 'Two' }], memory);
     expect(first.records.map((record) => record.id)).toEqual(['b', 'a']);
     expect(first.problems).toEqual(['a child that is not a record']);
@@ -175,10 +181,10 @@ describe('reading arbitrary deliveries', () => {
   test('never throw, give only safe addresses, and read the same twice', () => {
     fc.assert(
       fc.property(fc.array(child), (children) => {
-        const memory: RecordMemory<Station> = new Map();
+        const memory: RecordMemory<Station> = recordMemory();
         const first = readStations(children, memory);
         expect(readStations(children, memory)).toEqual(first);
-        expect(readStations(children, new Map())).toEqual(first);
+        expect(readStations(children, recordMemory())).toEqual(first);
         for (const station of first.records) {
           for (const address of [station.stream, station.pls]) {
             if (address !== undefined) expect(new URL(address).protocol).toMatch(/^https?:$/);
@@ -189,7 +195,7 @@ describe('reading arbitrary deliveries', () => {
             expect(url.pathname.startsWith('/images/400x225/')).toBe(true);
           }
         }
-        readMetadata(children, new Map());
+        readMetadata(children, recordMemory());
       }),
     );
   });
@@ -204,7 +210,7 @@ describe('reading arbitrary deliveries', () => {
           const others = junk.filter(
             (other) => !(typeof other === 'object' && other !== null && 'id' in other),
           );
-          const { records } = readStations([...others, ...sound], new Map());
+          const { records } = readStations([...others, ...sound], recordMemory());
           for (const station of sound) {
             const record = records.find((read) => read.id === station.id);
             expect(record).toMatchObject({

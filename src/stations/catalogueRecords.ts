@@ -20,8 +20,14 @@ interface Remembered<T> {
   problems: string[];
 }
 
-/** The records of the previous delivery, by id. */
-export type RecordMemory<T> = Map<string, Remembered<T>>;
+/** The records of the previous delivery, by id; each delivery replaces the map whole. */
+export interface RecordMemory<T> {
+  byId: Map<string, Remembered<T>>;
+}
+
+export function recordMemory<T>(): RecordMemory<T> {
+  return { byId: new Map() };
+}
 
 type Fields = Record<string, unknown>;
 
@@ -54,14 +60,12 @@ function same(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) !== Array.isArray(b)) return false;
   const left = a as Fields;
   const right = b as Fields;
-  let count = 0;
-  for (const key in left) {
-    if (!Object.hasOwn(left, key)) continue;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  for (const key of keys) {
     if (!Object.hasOwn(right, key) || !same(left[key], right[key])) return false;
-    count += 1;
   }
-  for (const key in right) if (Object.hasOwn(right, key)) count -= 1;
-  return count === 0;
+  return true;
 }
 
 /** Cut at a code point boundary, so a cut text never ends in half a character. */
@@ -82,7 +86,7 @@ function readCollection<T extends { id: string }>(
 ): Reading<T> {
   const problems = new Set<string>();
   const records: T[] = [];
-  const next: RecordMemory<T> = new Map();
+  const next: RecordMemory<T>['byId'] = new Map();
   for (const child of children) {
     if (!isRecord(child)) {
       problems.add('a child that is not a record');
@@ -93,7 +97,7 @@ function readCollection<T extends { id: string }>(
       problems.add('a child without a usable id');
       continue;
     }
-    let remembered = memory.get(id);
+    let remembered = memory.byId.get(id);
     if (remembered === undefined || !same(remembered.child, child)) {
       const own: string[] = [];
       const record = build(child, id, (field) => own.push(`${JSON.stringify(id)}: bad ${field}`));
@@ -103,8 +107,7 @@ function readCollection<T extends { id: string }>(
     if (!next.has(id)) next.set(id, remembered);
     records.push(remembered.record);
   }
-  memory.clear();
-  for (const [id, entry] of next) memory.set(id, entry);
+  memory.byId = next;
   return { records, problems: [...problems] };
 }
 
