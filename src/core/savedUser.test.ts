@@ -103,6 +103,14 @@ describe('reading one saved field', () => {
 });
 
 describe('reading arbitrary saved copies', () => {
+  test('any text at all is read without throwing', () => {
+    fc.assert(
+      fc.property(fc.string(), (raw) => {
+        expect(() => readSavedUser(raw)).not.toThrow();
+      }),
+    );
+  });
+
   const fieldValue = fc.oneof(
     fc.jsonValue(),
     fc.constantFrom('en-GB', 'en_US', 'root', 'nl', '..', '#', 'dark', ':reset', 1, 2, 3),

@@ -195,7 +195,11 @@ describe('reading arbitrary deliveries', () => {
             expect(url.pathname.startsWith('/images/400x225/')).toBe(true);
           }
         }
-        readMetadata(children, recordMemory());
+        const titles = readMetadata(children, recordMemory());
+        expect(readMetadata(children, recordMemory())).toEqual(titles);
+        for (const record of titles.records) {
+          if (record.title !== undefined) expect(record.title.length).toBeLessThanOrEqual(300);
+        }
       }),
     );
   });
