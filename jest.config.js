@@ -16,6 +16,7 @@ const esmPackages = [
   'firebase',
   '@firebase',
   '@shopify',
+  '@react-native-firebase',
 ];
 const transformIgnorePatterns = [
   `/node_modules/(?!(${esmPackages.join('|')}))`,
