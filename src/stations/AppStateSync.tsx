@@ -1,24 +1,20 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { selectSubscribed } from '../core/dataSlice';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { selectPlaying } from '../core/uiSlice';
+import { lifecycle, type LifecycleState } from '../platform/lifecycle';
 import { refreshStations, unsubscribe } from './catalogue';
 
-function subscribeToLifecycle(onChange: () => void) {
-  const subscription = AppState.addEventListener('change', onChange);
-  return () => subscription.remove();
-}
-
-const lifecycleNow = (): AppStateStatus => AppState.currentState ?? 'active';
+const subscribeToLifecycle = (onChange: () => void) =>
+  lifecycle.addChangeListener(() => onChange());
 
 /**
  * The app's lifecycle state; in a browser it follows the page's visibility. Read again once
  * subscribed, so a change between the first drawing and the subscription is not missed.
  */
-function useAppLifecycle(): AppStateStatus {
-  return useSyncExternalStore(subscribeToLifecycle, lifecycleNow);
+function useAppLifecycle(): LifecycleState {
+  return useSyncExternalStore(subscribeToLifecycle, lifecycle.current);
 }
 
 /**
