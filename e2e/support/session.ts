@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { LOCAL_NAMESPACE, startLocalDefault, type LocalDefault } from '../../dev/localDefault';
 import type { ListenerLogEntry } from '../../dev/radio/server';
@@ -31,6 +31,7 @@ export async function startSession(): Promise<Session> {
   const local = await startLocalDefault({ dataFile, tickerIntervalMs: 0, log: () => undefined });
   const site = await serveStatic(resolve(__dirname, '../../dist/web'));
   const browser = await launchBrowser();
+  const violations = watchSecurityPolicy(browser);
   return {
     local,
     site,
@@ -53,6 +54,35 @@ export async function startSession(): Promise<Session> {
       await browser.close();
       await site.close();
       await local.close();
+      if (violations.length > 0) {
+        throw new Error(`Security policy violations:\n${violations.join('\n')}`);
+      }
     },
   };
+}
+
+const VIOLATION = 'Security policy violation:';
+
+/**
+ * Collects every security policy violation in every page of this browser, however the test made
+ * the page; the session fails at its close if there was one.
+ */
+function watchSecurityPolicy(browser: Browser): string[] {
+  const violations: string[] = [];
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context: BrowserContext = await newContext(options);
+    await context.addInitScript((prefix) => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(
+          `${prefix} ${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}:${event.columnNumber}`,
+        );
+      });
+    }, VIOLATION);
+    context.on('console', (message) => {
+      if (message.text().startsWith(VIOLATION)) violations.push(message.text());
+    });
+    return context;
+  };
+  return violations;
 }
