@@ -40,7 +40,12 @@ module.exports = {
       // Real network connections (the local servers, the firebase SDK) need node's environment.
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/dev/**/*.test.ts', '<rootDir>/src/**/*.integration.test.ts?(x)'],
+      testMatch: [
+        '<rootDir>/dev/**/*.test.ts',
+        '<rootDir>/src/**/*.integration.test.ts?(x)',
+        '<rootDir>/web/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       transform: { '^.+\\.(js|jsx|ts|tsx|mjs|cjs)$': babelJest },
       transformIgnorePatterns,
     },

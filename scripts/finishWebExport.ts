@@ -3,9 +3,12 @@
  * over the exported files, and the hosting configuration with the security headers, all derived
  * from the same settings the export was built with. Run after `expo export` (npm runs it after
  * `npm run export:web`); running it twice over one export gives the same files.
+ *
+ * Usage: tsx scripts/finishWebExport.ts [export folder, default dist/web]; the hosting
+ * configuration is written beside the folder, as firebase.json.
  */
 import { readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 
 import { loadProjectEnv } from '@expo/env';
 import { Resvg } from '@resvg/resvg-js';
@@ -15,8 +18,8 @@ import { hostingConfig, securityHeaders, type PolicySources } from '../web/secur
 import { webBrand } from '../web/webBrand';
 
 const ROOT = resolve(__dirname, '..');
-const DIST = join(ROOT, 'dist');
-const SITE = join(DIST, 'web');
+const SITE = resolve(process.argv[2] ?? join(ROOT, 'dist/web'));
+const HOSTING = dirname(SITE);
 
 /** The sizes browsers ask for: the tab, the home screen of iOS, the installed app, its splash. */
 const PNG_ICONS: { file: string; size: number }[] = [
@@ -55,8 +58,7 @@ function bundleText(): string {
 
 async function main(): Promise<void> {
   // The same environment files the export read, so the headers name the hosts the script uses.
-  process.env.NODE_ENV ??= 'production';
-  loadProjectEnv(ROOT, { silent: true });
+  loadProjectEnv(ROOT, { mode: 'production', silent: true });
   const { settings, firebaseSettings } = await import('../src/platform/settings');
   const { databaseOptions } = await import('../src/platform/database/localDefault');
 
@@ -149,11 +151,10 @@ async function main(): Promise<void> {
     // react-native-web adds one empty <style> element and fills it through the object model.
     inlineStyles: [...inlineBodies(page, 'style'), ''],
   };
-  const config = hostingConfig('web', securityHeaders(sources));
-  writeFileSync(join(DIST, 'firebase.json'), `${JSON.stringify(config, null, 2)}\n`);
-  console.log(
-    `${brand.name} web build ready in ${SITE}; hosting configuration in dist/firebase.json`,
-  );
+  const config = hostingConfig(basename(SITE), securityHeaders(sources));
+  const configFile = join(HOSTING, 'firebase.json');
+  writeFileSync(configFile, `${JSON.stringify(config, null, 2)}\n`);
+  console.log(`${brand.name} web build ready in ${SITE}; hosting configuration in ${configFile}`);
 }
 
 main().catch((error: unknown) => {

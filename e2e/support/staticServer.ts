@@ -33,7 +33,8 @@ export interface StaticServerOptions {
 
 /**
  * The file under `base` that a request path names, or null when the path is not a file there.
- * Undefined when the path cannot be read at all (bad percent-encoding, a NUL byte).
+ * Undefined for an address no browser sends: bad percent-encoding, a NUL byte, or a path that
+ * leaves the export once decoded ("/..%2f…").
  */
 export function fileFor(base: string, requestUrl: string): string | null | undefined {
   let path: string;
@@ -45,8 +46,7 @@ export function fileFor(base: string, requestUrl: string): string | null | undef
   if (path.includes('\0')) return undefined;
   const file = resolve(base, `.${path}`);
   const inside = relative(base, file);
-  // Only what lies within the export is served; "..", encoded or not, never leaves it.
-  if (inside.startsWith(`..${sep}`) || inside === '..' || isAbsolute(inside)) return null;
+  if (inside.startsWith(`..${sep}`) || inside === '..' || isAbsolute(inside)) return undefined;
   return existsSync(file) && statSync(file).isFile() ? file : null;
 }
 
