@@ -1,5 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
+import { request, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -17,6 +20,8 @@ const RADIO_HOST = 'radio.test';
 
 let session: Session;
 let site: StaticServer;
+/** The radio server behind https too, as a broadcaster that serves both. */
+let secureRadio: Server;
 let context: BrowserContext;
 let page: Page;
 let consoleLines: string[];
@@ -37,7 +42,7 @@ beforeAll(async () => {
       '-subj',
       `/CN=${SITE_HOST}`,
       '-addext',
-      `subjectAltName=DNS:${SITE_HOST}`,
+      `subjectAltName=DNS:${SITE_HOST},DNS:${RADIO_HOST}`,
       '-keyout',
       key,
       '-out',
@@ -48,12 +53,26 @@ beforeAll(async () => {
   session = await startSession({
     browserArgs: [`--host-resolver-rules=MAP ${SITE_HOST} 127.0.0.1, MAP ${RADIO_HOST} 127.0.0.1`],
   });
-  site = await serveStatic(resolve(__dirname, '../dist/web'), {
-    tls: { key: readFileSync(key, 'utf8'), cert: readFileSync(cert, 'utf8') },
-    hostName: SITE_HOST,
+  const tls = { key: readFileSync(key, 'utf8'), cert: readFileSync(cert, 'utf8') };
+  site = await serveStatic(resolve(__dirname, '../dist/web'), { tls, hostName: SITE_HOST });
+  const radio = new URL(session.local.radio.baseUrl);
+  secureRadio = createServer(tls, (incoming: IncomingMessage, answer: ServerResponse) => {
+    const upstream = request(
+      { host: radio.hostname, port: radio.port, path: incoming.url, headers: incoming.headers },
+      (reply) => {
+        answer.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(answer);
+      },
+    );
+    answer.on('close', () => upstream.destroy());
+    upstream.on('error', () => answer.destroy());
+    upstream.end();
   });
+  await new Promise<void>((done) => secureRadio.listen(0, '127.0.0.1', done));
 });
 afterAll(async () => {
+  secureRadio?.closeAllConnections();
+  secureRadio?.close();
   await site?.close();
   await session?.close();
 });
@@ -96,6 +115,18 @@ describe('an http stream on an https page', () => {
       '/nl/stations/nieuwsstroom/stream',
       `${session.local.radio.baseUrl}/stream/nieuwsstroom`,
     );
+  });
+
+  test('is upgraded to https by the browser, so a broadcaster that serves both plays', async () => {
+    const { port } = secureRadio.address() as AddressInfo;
+    const address = `http://${RADIO_HOST}:${port}/stream/polderpop`;
+    session.write('/nl/stations/polderpop/stream', address);
+    const before = session.listenersOf('polderpop').length;
+    await page.getByTestId('station-polderpop').click();
+    await waitForSound(page);
+    // Only https is spoken on that port: the listener arrived over the upgraded request (the
+    // element itself still names the http address).
+    expect(session.listenersOf('polderpop').length).toBeGreaterThan(before);
   });
 
   test('the loopback address counts as secure, so a local http stream still plays', async () => {

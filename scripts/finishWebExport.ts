@@ -151,7 +151,11 @@ async function main(): Promise<void> {
     // react-native-web adds one empty <style> element and fills it through the object model.
     inlineStyles: [...inlineBodies(page, 'style'), ''],
   };
-  const config = hostingConfig(basename(SITE), securityHeaders(sources));
+  const config = hostingConfig(
+    basename(SITE),
+    securityHeaders(sources),
+    process.env.FIREBASE_HOSTING_SITE,
+  );
   const configFile = join(HOSTING, 'firebase.json');
   writeFileSync(configFile, `${JSON.stringify(config, null, 2)}\n`);
   console.log(`${brand.name} web build ready in ${SITE}; hosting configuration in ${configFile}`);

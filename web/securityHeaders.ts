@@ -127,6 +127,8 @@ export interface HeaderRule {
 
 export interface HostingConfig {
   hosting: {
+    /** The Hosting site when a project serves more than one (one per brand, say). */
+    site?: string;
     public: string;
     ignore: string[];
     cleanUrls: boolean;
@@ -144,11 +146,16 @@ export const HASHED_FILES = '^/_expo/static/.*$';
  * year, everything else revalidated on each load (the page and the service worker above all, so
  * that a new export is found on the next start), and every unknown path answered by the page.
  */
-export function hostingConfig(publicDir: string, headers: Record<string, string>): HostingConfig {
+export function hostingConfig(
+  publicDir: string,
+  headers: Record<string, string>,
+  site?: string,
+): HostingConfig {
   const pairs = (record: Record<string, string>) =>
     Object.entries(record).map(([key, value]) => ({ key, value }));
   return {
     hosting: {
+      ...(site ? { site } : {}),
       public: publicDir,
       ignore: ['firebase.json', '**/.*', 'metadata.json'],
       cleanUrls: false,
