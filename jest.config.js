@@ -29,7 +29,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/web/**/*.test.ts'],
       testPathIgnorePatterns: ['\\.integration\\.test\\.tsx?$'],
       // The preset's own transform misses firebase's .mjs files.
       transform: { '^.+\\.mjs$': babelJest },
@@ -43,7 +43,6 @@ module.exports = {
       testMatch: [
         '<rootDir>/dev/**/*.test.ts',
         '<rootDir>/src/**/*.integration.test.ts?(x)',
-        '<rootDir>/web/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '^.+\\.(js|jsx|ts|tsx|mjs|cjs)$': babelJest },
