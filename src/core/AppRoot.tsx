@@ -3,12 +3,15 @@ import { Provider } from 'react-redux';
 import { AudioOutputContext } from '../stations/Player';
 import { App } from './App';
 import type { AppServices } from './appStore';
+import { ScreenBoundary } from './ScreenBoundary';
 
 export function AppRoot({ services }: { services: AppServices }) {
   return (
     <Provider store={services.store}>
       <AudioOutputContext.Provider value={services.audio.output}>
-        <App />
+        <ScreenBoundary>
+          <App />
+        </ScreenBoundary>
       </AudioOutputContext.Provider>
     </Provider>
   );

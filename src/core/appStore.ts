@@ -1,15 +1,15 @@
-import { analytics } from '../platform/analytics';
-import { createAudio, type Audio } from '../platform/audio';
-import { db } from '../platform/database';
-import { createMediaControlsDriver } from '../platform/mediaSession';
-import { keyValueStore } from '../platform/storage';
+import { createAnalytics } from '../platform/analytics';
+import { createAudio, type AudioPort } from '../platform/audio';
+import { createDatabase } from '../platform/database';
+import { createMediaSession } from '../platform/mediaSession';
+import { createStorage } from '../platform/storage';
 import { createPlaybackService } from '../stations/playbackService';
 import { makeStore, type AppStore } from './store';
 import { keepUserSlice } from './userPersistence';
 
 export interface AppServices {
   store: AppStore;
-  audio: Audio;
+  audio: AudioPort;
   userKeeping: ReturnType<typeof keepUserSlice>;
 }
 
@@ -19,8 +19,12 @@ export interface AppServices {
  */
 export function createAppServices(): AppServices {
   const audio = createAudio();
-  const playback = createPlaybackService({ audio, mediaDriver: createMediaControlsDriver() });
-  const store = makeStore(undefined, { database: db, analytics, playback });
-  const userKeeping = keepUserSlice(store, keyValueStore);
+  const playback = createPlaybackService({ audio, mediaSession: createMediaSession() });
+  const store = makeStore(undefined, {
+    database: createDatabase(),
+    analytics: createAnalytics(),
+    playback,
+  });
+  const userKeeping = keepUserSlice(store, createStorage());
   return { store, audio, userKeeping };
 }

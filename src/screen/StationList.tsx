@@ -24,8 +24,8 @@ const keyByPosition = (_station: StationView, index: number) => String(index);
 export function StationList() {
   const theme = useTheme();
   const dispatch = useAppDispatch();
-  // The list follows a change once the tap's task has ended, so a long list's layout never
-  // delays the start of a stream or the next keystroke.
+  // The list follows a change a moment after a tap, so a long list's layout never delays the
+  // start of a stream or the next keystroke.
   const stations = useSelectorAfterTask(selectFilteredStations);
   const fetching = useAppSelector(selectFetching);
   const displayMode = useAppSelector(selectDisplayMode);

@@ -29,7 +29,10 @@ function drawLater(store: AppStore, view: () => void) {
 
 /**
  * A store value that the screen shows a moment after it changed, within a few frames: the sound
- * a tap asked for starts first. Changes in a burst are drawn once.
+ * a tap asked for starts first. Changes in a burst are drawn once. Not useDeferredValue: the
+ * list's layout keeper is changed while the list renders, and a deferred render that React
+ * throws away leaves it describing items the drawn list lacks. An update from a timer renders
+ * in one go and is never thrown away.
  */
 export function useSelectorAfterTask<Value>(selector: (state: RootState) => Value): Value {
   const store = useAppStore();

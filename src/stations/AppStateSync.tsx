@@ -1,19 +1,20 @@
-import { useEffect, useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { selectSubscribed } from '../core/dataSlice';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { selectPlaying } from '../core/uiSlice';
+import { lifecycle, type LifecycleState } from '../platform/lifecycle';
 import { refreshStations, unsubscribe } from './catalogue';
 
-/** The app's lifecycle state; in a browser it follows the page's visibility. */
-function useAppLifecycle(): AppStateStatus {
-  const [state, setState] = useState<AppStateStatus>(AppState.currentState ?? 'active');
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', setState);
-    return () => subscription.remove();
-  }, []);
-  return state;
+const subscribeToLifecycle = (onChange: () => void) =>
+  lifecycle.addChangeListener(() => onChange());
+
+/**
+ * The app's lifecycle state; in a browser it follows the page's visibility. Read again once
+ * subscribed, so a change between the first drawing and the subscription is not missed.
+ */
+function useAppLifecycle(): LifecycleState {
+  return useSyncExternalStore(subscribeToLifecycle, lifecycle.current);
 }
 
 /**

@@ -1,9 +1,9 @@
 import { createContext, useContext } from 'react';
 
-import type { Audio } from '../platform/audio/contract';
+import type { AudioPort } from '../platform/audio/contract';
 
 /** What the platform's audio needs on screen; the entry provides it. */
-export const AudioOutputContext = createContext<Audio['output']>(null);
+export const AudioOutputContext = createContext<AudioPort['output']>(null);
 
 /**
  * Keeps the platform's audio element on screen where streams need one (the phone's player is a

@@ -1,6 +1,6 @@
 import { ARTWORK_BASE_URL, imageUrl } from '../core/brand';
 import type { Station, StationId, StationView } from '../core/types';
-import type { MediaCommand, MediaControlsDriver } from '../platform/mediaSession/contract';
+import type { MediaCommand, MediaSessionPort } from '../platform/mediaSession/contract';
 
 /** How long now-playing requests must pause before the system is told. */
 export const CONTROLS_INFO_DEBOUNCE = 300;
@@ -34,7 +34,7 @@ function nowPlayingTitle(station: StationView): string {
  * The app's side of the system's media controls. It remembers what it last told the system and
  * leaves out every call that would change nothing, since the Player calls it at every drawing.
  */
-export function createMediaControls(driver: MediaControlsDriver) {
+export function createMediaControls(driver: MediaSessionPort) {
   const remembered: { isPlaying: boolean; stationId: StationId; metadataTitle: string } = {
     isPlaying: false,
     stationId: '',

@@ -26,7 +26,7 @@ afterEach(() => {
 function setup() {
   const recording = recordingAudio();
   const media = recordingMediaDriver();
-  const playback = createPlaybackService({ audio: recording.audio, mediaDriver: media.driver });
+  const playback = createPlaybackService({ audio: recording.audio, mediaSession: media.driver });
   const store = makeStore(undefined, { playback });
   store.dispatch(setStations(stations));
   store.dispatch(user.actions.restoreSavedUser({}));

@@ -1,15 +1,15 @@
 import type { FollowedStore, PlaybackPort } from '../core/store';
 import { selectSelectedStation } from '../core/stationViews';
 import { selectLoading, selectPlaying, setLoading, setPlaying } from '../core/uiSlice';
-import type { Audio, AudioStream } from '../platform/audio/contract';
-import type { MediaControlsDriver } from '../platform/mediaSession/contract';
+import type { AudioPort, AudioStream } from '../platform/audio/contract';
+import type { MediaSessionPort } from '../platform/mediaSession/contract';
 import { createMediaControls } from './mediaControls';
 import { toNextStation, toPreviousStation } from './playback';
 import { createReconnectLadder, RECONNECT_DELAYS } from './reconnectLadder';
 
 export interface PlaybackServiceOptions {
-  audio: Audio;
-  mediaDriver: MediaControlsDriver;
+  audio: AudioPort;
+  mediaSession: MediaSessionPort;
   reconnectDelays?: readonly number[];
 }
 
@@ -26,12 +26,12 @@ interface OpenStream {
  */
 export function createPlaybackService({
   audio,
-  mediaDriver,
+  mediaSession,
   reconnectDelays = RECONNECT_DELAYS,
 }: PlaybackServiceOptions): PlaybackPort {
   return {
     follow({ getState, dispatch, subscribe }: FollowedStore) {
-      const controls = createMediaControls(mediaDriver);
+      const controls = createMediaControls(mediaSession);
       let stream: OpenStream | undefined;
       /** The ladder gave up on the open stream; only the network coming back tries once more. */
       let gaveUp = false;

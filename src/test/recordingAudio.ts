@@ -1,4 +1,4 @@
-import type { Audio, StreamEvents } from '../platform/audio/contract';
+import type { AudioPort, StreamEvents } from '../platform/audio/contract';
 
 export interface RecordedStream {
   source: string;
@@ -11,7 +11,7 @@ export interface RecordedStream {
 export function recordingAudio() {
   const streams: RecordedStream[] = [];
   const regained = new Set<() => void>();
-  const audio: Audio = {
+  const audio: AudioPort = {
     open(source, events) {
       const stream: RecordedStream = { source, events, closed: false, reconnects: 0 };
       streams.push(stream);

@@ -1,16 +1,16 @@
-import type { HandledCommand, MediaControlsDriver } from '../platform/mediaSession/contract';
+import type { HandledCommand, MediaSessionPort } from '../platform/mediaSession/contract';
 
-type Call = [keyof MediaControlsDriver, ...unknown[]];
+type Call = [keyof MediaSessionPort, ...unknown[]];
 
 /** Media controls that record every call and can raise a registered command. */
 export function recordingMediaDriver() {
   const calls: Call[] = [];
   const handlers = new Map<HandledCommand, () => void>();
   const record =
-    (name: keyof MediaControlsDriver) =>
+    (name: keyof MediaSessionPort) =>
     (...args: unknown[]) =>
       void calls.push([name, ...args]);
-  const driver: MediaControlsDriver = {
+  const driver: MediaSessionPort = {
     enableCommand: record('enableCommand'),
     enableBackgroundMode: record('enableBackgroundMode'),
     handleAudioInterruptions: record('handleAudioInterruptions'),
@@ -24,7 +24,7 @@ export function recordingMediaDriver() {
   return {
     driver,
     calls,
-    callsOf: (name: keyof MediaControlsDriver) => calls.filter(([called]) => called === name),
+    callsOf: (name: keyof MediaSessionPort) => calls.filter(([called]) => called === name),
     press: (command: HandledCommand) => handlers.get(command)?.(),
     clear: () => calls.splice(0),
   };

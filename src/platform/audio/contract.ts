@@ -28,7 +28,7 @@ export interface AudioStream {
  * The platform's streaming audio. A stream plays in the background and whatever the silent
  * switch says.
  */
-export interface Audio {
+export interface AudioPort {
   /** Starts loading and playing `source` at once. */
   open(source: string, events: StreamEvents): AudioStream;
   /** The address this platform plays for a station, if the station has one. */

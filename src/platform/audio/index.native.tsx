@@ -2,10 +2,10 @@ import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } fro
 import { Platform } from 'react-native';
 import Video from 'react-native-video';
 
-import type { Audio, AudioStream, StreamEvents } from './contract';
+import type { AudioPort, AudioStream, StreamEvents } from './contract';
 import { STALL_TIMEOUT } from './stallWatch';
 
-export type { Audio, AudioStream, StreamEvents } from './contract';
+export type { AudioPort, AudioStream, StreamEvents } from './contract';
 
 interface OpenStream {
   source: string;
@@ -49,7 +49,7 @@ function NativeStream({ source, events }: OpenStream) {
  * The phone's player is a drawn element: a stream opened here is drawn by `Output`, which the
  * Player keeps on screen, as soon as the screen next draws.
  */
-export function createAudio(): Audio {
+export function createAudio(): AudioPort {
   let current: OpenStream | undefined;
   const watchers = new Set<() => void>();
   const changed = (next: OpenStream | undefined) => {
@@ -88,5 +88,5 @@ export function createAudio(): Audio {
     // The native player retries on its own when the network returns.
     onNetworkRegained: () => () => undefined,
     output: <Output />,
-  } satisfies Audio;
+  } satisfies AudioPort;
 }

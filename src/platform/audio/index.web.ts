@@ -1,10 +1,10 @@
-import type { Audio } from './contract';
+import type { AudioPort } from './contract';
 import { openWebStream, warmMediaStyles } from './webStream';
 
-export type { Audio, AudioStream, StreamEvents } from './contract';
+export type { AudioPort, AudioStream, StreamEvents } from './contract';
 
 /** The browser's audio: each stream in an element of its own, outside the screen's drawing. */
-export function createAudio(): Audio {
+export function createAudio(): AudioPort {
   if (typeof document !== 'undefined') warmMediaStyles(document);
   return {
     open: (source, events) => openWebStream(document, source, events),
@@ -16,5 +16,5 @@ export function createAudio(): Audio {
       return () => window.removeEventListener('online', callback);
     },
     output: null,
-  } satisfies Audio;
+  } satisfies AudioPort;
 }

@@ -13,7 +13,7 @@ export interface NowPlayingInfo {
 }
 
 /** The operating system's lock-screen and notification controls. Results are not inspected. */
-export interface MediaControlsDriver {
+export interface MediaSessionPort {
   enableCommand(command: MediaCommand, offered: boolean): void;
   enableBackgroundMode(on: boolean): void;
   handleAudioInterruptions(on: boolean): void;

@@ -1,8 +1,8 @@
 import MusicControl, { Command } from 'react-native-music-control';
 
-import type { HandledCommand, MediaCommand, MediaControlsDriver } from './contract';
+import type { HandledCommand, MediaCommand, MediaSessionPort } from './contract';
 
-export type { MediaControlsDriver } from './contract';
+export type { MediaSessionPort } from './contract';
 
 const commands: Record<MediaCommand, Command> = {
   play: Command.play,
@@ -27,6 +27,6 @@ const driver = {
   // The library keeps one handler per command: a new one replaces the old.
   on: (command: HandledCommand, handler) => MusicControl.on(commands[command], handler),
   stopControl: () => MusicControl.stopControl(),
-} satisfies MediaControlsDriver;
+} satisfies MediaSessionPort;
 
-export const createMediaControlsDriver = (): MediaControlsDriver => driver;
+export const createMediaSession = (): MediaSessionPort => driver;

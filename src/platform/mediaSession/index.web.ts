@@ -1,6 +1,6 @@
-import type { HandledCommand, MediaCommand, MediaControlsDriver } from './contract';
+import type { HandledCommand, MediaCommand, MediaSessionPort } from './contract';
 
-export type { MediaControlsDriver } from './contract';
+export type { MediaSessionPort } from './contract';
 
 const actions: Record<MediaCommand, MediaSessionAction[]> = {
   play: ['play'],
@@ -29,7 +29,7 @@ function setHandler(action: MediaSessionAction, handler: (() => void) | null) {
  * audio interruptions are the browser's own business; stopping the controls clears what the
  * page told the session, which makes the browser drop its media notification.
  */
-export function createMediaControlsDriver(): MediaControlsDriver {
+export function createMediaSession(): MediaSessionPort {
   const handlers = new Map<HandledCommand, () => void>();
   const offered = new Set<MediaCommand>();
 
