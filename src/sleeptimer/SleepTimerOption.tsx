@@ -1,3 +1,4 @@
+import { useIntl } from 'react-intl';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '../presentation/ThemeContext';
@@ -14,12 +15,14 @@ interface SleepTimerOptionProps {
 /** One duration: a ring with the number of minutes and "min." under it. */
 export function SleepTimerOption({ minutes, onSelect }: SleepTimerOptionProps) {
   const theme = useTheme();
+  const intl = useIntl();
   const { border, backgroundColor, text } = theme.colors.sleepTimerOption;
   const label = { color: text, fontWeight: theme.sleepTimer.fontWeight };
   return (
     <Pressable
       testID={`sleeptimer-option-${minutes}`}
-      accessibilityRole="button"
+      role="button"
+      aria-label={intl.formatMessage({ id: 'control.sleeptimer.duration' }, { minutes })}
       style={[styles.ring, { borderColor: border, backgroundColor }]}
       onPress={() => onSelect(minutes)}
     >
@@ -37,6 +40,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
+    cursor: 'pointer',
   },
   // Line heights close to the font sizes keep the unit just under the number.
   minutes: { fontSize: 19, lineHeight: 21 },

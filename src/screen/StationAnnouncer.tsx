@@ -1,0 +1,37 @@
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { selectSelectedStation } from '../core/data';
+import { useAppSelector } from '../core/hooks';
+import { stationLabel } from './stationLabel';
+
+/**
+ * Tells screen-reader users the footer's line (the chosen station and its now-playing title)
+ * when it changes, politely and once: the text changes only when the line does, not at every
+ * redraw. It is always present, so the first choice is announced too.
+ */
+export function StationAnnouncer() {
+  const station = useAppSelector(selectSelectedStation);
+  const line = station === undefined ? '' : stationLabel(station);
+  useEffect(() => {
+    // The web's live region speaks by itself; the native platforms are told.
+    if (Platform.OS !== 'web' && line !== '') AccessibilityInfo.announceForAccessibility(line);
+  }, [line]);
+  return (
+    <View aria-live="polite" style={styles.unseen}>
+      <Text testID="station-announcement">{line}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Out of sight, but not out of a screen reader's reach.
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
+});
