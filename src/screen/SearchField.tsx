@@ -59,7 +59,7 @@ export function SearchField() {
               role: 'button' as const,
               'aria-label': intl.formatMessage({ id: 'control.search.clear' }),
             }
-          : { focusable: false, 'aria-hidden': true as const })}
+          : { tabIndex: -1 as const, 'aria-hidden': true as const })}
         onPress={() => dispatch(setFilter(null))}
         style={styles.clear}
       >

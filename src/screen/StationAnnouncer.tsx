@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Text, View } from 'react-native';
 
 import { selectSelectedStation } from '../core/data';
 import { useAppSelector } from '../core/hooks';
+import { unseen } from '../presentation/kit/a11y';
 import { stationLabel } from './stationLabel';
 
 /**
@@ -18,20 +19,8 @@ export function StationAnnouncer() {
     if (Platform.OS !== 'web' && line !== '') AccessibilityInfo.announceForAccessibility(line);
   }, [line]);
   return (
-    <View aria-live="polite" style={styles.unseen}>
+    <View aria-live="polite" style={unseen}>
       <Text testID="station-announcement">{line}</Text>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  // Out of sight, but not out of a screen reader's reach.
-  unseen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-    pointerEvents: 'none',
-  },
-});

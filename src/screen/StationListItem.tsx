@@ -8,7 +8,6 @@ import { useTheme } from '../presentation/ThemeContext';
 import { chooseAndPlay } from './selectStation';
 import { HEART_WIDTH, ROW_HEIGHT, StationInfo } from './StationInfo';
 import { StationHeart } from './StationHeart';
-import { stationLabel } from './stationLabel';
 
 interface StationListItemProps {
   station: StationView;
@@ -32,8 +31,8 @@ export const StationListItem = memo(function StationListItem({
     <View>
       <Pressable
         testID={`station-${station.id}`}
+        // Named by its own texts, the station's name and then its title, as it shows them.
         role="button"
-        aria-label={stationLabel(station)}
         {...currentItem(selected)}
         onPress={() => chooseAndPlay(dispatch, station)}
         style={[

@@ -5,6 +5,7 @@ import { IS_TABLET } from '../presentation/deviceProfile';
 import { IconState } from '../presentation/IconState';
 import { SleepTimerIcon } from '../presentation/icons';
 import { Button } from '../presentation/kit';
+import { heading } from '../presentation/kit/a11y';
 import { Overlay } from '../presentation/kit/Overlay';
 import type { MessageId } from '../presentation/messages/nl';
 import { useTheme } from '../presentation/ThemeContext';
@@ -55,7 +56,7 @@ export function SleepTimerModal() {
       >
         <View style={[styles.header, { borderBottomColor: modal.border }]}>
           <Text
-            role="heading"
+            {...heading(2)}
             style={[styles.title, { color: modal.header.text, fontWeight: theme.modal.fontWeight }]}
           >
             {TITLE}
@@ -77,12 +78,16 @@ export function SleepTimerModal() {
         </View>
         <View style={[styles.footer, { borderTopColor: modal.border }]}>
           {running ? (
-            <Button label={label('button.label.cancel')} onPress={() => setSleepAt(null)} />
+            <Button
+              testID="sleeptimer-cancel"
+              label={label('button.label.cancel')}
+              onPress={() => setSleepAt(null)}
+            />
           ) : (
             // Holds the left end, so that close stays at the right.
             <View />
           )}
-          <Button label={label('button.label.close')} onPress={close} />
+          <Button testID="sleeptimer-close" label={label('button.label.close')} onPress={close} />
         </View>
       </View>
     </Overlay>

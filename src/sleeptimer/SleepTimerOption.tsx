@@ -26,8 +26,13 @@ export function SleepTimerOption({ minutes, onSelect }: SleepTimerOptionProps) {
       style={[styles.ring, { borderColor: border, backgroundColor }]}
       onPress={() => onSelect(minutes)}
     >
-      <Text style={[styles.minutes, label]}>{minutes}</Text>
-      <Text style={[styles.unit, label]}>min.</Text>
+      {/* One text of two lines, so that what shows ("15 min.") reads as one label, which the
+          spoken name begins with. */}
+      <Text style={styles.face}>
+        <Text style={[styles.minutes, label]}>{minutes}</Text>
+        {'\n'}
+        <Text style={[styles.unit, label]}>min.</Text>
+      </Text>
     </Pressable>
   );
 }
@@ -42,7 +47,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     cursor: 'pointer',
   },
-  // Line heights close to the font sizes keep the unit just under the number.
+  // Line heights close to the font sizes keep the unit just under the number; the outer text's
+  // own line height is the unit's, so that the second line is no taller than the unit.
+  face: { textAlign: 'center', fontSize: 11, lineHeight: 12 },
   minutes: { fontSize: 19, lineHeight: 21 },
   unit: { fontSize: 11, lineHeight: 12 },
 });

@@ -63,6 +63,8 @@ export function Overlay({
   if (!visible && mounted && reduced) setMounted(false);
 
   useEffect(() => {
+    // Gone without a fade-out: the next opening starts unseen again.
+    if (!mounted) progress.setValue(0);
     if (!mounted || (visible && !ready)) return;
     const target = visible ? 1 : 0;
     if (reduced) {

@@ -9,7 +9,7 @@ export const de: MessageCatalogue = {
   'control.sleeptimer': 'Sleeptimer',
   'control.sleeptimer.running':
     'Sleeptimer, noch {minutes, plural, one {# Minute} other {# Minuten}}',
-  'control.sleeptimer.duration': '{minutes} Minuten',
+  'control.sleeptimer.duration': '{minutes} min., {minutes} Minuten',
   'control.filter': 'Filter',
   'control.favoritesFilter': 'Nur Favoriten',
   'control.displayMode.list': 'Als Liste zeigen',
@@ -21,5 +21,6 @@ export const de: MessageCatalogue = {
   'control.previous': 'Vorheriger Sender',
   'control.next': 'Nächster Sender',
   'control.play': 'Abspielen',
+  'region.player': 'Player',
   'control.stop': 'Stoppen',
 };

@@ -9,7 +9,7 @@ export const en: MessageCatalogue = {
   'control.sleeptimer': 'Sleep timer',
   'control.sleeptimer.running':
     'Sleep timer, {minutes, plural, one {# minute} other {# minutes}} left',
-  'control.sleeptimer.duration': '{minutes} minutes',
+  'control.sleeptimer.duration': '{minutes} min., {minutes} minutes',
   'control.filter': 'Filters',
   'control.favoritesFilter': 'Favourites only',
   'control.displayMode.list': 'Show as a list',
@@ -21,5 +21,6 @@ export const en: MessageCatalogue = {
   'control.previous': 'Previous station',
   'control.next': 'Next station',
   'control.play': 'Play',
+  'region.player': 'Player',
   'control.stop': 'Stop',
 };

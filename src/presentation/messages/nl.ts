@@ -16,7 +16,8 @@ export const nl = {
   'control.sleeptimer': 'Sleeptimer',
   'control.sleeptimer.running':
     'Sleeptimer, nog {minutes, plural, one {# minuut} other {# minuten}}',
-  'control.sleeptimer.duration': '{minutes} minuten',
+  // Starts with what the button shows, for those who name a control to speak to it.
+  'control.sleeptimer.duration': '{minutes} min., {minutes} minuten',
   'control.filter': 'Filters',
   'control.favoritesFilter': 'Alleen favorieten',
   'control.displayMode.list': 'Als lijst tonen',
@@ -28,6 +29,7 @@ export const nl = {
   'control.previous': 'Vorige zender',
   'control.next': 'Volgende zender',
   'control.play': 'Afspelen',
+  'region.player': 'Speler',
   'control.stop': 'Stoppen',
 } as const;
 
