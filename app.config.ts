@@ -1,12 +1,32 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import APP_NAME from './src/core/appName.json';
+import WEB_BRANDS from './web/brands.json';
 
 const brandId = process.env.EXPO_PUBLIC_BRAND_ID === 'tovu' ? 'tovu' : 'kelo';
+const brandOnWeb = WEB_BRANDS[brandId];
 const bundleId =
   brandId === 'tovu'
     ? (process.env.EXPO_PUBLIC_TOVUNA_APP_ID ?? 'nl.tovuna.radio')
     : (process.env.EXPO_PUBLIC_KELO_APP_ID ?? 'nl.kelo.radio');
+
+// The project's native Firebase files (google-services.json, GoogleService-Info.plist), given by
+// path in the build environment. Without them the native builds carry no Firebase project and
+// analytics record the events on the device instead.
+const androidServicesFile = process.env.GOOGLE_SERVICES_JSON || undefined;
+const iosServicesFile = process.env.GOOGLE_SERVICES_INFO_PLIST || undefined;
+const withFirebase = Boolean(androidServicesFile && iosServicesFile);
+
+// The native Firebase SDK's config plugins, only for a build that carries the project's files:
+// they copy those files into the native projects and start the SDK's default app. On iOS the
+// SDK's pods must be built as static frameworks.
+const firebasePlugins: NonNullable<ExpoConfig['plugins']> = withFirebase
+  ? [
+      '@react-native-firebase/app',
+      '@react-native-firebase/analytics',
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ]
+  : [];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -20,14 +40,28 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: bundleId,
     supportsTablet: true,
     infoPlist: { UIBackgroundModes: ['audio'] },
+    ...(withFirebase && { googleServicesFile: iosServicesFile }),
   },
-  android: { package: bundleId },
-  web: { bundler: 'metro', output: 'single', name: APP_NAME.displayName },
+  android: {
+    package: bundleId,
+    ...(withFirebase && { googleServicesFile: androidServicesFile }),
+  },
+  // The page's title and colour follow the brand; the manifest and icons are written after the
+  // export (scripts/finishWebExport.ts).
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: brandOnWeb.name,
+    shortName: brandOnWeb.shortName,
+    themeColor: brandOnWeb.themeColor,
+    backgroundColor: brandOnWeb.backgroundColor,
+  },
   plugins: [
     'expo-splash-screen',
     'expo-status-bar',
     // Background audio for the stream player (the iOS audio background mode, Android's service).
     ['react-native-video', { enableBackgroundAudio: true }],
     ['./plugins/withMainComponentName', APP_NAME.name],
+    ...firebasePlugins,
   ],
 });

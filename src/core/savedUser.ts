@@ -3,6 +3,10 @@ import { z } from 'zod';
 import type { StationStatistics, StatisticsMap } from './types';
 import { DisplayMode, FilterValue, ThemeName, type UserState } from './userSlice';
 
+// The web page's security policy forbids compiling code at run time; without this zod would
+// try it once (and be refused) to speed up its parsing.
+z.config({ jitless: true });
+
 export const SAVED_USER_KEY = 'user';
 
 /** Raise with every change of the saved shape, and add the step from the old one below. */
