@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { selectSelectedStation } from '../core/data';
 import { useAppSelector } from '../core/hooks';
+import { accessibility } from '../platform/accessibility';
 import { unseen } from '../presentation/kit/a11y';
 import { stationLabel } from './stationLabel';
 
@@ -15,8 +16,8 @@ export function StationAnnouncer() {
   const station = useAppSelector(selectSelectedStation);
   const line = station === undefined ? '' : stationLabel(station);
   useEffect(() => {
-    // The web's live region speaks by itself; the native platforms are told.
-    if (Platform.OS !== 'web' && line !== '') AccessibilityInfo.announceForAccessibility(line);
+    // The live region below speaks on the web; the native platforms are told.
+    if (line !== '') accessibility.announce(line);
   }, [line]);
   return (
     <View aria-live="polite" style={unseen}>

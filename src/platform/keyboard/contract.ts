@@ -15,7 +15,7 @@ export interface KeyPress {
   preventDefault(): void;
 }
 
-export interface Keyboard {
+export interface KeyboardPort {
   /** Calls `listener` at every key pressed anywhere on the screen; returns the unsubscribe. */
   addKeyListener(listener: (press: KeyPress) => void): () => void;
 }

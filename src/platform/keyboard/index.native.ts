@@ -1,8 +1,8 @@
-import type { Keyboard } from './contract';
+import type { KeyboardPort } from './contract';
 
 /** Phones and tablets offer no page-wide keys; their own controls take the keys they get. */
-const listenToNothing: Keyboard['addKeyListener'] = () => () => undefined;
+const listenToNothing: KeyboardPort['addKeyListener'] = () => () => undefined;
 
-export const keyboard = { addKeyListener: listenToNothing } satisfies Keyboard;
+export const keyboard = { addKeyListener: listenToNothing } satisfies KeyboardPort;
 
-export type { Keyboard, KeyPress, KeyTarget } from './contract';
+export type { KeyboardPort, KeyPress, KeyTarget } from './contract';

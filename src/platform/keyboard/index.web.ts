@@ -1,4 +1,4 @@
-import type { Keyboard, KeyTarget } from './contract';
+import type { KeyboardPort, KeyTarget } from './contract';
 
 const CONTROL_ROLES = new Set([
   'button',
@@ -42,6 +42,6 @@ export const keyboard = {
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   },
-} satisfies Keyboard;
+} satisfies KeyboardPort;
 
-export type { Keyboard, KeyPress, KeyTarget } from './contract';
+export type { KeyboardPort, KeyPress, KeyTarget } from './contract';

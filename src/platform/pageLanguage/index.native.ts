@@ -1,8 +1,8 @@
-import type { PageLanguage } from './contract';
+import type { PageLanguagePort } from './contract';
 
 /** The native platforms take each text's language from the app's own settings. */
-const tellNothing: PageLanguage['setLanguage'] = () => undefined;
+const tellNothing: PageLanguagePort['setLanguage'] = () => undefined;
 
-export const pageLanguage = { setLanguage: tellNothing } satisfies PageLanguage;
+export const pageLanguage = { setLanguage: tellNothing } satisfies PageLanguagePort;
 
-export type { PageLanguage } from './contract';
+export type { PageLanguagePort } from './contract';

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo } from 'react-native';
+
+import { accessibility } from '../../platform/accessibility';
 
 /** Whether the user asked the system for less motion; follows a change of the setting. */
 export function useReducedMotion(): boolean {
@@ -7,16 +8,16 @@ export function useReducedMotion(): boolean {
   useEffect(() => {
     let live = true;
     // The first answer can only turn it on: off is where it starts.
-    AccessibilityInfo.isReduceMotionEnabled().then(
+    accessibility.reduceMotion().then(
       (value) => {
         if (live && value) setReduced(true);
       },
       () => undefined,
     );
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
+    const unsubscribe = accessibility.addReduceMotionListener(setReduced);
     return () => {
       live = false;
-      subscription.remove();
+      unsubscribe();
     };
   }, []);
   return reduced;
