@@ -21,7 +21,7 @@ export function StationAnnouncer() {
   }, [line]);
   return (
     <View aria-live="polite" style={unseen}>
-      <Text testID="station-announcement">{line}</Text>
+      <Text testID="live-announcement">{line}</Text>
     </View>
   );
 }
