@@ -64,10 +64,16 @@ const footer = () => page.getByTestId('footer');
 test('the main journey without a pointer: search, choose, stop, favourite, sleep timer', async () => {
   // "/" goes to the search field, where the keys type.
   await page.keyboard.press('/');
-  expect((await focused()).id).toBe('search');
+  expect(await focused()).toMatchObject({ id: 'search', name: 'Zenders zoeken', ring: true });
+  // While the field is empty its clear area is no stop on the way.
+  await page.keyboard.press('Tab');
+  expect((await focused()).id).toBe('display-mode');
+  await page.keyboard.press('/');
   await page.keyboard.type('zui');
   await page.waitForFunction(() => !document.querySelector('[data-testid="station-polderpop"]'));
   expect(await stationsInView(page)).toEqual(['zuidwester-jazz']);
+  await page.keyboard.press('Tab');
+  expect(await focused()).toMatchObject({ id: 'search-clear', name: 'Zoektekst wissen' });
 
   // Choose the station found.
   expect(await tabTo('station-zuidwester-jazz')).toMatchObject({
