@@ -180,6 +180,7 @@ describe('the page', () => {
     [undefined, 'nl', 'Zenders zoeken'],
     [{ locale: 'en' }, 'en', 'Search stations'],
     [{ locale: 'de' }, 'de', 'Sender suchen'],
+    [{ locale: 'en-GB' }, 'en', 'Search stations'],
     // A locale without a catalogue shows the default texts, and says so.
     [{ locale: 'fr' }, 'nl', 'Zenders zoeken'],
   ])('with the saved user %j speaks %p: the search field is "%s"', async (user, lang, name) => {

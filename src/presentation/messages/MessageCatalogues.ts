@@ -1,3 +1,4 @@
+import { catalogueLocaleOf } from '../../core/catalogueLocale';
 import { de } from './de';
 import { en } from './en';
 import type { MessageCatalogue } from './MessageCatalogue';
@@ -7,7 +8,7 @@ export const DEFAULT_LOCALE = 'nl';
 
 export const MessageCatalogues: Readonly<Record<string, MessageCatalogue>> = { en, nl, de };
 
-/** The locale whose texts show: the user's, when it has a catalogue, else the default. */
+/** The locale whose texts show, as the message formatter reads them ("en-GB" shows "en"). */
 export function shownLocale(locale: string): string {
-  return Object.hasOwn(MessageCatalogues, locale) ? locale : DEFAULT_LOCALE;
+  return catalogueLocaleOf(locale) ?? DEFAULT_LOCALE;
 }
