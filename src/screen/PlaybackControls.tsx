@@ -1,3 +1,4 @@
+import { useIntl } from 'react-intl';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,6 +18,7 @@ import {
   toPreviousStation,
 } from '../core/ui';
 import { NextIcon, PlayIcon, PreviousIcon, StopIcon } from '../presentation/icons';
+import type { MessageId } from '../presentation/messages/MessageCatalogue';
 import { useTheme } from '../presentation/ThemeContext';
 import { useSelectorAfterTask } from './useSelectorAfterTask';
 
@@ -31,6 +33,7 @@ export function centreStateOf(loading: boolean, playing: boolean): CentreState {
 /** Previous station, play / stop, next station. */
 export function PlaybackControls({ style }: { style?: StyleProp<ViewStyle> }) {
   const theme = useTheme();
+  const intl = useIntl();
   const dispatch = useAppDispatch();
   // Like the footer, drawn once the tap's task has ended: the sound it asked for starts first.
   const station = useSelectorAfterTask(selectSelectedStation);
@@ -39,11 +42,13 @@ export function PlaybackControls({ style }: { style?: StyleProp<ViewStyle> }) {
   if (station === undefined) return null;
 
   const centre = centreStateOf(loading, playing);
+  const text = (id: MessageId) => intl.formatMessage({ id });
   return (
     <View style={[styles.row, style]}>
       <Pressable
         testID="previous"
-        accessibilityRole="button"
+        role="button"
+        aria-label={text('control.previous')}
         onPress={() => dispatch(toPreviousStation())}
         style={[styles.side, styles.previous]}
       >
@@ -51,7 +56,10 @@ export function PlaybackControls({ style }: { style?: StyleProp<ViewStyle> }) {
       </Pressable>
       <Pressable
         testID="play-stop"
-        accessibilityRole="button"
+        role="button"
+        // Named after what a press does: it stops a loading stream too.
+        aria-label={text(playing ? 'control.stop' : 'control.play')}
+        aria-busy={loading}
         onPress={() => dispatch(togglePlayback())}
         style={styles.centre}
       >
@@ -68,7 +76,8 @@ export function PlaybackControls({ style }: { style?: StyleProp<ViewStyle> }) {
       </Pressable>
       <Pressable
         testID="next"
-        accessibilityRole="button"
+        role="button"
+        aria-label={text('control.next')}
         onPress={() => dispatch(toNextStation())}
         style={[styles.side, styles.next]}
       >

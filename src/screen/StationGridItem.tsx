@@ -6,9 +6,11 @@ import { useAppDispatch } from '../core/hooks';
 import type { StationView } from '../core/types';
 import { playStation } from '../core/ui';
 import { IS_TABLET } from '../presentation/deviceProfile';
+import { currentItem } from '../presentation/kit/a11y';
 import { useTheme } from '../presentation/ThemeContext';
 import { StationHeart } from './StationHeart';
 import { StationImage } from './StationImage';
+import { stationLabel } from './stationLabel';
 
 interface StationGridItemProps {
   station: StationView;
@@ -38,8 +40,9 @@ export const StationGridItem = memo(function StationGridItem({
     <View style={styles.cell}>
       <Pressable
         testID={`station-${station.id}`}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        role="button"
+        aria-label={stationLabel(station)}
+        {...currentItem(selected)}
         onPress={() => dispatch(playStation(station.id))}
         style={[
           styles.tile,
