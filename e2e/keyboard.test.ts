@@ -87,6 +87,8 @@ test('the main journey without a pointer: search, choose, stop, favourite, sleep
   expect(await tabTo('play-stop')).toMatchObject({ name: 'Stoppen' });
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => document.querySelector('audio') === null);
+  // The footer draws the change a moment after the stream stopped.
+  await page.locator('[data-testid="play-stop"][aria-label="Afspelen"]').waitFor();
   expect((await focused()).name).toBe('Afspelen');
 
   // Mark it as a favourite: the heart in the list, a toggle named with the station.
@@ -172,7 +174,7 @@ test('Space, Left and Right work on the page, and type in the search field', asy
   await page.evaluate(() => (document.activeElement as HTMLElement).blur());
   await page.keyboard.press('Space');
   await page.waitForFunction(() => document.querySelector('audio') === null);
-  expect(await page.getByTestId('play-stop').getAttribute('aria-label')).toBe('Afspelen');
+  await page.locator('[data-testid="play-stop"][aria-label="Afspelen"]').waitFor();
 
   // In the search field the keys type, and nothing else happens.
   await page.keyboard.press('/');
