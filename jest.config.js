@@ -40,7 +40,11 @@ module.exports = {
       // Real network connections (the local servers, the firebase SDK) need node's environment.
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/dev/**/*.test.ts', '<rootDir>/src/**/*.integration.test.ts?(x)'],
+      testMatch: [
+        '<rootDir>/dev/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/src/**/*.integration.test.ts?(x)',
+      ],
       transform: { '^.+\\.(js|jsx|ts|tsx|mjs|cjs)$': babelJest },
       transformIgnorePatterns,
     },
