@@ -17,7 +17,12 @@ async function exportWeb(settings: Record<string, string>) {
   const { stdout } = await run(
     process.execPath,
     [require.resolve('tsx/cli'), 'scripts/export.ts', '--platform', 'web', '--output-dir', outDir],
-    { cwd: ROOT, env: { ...cleanEnv, ...settings }, maxBuffer: 16 * 1024 * 1024 },
+    {
+      cwd: ROOT,
+      env: { ...cleanEnv, ...settings } as NodeJS.ProcessEnv,
+      encoding: 'utf8',
+      maxBuffer: 16 * 1024 * 1024,
+    },
   );
   const bundles = join(outDir, '_expo/static/js/web');
   const bundle = readdirSync(bundles)
