@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { LOCAL_NAMESPACE } from '../src/platform/database/localProject';
+import { LOCAL_DEFAULT_HOST, LOCAL_DEFAULT_PORTS } from '../src/platform/localDefaultPorts';
 import { startDatabaseServer, type DatabaseServer } from './database/server';
 import { demoDatabase, demoStations } from './demo/catalogue';
 import { startTicker } from './demo/ticker';
@@ -12,7 +13,7 @@ const ROOT = path.join(__dirname, '..');
 
 export interface LocalDefaultOptions {
   host?: string;
-  /** 0 picks free ports (tests); the app's built-in defaults are 9000, 8100 and 8200. */
+  /** 0 picks free ports (tests); absent, the ports of LOCAL_DEFAULT_PORTS. */
   databasePort?: number;
   radioPort?: number;
   imagePort?: number;
@@ -37,13 +38,13 @@ export interface LocalDefault {
  * catalogue (seeded on first start, kept after), live titles, radio streams and pictures.
  */
 export async function startLocalDefault(options: LocalDefaultOptions = {}): Promise<LocalDefault> {
-  const host = options.host ?? '127.0.0.1';
+  const host = options.host ?? LOCAL_DEFAULT_HOST.host;
   const log = options.log ?? ((line: string) => console.log(line));
   const opened: { close(): Promise<void> }[] = [];
   try {
     const radio = await startRadioServer({
       host,
-      port: options.radioPort ?? 8100,
+      port: options.radioPort ?? LOCAL_DEFAULT_PORTS.radio.port,
       stations: demoStations('http://unused'),
       log: () => undefined,
     });
@@ -51,14 +52,14 @@ export async function startLocalDefault(options: LocalDefaultOptions = {}): Prom
     const stations = demoStations(radio.baseUrl);
     const images = await startImageServer({
       host,
-      port: options.imagePort ?? 8200,
+      port: options.imagePort ?? LOCAL_DEFAULT_PORTS.images.port,
       stations,
       log,
     });
     opened.push(images);
     const databaseOptions = {
       host,
-      port: options.databasePort ?? 9000,
+      port: options.databasePort ?? LOCAL_DEFAULT_PORTS.database.port,
       dataFile: options.dataFile,
       rulesFile: path.join(ROOT, 'database.rules.json'),
       defaultNamespace: LOCAL_NAMESPACE,

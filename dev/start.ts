@@ -143,6 +143,8 @@ async function main(): Promise<void> {
         // cannot succeed: both only speak up and do nothing for a web build.
         EXPO_UNSTABLE_BONJOUR: '0',
         EXPO_UNSTABLE_HEADLESS: '1',
+        // Headless would also skip, and say so, the check that the web packages are in place.
+        EXPO_NO_WEB_SETUP: '0',
         EXPO_PUBLIC_DATABASE_EMULATOR_HOST: `${databaseHost}:${local.database.port}`,
         EXPO_PUBLIC_KELO_IMAGE_BASE_URL: local.images.baseUrl,
         EXPO_PUBLIC_TOVUNA_IMAGE_BASE_URL: local.images.baseUrl,
