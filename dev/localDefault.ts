@@ -34,6 +34,24 @@ export interface LocalDefault {
 }
 
 /**
+ * A kept catalogue names the radio server where it ran when the catalogue was seeded; its demo
+ * stations follow the server to the port it has now. Stations edited to play elsewhere stay.
+ */
+function followRadioServer(database: DatabaseServer, stations: ReturnType<typeof demoStations>) {
+  for (const station of stations) {
+    const path = `/nl/stations/${station.id}`;
+    const saved = database.read(LOCAL_NAMESPACE, path) as { stream?: unknown } | null;
+    const stream = saved?.stream;
+    if (typeof stream !== 'string' || stream === station.stream) continue;
+    if (!/^http:\/\/[^/]+\/stream\//.test(stream) || !stream.endsWith(`/stream/${station.slug}`)) {
+      continue;
+    }
+    database.write(LOCAL_NAMESPACE, `${path}/stream`, station.stream);
+    database.write(LOCAL_NAMESPACE, `${path}/pls`, station.pls);
+  }
+}
+
+/**
  * Everything the app reaches on the internet, on this machine: the database with the demo
  * catalogue (seeded on first start, kept after), live titles, radio streams and pictures.
  */
@@ -71,6 +89,8 @@ export async function startLocalDefault(options: LocalDefaultOptions = {}): Prom
     if (database.read(LOCAL_NAMESPACE, '/nl/stations') === null) {
       database.write(LOCAL_NAMESPACE, '/nl', demoDatabase(radio.baseUrl).nl);
       log(`Seeded the demo catalogue of ${stations.length} stations`);
+    } else {
+      followRadioServer(database, stations);
     }
 
     const interval = options.tickerIntervalMs ?? 4000;
