@@ -1,7 +1,10 @@
 import path from 'node:path';
 
 import { LOCAL_NAMESPACE } from '../src/platform/database/localProject';
-import { LOCAL_DEFAULT_HOST, LOCAL_DEFAULT_PORTS } from '../src/platform/localDefaultPorts';
+import {
+  LOCAL_DEFAULT_HOST,
+  LOCAL_DEFAULT_PORTS,
+} from '../src/platform/settings/localDefaultPorts';
 import { startDatabaseServer, type DatabaseServer } from './database/server';
 import { demoDatabase, demoStations } from './demo/catalogue';
 import { startTicker } from './demo/ticker';

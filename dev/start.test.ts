@@ -5,7 +5,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import path from 'node:path';
 
-import { LOCAL_DEFAULT_PORTS, type LocalDefaultService } from '../src/platform/localDefaultPorts';
+import {
+  LOCAL_DEFAULT_PORTS,
+  type LocalDefaultService,
+} from '../src/platform/settings/localDefaultPorts';
 import { isPortBusy, type Ports } from './startSettings';
 
 const ROOT = path.join(__dirname, '..');

@@ -4,7 +4,7 @@ import {
   LOCAL_DEFAULT_HOST,
   LOCAL_DEFAULT_PORTS,
   type LocalDefaultService,
-} from '../src/platform/localDefaultPorts';
+} from '../src/platform/settings/localDefaultPorts';
 
 export type Ports = Record<LocalDefaultService, number>;
 

@@ -8,7 +8,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { databaseOptions } from '../src/platform/database/localDefault';
-import { firebaseSettings, settings } from '../src/platform/settings';
+import { settings } from '../src/platform/settings';
 
 /** One line naming the brand, the platforms and the database that the settings make. */
 export function buildTarget(args: string[]): string {
@@ -17,7 +17,7 @@ export function buildTarget(args: string[]): string {
   const platforms = args.filter((_, i) => args[i - 1] === '--platform').join(', ') || 'all';
   const { config, emulator } = databaseOptions();
   const server = emulator && `${emulator.host}:${emulator.port}`;
-  const where = !firebaseSettings.databaseURL
+  const where = !settings.firebase.databaseURL
     ? `the local database at ${server}`
     : server
       ? `the database ${config.databaseURL} through the server at ${server}`

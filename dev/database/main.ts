@@ -1,6 +1,6 @@
 // The local database server on its own: `npx tsx dev/database/main.ts`.
 // DEV_DB_PORT (9000), DEV_DB_DATA (.dev-data/database.json), DEV_DB_RULES (database.rules.json).
-import { LOCAL_DEFAULT_PORTS } from '../../src/platform/localDefaultPorts';
+import { LOCAL_DEFAULT_PORTS } from '../../src/platform/settings/localDefaultPorts';
 import { startDatabaseServer } from './server';
 
 async function main(): Promise<void> {

@@ -1,5 +1,5 @@
 // Runs the demo stations on their own: npx tsx dev/radio/main.ts [port] (or DEV_RADIO_PORT).
-import { LOCAL_DEFAULT_PORTS } from '../../src/platform/localDefaultPorts';
+import { LOCAL_DEFAULT_PORTS } from '../../src/platform/settings/localDefaultPorts';
 import { demoStations } from '../demo/catalogue';
 import { startRadioServer } from './server';
 

@@ -1,6 +1,9 @@
 import { createServer, type Server } from 'node:net';
 
-import { LOCAL_DEFAULT_HOST, LOCAL_DEFAULT_PORTS } from '../../src/platform/localDefaultPorts';
+import {
+  LOCAL_DEFAULT_HOST,
+  LOCAL_DEFAULT_PORTS,
+} from '../../src/platform/settings/localDefaultPorts';
 
 const held = globalThis as { heldDefaultPorts?: Server[] };
 

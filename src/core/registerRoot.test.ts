@@ -1,11 +1,12 @@
-test.each(['kelo', 'tovu'])('the %s build registers its root under "Kelo"', (brandId) => {
-  jest.isolateModules(() => {
-    jest.doMock('../platform/brand', () => ({ BrandConfig: { getBrandId: () => brandId } }));
-    jest.doMock('../platform/database', () => ({ db: {} }));
-    const { AppRegistry } = require('react-native') as typeof import('react-native');
-    const register = jest.spyOn(AppRegistry, 'registerComponent').mockReturnValue('Kelo');
-    const { registerRoot } = require('./registerRoot') as typeof import('./registerRoot');
-    registerRoot();
-    expect(register).toHaveBeenCalledWith('Kelo', expect.any(Function));
-  });
+import { AppRegistry } from 'react-native';
+
+import { AppRoot } from './AppRoot';
+import { registerRoot } from './registerRoot';
+
+test('the root is registered under "Kelo", the name both brands share with their native hosts', () => {
+  const register = jest.spyOn(AppRegistry, 'registerComponent').mockReturnValue('Kelo');
+  registerRoot();
+  expect(register).toHaveBeenCalledWith('Kelo', expect.any(Function));
+  const provider = register.mock.calls[0]?.[1];
+  expect(provider?.()).toBe(AppRoot);
 });

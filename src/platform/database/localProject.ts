@@ -1,4 +1,4 @@
-import { LOCAL_DEFAULT_HOST, LOCAL_DEFAULT_PORTS } from '../localDefaultPorts';
+import { LOCAL_DEFAULT_HOST, LOCAL_DEFAULT_PORTS } from '../settings/localDefaultPorts';
 
 /** The demo project that the local database server serves (the local default). */
 export const LOCAL_PROJECT_ID = 'demo-kelo';

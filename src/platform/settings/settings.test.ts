@@ -1,6 +1,6 @@
 // The local default's addresses that a page may name (browser tests run it on ports of their
 // own) against what the build says.
-type Settings = typeof import('./settings');
+type Settings = typeof import('.');
 
 const DATABASE = '127.0.0.1:41000';
 const IMAGES = 'http://127.0.0.1:41001/images/';
@@ -18,7 +18,7 @@ function loadSettings(meta: Record<string, string>, env: Record<string, string> 
   try {
     let loaded: Settings | undefined;
     jest.isolateModules(() => {
-      loaded = require('./settings');
+      loaded = require('.');
     });
     return loaded!;
   } finally {
@@ -60,8 +60,8 @@ test.each([
     'http://127.0.0.1:8200/images/',
   ],
 ])('%s', (_case, meta, env, databaseHost, imageRoot) => {
-  const { firebaseSettings, settings } = loadSettings(meta, env);
-  expect(firebaseSettings.databaseEmulatorHost).toBe(databaseHost);
+  const { settings } = loadSettings(meta, env);
+  expect(settings.firebase.databaseEmulatorHost).toBe(databaseHost);
   expect(settings.kelo.imageBaseUrl).toBe(imageRoot);
 });
 

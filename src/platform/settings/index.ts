@@ -1,9 +1,10 @@
+import type { SettingsPort } from './contract';
+import { LOCAL_DEFAULT_HOST, LOCAL_DEFAULT_PORTS } from './localDefaultPorts';
+
 /**
  * Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` only when each is written out
  * in full, so every setting is read by its literal name here and nowhere else.
  */
-import { LOCAL_DEFAULT_HOST, LOCAL_DEFAULT_PORTS } from './localDefaultPorts';
-
 const LOCAL_IMAGE_ROOT = `http://${LOCAL_DEFAULT_HOST.host}:${LOCAL_DEFAULT_PORTS.images.port}/images/`;
 const productionDatabaseUrl = process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL;
 
@@ -43,21 +44,17 @@ export const settings = {
     webUrl: setting(process.env.EXPO_PUBLIC_TOVUNA_WEB_URL, 'https://tovuna.example/'),
     imageBaseUrl: setting(process.env.EXPO_PUBLIC_TOVUNA_IMAGE_BASE_URL, localImageRoot),
   },
-};
+  firebase: {
+    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+    databaseURL: productionDatabaseUrl,
+    projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+    appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+    measurementId: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
+    databaseEmulatorHost: process.env.EXPO_PUBLIC_DATABASE_EMULATOR_HOST || pageDatabaseHost,
+  },
+} satisfies SettingsPort;
 
-/**
- * The production Firebase project, from the build environment. Without a database address the
- * app talks to the local database server under a demo project (the local default).
- */
-export const firebaseSettings = {
-  apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
-  authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
-  databaseURL: productionDatabaseUrl,
-  projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
-  storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
-  messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
-  appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
-  measurementId: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
-  /** "host:port" of a local database server; the local default when no project is set. */
-  databaseEmulatorHost: process.env.EXPO_PUBLIC_DATABASE_EMULATOR_HOST || pageDatabaseHost,
-};
+export type { BrandSettings, FirebaseSettings, SettingsPort } from './contract';
