@@ -156,7 +156,8 @@ async function main(): Promise<void> {
   server.once('exit', (code) => void stop(code ?? 0));
 
   if (await waitForDevelopmentServer(ports.web)) {
-    const address = `http://${isLoopback(host) ? 'localhost' : host}:${ports.web}`;
+    const everywhere = host === '0.0.0.0' || host === '::';
+    const address = `http://${isLoopback(host) || everywhere ? 'localhost' : host}:${ports.web}`;
     console.log(`\nKelo radio is running at ${address}  (Ctrl-C stops everything)\n`);
   }
 }
