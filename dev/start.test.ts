@@ -115,9 +115,13 @@ const ROLES = {
 };
 type Role = keyof typeof ROLES;
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
-const CASES = (Object.keys(ROLES) as Role[]).flatMap((role) =>
-  SIGNALS.map((signal) => [role, signal] as const),
-);
+const CASES: [Role, NodeJS.Signals][] = [
+  ...(Object.keys(ROLES) as Role[]).flatMap((role) =>
+    SIGNALS.map((signal): [Role, NodeJS.Signals] => [role, signal]),
+  ),
+  // A start script that crashes can tidy nothing: the development server notices on its own.
+  ['start script', 'SIGKILL'],
+];
 
 describe('npm start stops everything', () => {
   test.concurrent.each(CASES)(
