@@ -33,7 +33,7 @@ module.exports = {
       // The native variant, as iOS loads it.
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/web/**/*.test.ts'],
       testPathIgnorePatterns: ['\\.integration\\.test\\.tsx?$', webTests],
       // The preset's own transform misses firebase's .mjs files.
       transform: { '^.+\\.mjs$': babelJest },

@@ -7,13 +7,18 @@ import {
   type LocalDefault,
   type LocalDefaultOptions,
 } from '../../dev/localDefault';
-import { serveStatic, type StaticServer } from './staticServer';
+import { serveStatic, type LocalAddresses, type StaticServer } from './staticServer';
 
 export interface LocalApp {
   local: LocalDefault;
   /** The web export, telling the page where this local default runs. */
   site: StaticServer;
   close(): Promise<void>;
+}
+
+/** What a page served for `local` is told: pass it as `serveStatic`'s `local` option. */
+export function addressesOf(local: LocalDefault): LocalAddresses {
+  return { database: `127.0.0.1:${local.database.port}`, images: local.images.baseUrl };
 }
 
 /**
@@ -34,10 +39,7 @@ export async function startLocalApp(options: LocalDefaultOptions = {}): Promise<
   });
   try {
     const site = await serveStatic(resolve(__dirname, '../../dist/web'), {
-      meta: {
-        'kelo-local-database': `127.0.0.1:${local.database.port}`,
-        'kelo-local-images': local.images.baseUrl,
-      },
+      local: addressesOf(local),
     });
     return {
       local,
