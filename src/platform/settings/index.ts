@@ -1,11 +1,10 @@
 import type { SettingsPort } from './contract';
-import { LOCAL_DEFAULT_HOST, LOCAL_DEFAULT_PORTS } from './localDefaultPorts';
+import { LOCAL_IMAGE_ROOT } from './localDefaultPorts';
 
 /**
  * Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` only when each is written out
  * in full, so every setting is read by its literal name here and nowhere else.
  */
-const LOCAL_IMAGE_ROOT = `http://${LOCAL_DEFAULT_HOST.host}:${LOCAL_DEFAULT_PORTS.images.port}/images/`;
 const productionDatabaseUrl = process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL;
 
 /**
