@@ -246,6 +246,13 @@ describe('with less motion asked for', () => {
     await openAt('phone', 'light');
     await page.emulateMedia({ reducedMotion: 'reduce' });
     expect(await firstFrameOpacity(control, content)).toBe(1);
+    // Focus moves into the overlay once it has opened; a key before that goes to the page.
+    await page.waitForFunction(
+      (opener) =>
+        document.activeElement !== document.body &&
+        document.activeElement?.getAttribute('data-testid') !== opener,
+      control,
+    );
     await page.keyboard.press('Escape');
     await page.getByTestId(content).waitFor({ state: 'detached' });
 
