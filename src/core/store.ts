@@ -25,6 +25,8 @@ export interface Services {
   database: DatabasePort;
   analytics: AnalyticsPort;
   playback: PlaybackPort;
+  /** The diagnostic log: one line per problem that the user is not shown. */
+  log: (line: string) => void;
 }
 
 /** What a service that follows the store sees of it. */
@@ -62,6 +64,7 @@ export function makeStore(preloadedState?: Partial<RootState>, services: Partial
     database: offlineDatabase,
     analytics: { logEvent: () => undefined },
     playback: silentPlayback,
+    log: (line) => console.error(line),
     ...services,
   };
   const store = configureStore({
@@ -83,6 +86,5 @@ export function makeStore(preloadedState?: Partial<RootState>, services: Partial
 
 export type AppStore = ReturnType<typeof makeStore>;
 export type AppDispatch = AppStore['dispatch'];
-export type GetState = AppStore['getState'];
 /** A command: a function dispatched to the store, called at once with dispatch and getState. */
 export type Command<Result = void> = ThunkAction<Result, RootState, Services, UnknownAction>;

@@ -8,7 +8,7 @@ import {
   createFirebaseDatabase,
   type FirebaseDatabasePort,
 } from '../platform/database/firebaseDatabase';
-import { refreshStations, setCatalogueLog, unsubscribe } from './catalogue';
+import { refreshStations, unsubscribe } from './catalogue';
 
 const PROJECT = 'demo-catalogue';
 const NAMESPACE = `${PROJECT}-default-rtdb`;
@@ -187,9 +187,8 @@ describe('the catalogue against the real database client', () => {
       log: () => undefined,
     });
     const log = jest.fn();
-    setCatalogueLog(log);
     try {
-      const store = makeStore(undefined, { database: connect(refusing.port) });
+      const store = makeStore(undefined, { database: connect(refusing.port), log });
       store.dispatch(refreshStations());
       expect(store.getState().ui.fetching).toBe(true);
       await until(store, (state) => !state.ui.fetching);

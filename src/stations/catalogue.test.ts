@@ -1,16 +1,15 @@
 import { makeStore } from '../core/store';
 import { setPointOfSale } from '../core/userSlice';
 import { recordingDatabase } from '../test/recordingDatabase';
-import { fetchStations, refreshStations, setCatalogueLog, unsubscribe } from './catalogue';
+import { fetchStations, refreshStations, unsubscribe } from './catalogue';
 
 const STATIONS = '/nl/stations';
 const METADATA = '/nl/metadata';
 
 function setup() {
   const database = recordingDatabase();
-  const store = makeStore(undefined, { database: database.port });
   const log = jest.fn();
-  setCatalogueLog(log);
+  const store = makeStore(undefined, { database: database.port, log });
   return { database, store, log };
 }
 

@@ -1,5 +1,5 @@
 import { setMetadata, setStations, setSubscribed } from '../core/dataSlice';
-import type { Command } from '../core/store';
+import type { Command, Services } from '../core/store';
 import type { Station, StationMetadata } from '../core/types';
 import { setFetching } from '../core/uiSlice';
 import { selectPointOfSale } from '../core/userSlice';
@@ -46,15 +46,9 @@ function linksOf(database: DatabasePort): CatalogueLinks {
   return links;
 }
 
-let log = (line: string) => console.error(line);
-
-/** Where catalogue diagnostics go; tests listen in. */
-export function setCatalogueLog(next: (line: string) => void) {
-  log = next;
-}
-
 /** One line per delivery that brings a problem not logged before at its location. */
 function reportProblems(
+  log: Services['log'],
   links: CatalogueLinks,
   location: DatabaseLocation,
   reading: Reading<unknown>,
@@ -90,7 +84,7 @@ export const unsubscribe =
 
 export const subscribeToMetaData =
   (): Command =>
-  (dispatch, getState, { database }) => {
+  (dispatch, getState, { database, log }) => {
     const links = linksOf(database);
     links.metadata ??= database.location(`/${selectPointOfSale(getState())}/metadata`);
     if (links.metadataListening) return;
@@ -98,14 +92,14 @@ export const subscribeToMetaData =
     const location = links.metadata;
     database.listen(location, (children) => {
       const reading = readMetadata(children, links.metadataMemory);
-      reportProblems(links, location, reading);
+      reportProblems(log, links, location, reading);
       dispatch(setMetadata(reading.records));
     });
   };
 
 export const fetchStations =
   (): Command =>
-  (dispatch, getState, { database }) => {
+  (dispatch, getState, { database, log }) => {
     const links = linksOf(database);
     dispatch(setFetching(true));
     dispatch(setSubscribed(true));
@@ -125,7 +119,7 @@ export const fetchStations =
       location,
       (children) => {
         const reading = readStations(children, links.stationMemory);
-        reportProblems(links, location, reading);
+        reportProblems(log, links, location, reading);
         dispatch(setStations(reading.records));
         dispatch(setFetching(false));
         dispatch(subscribeToMetaData());

@@ -83,5 +83,3 @@ export function createMediaControls(driver: MediaSessionPort) {
     },
   };
 }
-
-export type MediaControls = ReturnType<typeof createMediaControls>;

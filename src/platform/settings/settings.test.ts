@@ -1,30 +1,21 @@
 // The local default's addresses that a page may name (browser tests run it on ports of their
 // own) against what the build says.
-type Settings = typeof import('.');
+import { settingsFrom, type BuildEnvironment } from '.';
 
 const DATABASE = '127.0.0.1:41000';
 const IMAGES = 'http://127.0.0.1:41001/images/';
 
-function loadSettings(meta: Record<string, string>, env: Record<string, string> = {}): Settings {
+function loadSettings(meta: Record<string, string>, env: Record<string, string> = {}) {
   const page = {
     querySelector: (selector: string) => {
       const name = /name="([^"]+)"/.exec(selector)?.[1] ?? '';
-      return name in meta ? { getAttribute: () => meta[name] } : null;
+      return name in meta ? { getAttribute: () => meta[name]! } : null;
     },
   };
-  const saved = { ...process.env };
-  Object.assign(process.env, env);
-  (globalThis as { document?: unknown }).document = page;
-  try {
-    let loaded: Settings | undefined;
-    jest.isolateModules(() => {
-      loaded = require('.');
-    });
-    return loaded!;
-  } finally {
-    process.env = saved;
-    delete (globalThis as { document?: unknown }).document;
-  }
+  const build: BuildEnvironment = Object.fromEntries(
+    Object.entries(env).map(([name, value]) => [name.replace(/^EXPO_PUBLIC_/, ''), value]),
+  );
+  return { settings: settingsFrom(build, page) };
 }
 
 const fromPage = { 'kelo-local-database': DATABASE, 'kelo-local-images': IMAGES };
