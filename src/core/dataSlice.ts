@@ -4,8 +4,8 @@ import type { Station, StationMetadata } from './types';
 
 export interface DataState {
   /** The catalogue, ascending by position. */
-  stations: Station[];
-  metadata: StationMetadata[];
+  stations: readonly Station[];
+  metadata: readonly StationMetadata[];
   subscribed: boolean;
 }
 
@@ -19,11 +19,19 @@ export const slice = createSlice({
   name: '@data',
   initialState,
   reducers: {
-    setStations(state, action: PayloadAction<Station[]>) {
-      state.stations = action.payload;
+    // A delivery's list is frozen as it is handed over, so the store takes it as it stands
+    // instead of walking tens of thousands of records to freeze them one by one.
+    setStations: {
+      reducer(state, action: PayloadAction<readonly Station[]>) {
+        state.stations = action.payload as Station[];
+      },
+      prepare: (stations: readonly Station[]) => ({ payload: Object.freeze(stations) }),
     },
-    setMetadata(state, action: PayloadAction<StationMetadata[]>) {
-      state.metadata = action.payload;
+    setMetadata: {
+      reducer(state, action: PayloadAction<readonly StationMetadata[]>) {
+        state.metadata = action.payload as StationMetadata[];
+      },
+      prepare: (metadata: readonly StationMetadata[]) => ({ payload: Object.freeze(metadata) }),
     },
     setSubscribed(state, action: PayloadAction<boolean>) {
       state.subscribed = action.payload;
