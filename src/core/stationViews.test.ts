@@ -7,7 +7,7 @@ import {
   selectSelectedStation,
   selectStations,
 } from './stationViews';
-import { makeStore, type RootState } from './store';
+import { makeStore, type AppDispatch, type RootState } from './store';
 import type { Station, StationMetadata } from './types';
 import {
   setFilter,
@@ -16,7 +16,6 @@ import {
   slice as user,
   toggleFavorite,
 } from './userSlice';
-import type { AppDispatch } from './store';
 import { setPlaying } from './uiSlice';
 
 const station = (id: string, fields: Partial<Station> = {}): Station => ({
