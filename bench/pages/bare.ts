@@ -32,11 +32,19 @@ onValue(ref(database, '/nl/stations'), (snapshot) => {
 if (query.has('titles')) {
   const title = document.createElement('p');
   document.body.prepend(title);
-  let previous: Record<string, { title?: string }> = {};
+  let previous: Record<string, { title?: string }> | undefined;
   onValue(ref(database, '/nl/metadata'), (snapshot) => {
     const next = (snapshot.val() ?? {}) as Record<string, { title?: string }>;
-    for (const id in next) {
-      if (previous[id]?.title !== next[id]!.title) title.textContent = String(next[id]!.title);
+    if (previous === undefined) {
+      // The first delivery: the first station's title, as a list would show at its top.
+      for (const id in next) {
+        title.textContent = String(next[id]!.title);
+        break;
+      }
+    } else {
+      for (const id in next) {
+        if (previous[id]?.title !== next[id]!.title) title.textContent = String(next[id]!.title);
+      }
     }
     previous = next;
   });
