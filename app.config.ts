@@ -8,6 +8,24 @@ const bundleId =
     ? (process.env.EXPO_PUBLIC_TOVUNA_APP_ID ?? 'nl.tovuna.radio')
     : (process.env.EXPO_PUBLIC_KELO_APP_ID ?? 'nl.kelo.radio');
 
+// The project's native Firebase files (google-services.json, GoogleService-Info.plist), given by
+// path in the build environment. Without them the native builds carry no Firebase project and
+// analytics record the events on the device instead.
+const androidServicesFile = process.env.GOOGLE_SERVICES_JSON || undefined;
+const iosServicesFile = process.env.GOOGLE_SERVICES_INFO_PLIST || undefined;
+const withFirebase = Boolean(androidServicesFile && iosServicesFile);
+
+// The native Firebase SDK's config plugins, only for a build that carries the project's files:
+// they copy those files into the native projects and start the SDK's default app. On iOS the
+// SDK's pods must be built as static frameworks.
+const firebasePlugins: NonNullable<ExpoConfig['plugins']> = withFirebase
+  ? [
+      '@react-native-firebase/app',
+      '@react-native-firebase/analytics',
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ]
+  : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: APP_NAME.displayName,
@@ -20,8 +38,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: bundleId,
     supportsTablet: true,
     infoPlist: { UIBackgroundModes: ['audio'] },
+    ...(withFirebase && { googleServicesFile: iosServicesFile }),
   },
-  android: { package: bundleId },
+  android: {
+    package: bundleId,
+    ...(withFirebase && { googleServicesFile: androidServicesFile }),
+  },
   web: { bundler: 'metro', output: 'single', name: APP_NAME.displayName },
   plugins: [
     'expo-splash-screen',
@@ -29,5 +51,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Background audio for the stream player (the iOS audio background mode, Android's service).
     ['react-native-video', { enableBackgroundAudio: true }],
     ['./plugins/withMainComponentName', APP_NAME.name],
+    ...firebasePlugins,
   ],
 });

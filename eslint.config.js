@@ -1,5 +1,85 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+const {
+  layers,
+  entry,
+  surfaces,
+  forced,
+  platformLibraries,
+  platformModulesOfReactNative,
+  testFiles,
+} = require('./scripts/layers');
+
+const sources = (folder) => [`${folder}/**/*.ts`, `${folder}/**/*.tsx`];
+const dir = (path) => `./${path}`;
+const testOnly = ['src/test', 'dev', 'e2e', 'bench'].map(dir);
+
+/**
+ * The import rules of one group of files: what its row of the table forbids, the entry (which
+ * only the entry imports), and for source files the code that only tests run. `core` and
+ * `stations` also keep off the surfaces, which import `stations` and would close a cycle.
+ */
+function boundaryRule({ name, imports }, { test = false, composes = false } = {}) {
+  const forbidden = layers
+    .map((layer) => layer.name)
+    .filter((other) => other !== name && !imports.includes(other));
+  const zones = [];
+  if (forbidden.length > 0) {
+    zones.push({
+      target: dir(`src/${name}`),
+      from: forbidden.map((other) => dir(`src/${other}`)),
+      message: `${name} may import only ${imports.join(', ') || 'itself'} (see scripts/layers.js).`,
+    });
+  }
+  if (!composes && !test) {
+    zones.push({
+      target: dir(`src/${name}`),
+      from: entry.map(dir),
+      message: 'Only the entry imports the entry: it composes the app and is imported by none.',
+    });
+  }
+  if (name === 'core' || name === 'stations') {
+    zones.push({
+      target: dir(`src/${name}`),
+      from: surfaces.map(dir),
+      message:
+        'Inside core and stations, import the slice file (userSlice.ts, ...), never a surface: the surfaces import stations.',
+    });
+  }
+  if (!test) {
+    zones.push({
+      target: dir(`src/${name}`),
+      from: testOnly,
+      message: 'Only tests use the test stand-ins and the local servers.',
+    });
+  }
+  return {
+    'import/no-restricted-paths': zones.length > 0 ? ['error', { zones }] : 'off',
+  };
+}
+
+const layerBlocks = layers.flatMap((layer) => {
+  const own = sources(`src/${layer.name}`);
+  const blocks = [
+    { files: own, rules: boundaryRule(layer) },
+    {
+      files: testFiles
+        .map((glob) => (glob.startsWith('**/') ? `src/${layer.name}/${glob}` : glob))
+        .filter((glob) => glob.startsWith(`src/${layer.name}/`)),
+      rules: boundaryRule(layer, { test: true }),
+    },
+  ];
+  // The rules the layout forces widen the row of a few named files.
+  for (const rule of forced) {
+    const files = rule.files.filter((file) => file.startsWith(`src/${layer.name}/`));
+    if (files.length === 0) continue;
+    const widened = { ...layer, imports: [...new Set([...layer.imports, ...rule.imports])] };
+    blocks.push({ files, rules: boundaryRule(widened, { composes: rule.files === entry }) });
+  }
+  return blocks;
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -13,8 +93,64 @@ module.exports = defineConfig([
     },
   },
   {
-    // Tests load fresh module instances with require() inside jest.isolateModules.
+    files: ['scripts/**/*.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // jest.mock factories are hoisted above the imports, so they load their stand-ins by require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  ...layerBlocks,
+  {
+    // The test stand-ins build on the app's lower subsystems, never on what draws the screen.
+    files: sources('src/test'),
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/test',
+              from: ['./src/screen', './src/sleeptimer', ...entry.map(dir)],
+              message: 'The test stand-ins import only core, stations, presentation and platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: sources('src'),
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    files: sources('src'),
+    ignores: ['src/platform/**', ...testFiles],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: platformModulesOfReactNative,
+              message: 'Only src/platform reaches the host; use the facility in src/platform.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/platform/*/index', '**/platform/*/index.*'],
+              message: "Import the facility's folder; the bundler picks the web or native file.",
+            },
+            {
+              group: platformLibraries.flatMap((name) => [name, `${name}/**`]),
+              message:
+                'Only src/platform imports platform libraries; use the facility in src/platform.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

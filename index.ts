@@ -1,7 +1,7 @@
 import 'expo';
 
-import { splashScreen } from './src/platform/splash';
+import { splash } from './src/platform/splash';
 import { registerRoot } from './src/core/registerRoot';
 
-splashScreen.keepVisible();
+splash.keepVisible();
 registerRoot();

@@ -16,22 +16,34 @@ const esmPackages = [
   'firebase',
   '@firebase',
   '@shopify',
+  '@react-native-firebase',
 ];
 const transformIgnorePatterns = [
   `/node_modules/(?!(${esmPackages.join('|')}))`,
   '/node_modules/@react-native/babel-preset/',
 ];
 const babelJest = ['babel-jest', { presets: ['babel-preset-expo'] }];
+// The web variant's tests: they load the `.web` files, in a browser's environment (jsdom).
+const webTests = '\\.web\\.test\\.tsx?$';
 
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
     {
+      // The native variant, as iOS loads it.
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.integration\\.test\\.tsx?$'],
+      testPathIgnorePatterns: ['\\.integration\\.test\\.tsx?$', webTests],
       // The preset's own transform misses firebase's .mjs files.
+      transform: { '^.+\\.mjs$': babelJest },
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       transform: { '^.+\\.mjs$': babelJest },
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.ts'],

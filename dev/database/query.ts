@@ -1,4 +1,4 @@
-import { getAt, isObject, parsePath, type Json, type JsonObject } from './tree';
+import { InvalidDataError, getAt, isObject, parsePath, type Json, type JsonObject } from './tree';
 
 // Filtered queries (orderBy…, startAt/endAt, limitTo…), applied on the server so that get()
 // of a query and a tagged listen receive only the matching children, as from Firebase.
@@ -19,6 +19,60 @@ export interface WireQuery {
 
 const MIN_NAME = '[MIN_NAME]';
 const MAX_NAME = '[MAX_NAME]';
+
+/**
+ * Checks a query as a client sent it; throws InvalidDataError on anything the filter could not
+ * run, so that a bad query is refused when it arrives rather than failing at every later write.
+ */
+export function parseWireQuery(raw: unknown): WireQuery {
+  if (!isObject(raw)) throw new InvalidDataError('A query must be an object');
+  const query: WireQuery = {};
+  const bound = (name: 'sp' | 'ep') => {
+    const value = raw[name];
+    const ok =
+      value === null ||
+      typeof value === 'string' ||
+      typeof value === 'boolean' ||
+      (typeof value === 'number' && Number.isFinite(value));
+    if (!ok) throw new InvalidDataError(`Query bound ${name} must be a primitive value`);
+    query[name] = value;
+  };
+  const name = (field: 'sn' | 'en') => {
+    if (typeof raw[field] !== 'string') throw new InvalidDataError(`Query ${field} must be text`);
+    query[field] = raw[field];
+  };
+  const flag = (field: 'sin' | 'ein') => {
+    if (typeof raw[field] !== 'boolean')
+      throw new InvalidDataError(`Query ${field} must be true or false`);
+    query[field] = raw[field];
+  };
+  if (Object.hasOwn(raw, 'sp')) bound('sp');
+  if (Object.hasOwn(raw, 'ep')) bound('ep');
+  if (Object.hasOwn(raw, 'sn')) name('sn');
+  if (Object.hasOwn(raw, 'en')) name('en');
+  if (Object.hasOwn(raw, 'sin')) flag('sin');
+  if (Object.hasOwn(raw, 'ein')) flag('ein');
+  if (Object.hasOwn(raw, 'l')) {
+    const limit = raw.l;
+    if (!Number.isSafeInteger(limit) || (limit as number) < 0) {
+      throw new InvalidDataError('Query limit must be a non-negative integer');
+    }
+    query.l = limit as number;
+  }
+  if (Object.hasOwn(raw, 'vf')) {
+    if (raw.vf !== 'l' && raw.vf !== 'r') throw new InvalidDataError('Query vf must be "l" or "r"');
+    query.vf = raw.vf;
+  }
+  if (Object.hasOwn(raw, 'i')) {
+    const index = raw.i;
+    if (typeof index !== 'string') throw new InvalidDataError('Query index must be text');
+    if (!['.key', '.value', '.priority'].includes(index) && parsePath(index).length === 0) {
+      throw new InvalidDataError(`Invalid query index "${index}"`);
+    }
+    query.i = index;
+  }
+  return query;
+}
 
 export function filtersChildren(query: WireQuery | undefined): boolean {
   return query !== undefined && ('sp' in query || 'ep' in query || query.l !== undefined);

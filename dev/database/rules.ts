@@ -19,6 +19,11 @@ interface RuleNode {
 
 export interface Rules {
   allows(access: Access, segments: readonly string[]): boolean;
+  /**
+   * Whether the path or any path below it may be granted: false means every operation at or
+   * below the path is refused, which can be told before a request's body is read.
+   */
+  mayAllowBelow(access: Access, segments: readonly string[]): boolean;
 }
 
 export function loadRules(file: string, log: (line: string) => void): Rules {
@@ -36,17 +41,27 @@ export function loadRules(file: string, log: (line: string) => void): Rules {
 
 export function compileRules(rules: Record<string, unknown>, log: (line: string) => void): Rules {
   const root = compile(rules, '', log);
-  return {
-    allows(access, segments) {
-      let node: RuleNode | null = root;
+  /** The rule node of the path, or true when the path or an ancestor grants the access. */
+  const walk = (access: Access, segments: readonly string[]): RuleNode | boolean => {
+    let node: RuleNode | null = root;
+    if (node[access]) return true;
+    for (const segment of segments) {
+      // A named child takes precedence over the wildcard, as with Firebase's `$other`.
+      node = node.children.get(segment) ?? node.wildcard;
+      if (node === null) return false;
       if (node[access]) return true;
-      for (const segment of segments) {
-        // A named child takes precedence over the wildcard, as with Firebase's `$other`.
-        node = node.children.get(segment) ?? node.wildcard;
-        if (node === null) return false;
-        if (node[access]) return true;
-      }
-      return false;
+    }
+    return node;
+  };
+  const grantsBelow = (access: Access, node: RuleNode): boolean =>
+    node[access] ||
+    [...node.children.values()].some((child) => grantsBelow(access, child)) ||
+    (node.wildcard !== null && grantsBelow(access, node.wildcard));
+  return {
+    allows: (access, segments) => walk(access, segments) === true,
+    mayAllowBelow(access, segments) {
+      const found = walk(access, segments);
+      return typeof found === 'boolean' ? found : grantsBelow(access, found);
     },
   };
 }

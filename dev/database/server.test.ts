@@ -5,6 +5,7 @@
 // own code path), firebase-admin, plain HTTP, and a raw websocket for what the SDK hides
 // (duplicate pushes, pushes after an unlisten, malformed frames).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -301,25 +302,74 @@ test('onDisconnect writes run when the connection closes, and can be cancelled',
   const presence = deliveries(ref(alice, 'open/presence'));
   expect(await presence.next()).toEqual({ carol: 'online', dave: 'online', erin: 'online' });
   goOffline(carol);
+  // Each queued write is a write of its own, in the order they were queued.
+  expect(await presence.next()).toEqual({ carol: 'offline', dave: 'online', erin: 'online' });
   expect(await presence.next()).toEqual({ carol: 'offline', dave: 'online', erin: 'gone' });
   presence.stop();
 });
 
-describe('HTTP REST', () => {
-  const auth = { Authorization: 'Bearer owner' };
-  const call = async (method: string, url: string, body?: unknown, headers = {}) => {
-    const response = await fetch(`${base}${url}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return {
-      status: response.status,
-      cors: response.headers.get('access-control-allow-origin'),
-      body: await response.json(),
-    };
+test("the client's view stays right for writes above, at and below its listens, filtered or not", async () => {
+  const viewer = client('viewer');
+  const paths = ['open/view', 'open/view/a', 'open/view/a/b'];
+  const plain = paths.map((at) => deliveries(ref(viewer, at)));
+  // On a client of its own: beside a listen above it the SDK would serve the query itself.
+  const windowViewer = client('window');
+  const windowed = deliveries(
+    query(ref(windowViewer, 'open/view/list'), orderByChild('n'), limitToFirst(2)),
+  );
+  const firstTwo = (list: Record<string, { n: number }> | null) => {
+    const entries = Object.entries(list ?? {})
+      .sort(([, x], [, y]) => x.n - y.n)
+      .slice(0, 2);
+    return entries.length === 0 ? null : Object.fromEntries(entries);
   };
+  const list = ref(bob, 'open/view/list');
+  const writes: [what: string, write: () => Promise<unknown> | void][] = [
+    [
+      'a set above every listen',
+      () =>
+        set(ref(bob, 'open'), {
+          view: { a: { b: { c: 1 }, d: 2 }, list: { p: { n: 3 }, q: { n: 1 }, r: { n: 2 } } },
+        }),
+    ],
+    ['a set at a listen', () => set(ref(bob, 'open/view/a'), { b: 7, d: 2 })],
+    ['a set below every listen', () => set(ref(bob, 'open/view/a/b/c'), 9)],
+    ['an update above', () => update(ref(bob, 'open'), { 'view/a/d': 4, 'view/list/s': { n: 0 } })],
+    ['an update at a listen', () => update(ref(bob, 'open/view/a'), { b: null, x: 1 })],
+    ['a child leaves the window', () => update(list, { 's/n': 10 })],
+    ['a child enters the window', () => set(ref(bob, 'open/view/list/t'), { n: -1 })],
+    ['a change outside the window', () => set(ref(bob, 'open/view/list/s/n'), 11)],
+    ["the administrator's write", () => server.write(ns, 'open/view/a/b', { deep: true })],
+    ['a removal above', () => remove(ref(bob, 'open/view'))],
+  ];
+  for (const [what, write] of writes) {
+    await write();
+    await Promise.all([settle(viewer), settle(windowViewer)]);
+    const seen = plain.map((d) => d.values.at(-1));
+    expect([what, seen]).toEqual([what, paths.map((at) => server.read(ns, at))]);
+    expect([what, windowed.values.at(-1)]).toEqual([
+      what,
+      firstTwo(server.read(ns, 'open/view/list') as Record<string, { n: number }> | null),
+    ]);
+  }
+  for (const d of [...plain, windowed]) d.stop();
+});
 
+const auth = { Authorization: 'Bearer owner' };
+async function call(method: string, url: string, body?: unknown, headers = {}) {
+  const response = await fetch(`${base}${url}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return {
+    status: response.status,
+    cors: response.headers.get('access-control-allow-origin'),
+    body: await response.json(),
+  };
+}
+
+describe('HTTP REST', () => {
   test('reads what the rules allow, refuses the rest with 401', async () => {
     await adminDb.ref('be/stations').set({ s1: { id: 's1' } });
     expect(await call('GET', `/be/stations.json?ns=${ns}`)).toEqual({
@@ -456,11 +506,11 @@ async function rawClient() {
     async request(a: string, b: unknown) {
       const r = ++lastId;
       socket.send(JSON.stringify({ t: 'd', d: { r, a, b } }));
-      const pushes: WireMessage['d']['b'][] = [];
+      const pushes: WireMessage['d'][] = [];
       for (;;) {
         const message = await inbox.next();
         if (message.d.r === r) return { pushes, reply: message.d.b };
-        pushes.push(message.d.b);
+        pushes.push(message.d);
       }
     },
   };
@@ -488,28 +538,72 @@ describe('the wire protocol', () => {
     raw.socket.close();
   });
 
-  test('each related listen gets one push per write; an unlistened path gets none', async () => {
+  test('a write is sent once per connection, as what changed at the path where it changed', async () => {
     const raw = await rawClient();
     await raw.next(); // hello
-    expect((await raw.request('auth', { cred: 'owner' })).reply.s).toBe('ok'); // admin: root is readable
-    for (const p of ['/', '/open/wire', '/open/wire/a', '/open/wire/a/b', '/open/elsewhere']) {
+    server.write(ns, 'open/wire', { x: { keep: 1 }, w: 0, private: 'p' });
+    for (const p of ['/open/wire/x', '/open/wire/x/y/z', '/open/wire/w', '/open/wire/x/deep']) {
       const { pushes, reply } = await raw.request('q', { p, h: '' });
-      expect(reply.s).toBe('ok');
-      expect(pushes).toHaveLength(1); // the current data, before the reply
+      expect([p, reply.s, pushes.length]).toEqual([p, 'ok', 1]); // the current data, then ok
     }
-    const merge = await raw.request('m', { p: '/open/wire', d: { 'a/b': 1, c: 2 } });
-    expect(merge.reply.s).toBe('ok');
-    expect(merge.pushes.map((push) => push.p).sort()).toEqual([
-      '',
-      'open/wire',
-      'open/wire/a',
-      'open/wire/a/b',
-    ]);
-    expect(merge.pushes.find((push) => push.p === 'open/wire/a/b')?.d).toBe(1);
+    const cases: [what: string, action: 'p' | 'm', p: string, d: unknown, pushes: unknown[]][] = [
+      [
+        'a set inside a listen: an overwrite at the written path',
+        'p',
+        '/open/wire/x/y',
+        { z: 1, q: 2 },
+        [{ a: 'd', b: { p: 'open/wire/x/y', d: { z: 1, q: 2 } } }],
+      ],
+      [
+        'a set above the listens: each changed listen its own location, in one merge, nothing else',
+        'p',
+        '/open/wire',
+        { x: { y: { z: 3 } }, w: 1, private: 'q' },
+        [{ a: 'm', b: { p: 'open/wire', d: { x: { y: { z: 3 } }, w: 1 } } }],
+      ],
+      [
+        'an update: one merge of the changed children that a listen covers',
+        'm',
+        '/open/wire',
+        { 'x/y/z': 4, 'x/keep': 2, w: 1, private: 'r' },
+        [{ a: 'm', b: { p: 'open/wire', d: { 'x/y/z': 4, 'x/keep': 2 } } }],
+      ],
+      ['a write that changes nothing: no push', 'p', '/open/wire/w', 1, []],
+      [
+        'a deletion inside a listen',
+        'p',
+        '/open/wire/x/y',
+        null,
+        [{ a: 'd', b: { p: 'open/wire/x/y', d: null } }],
+      ],
+      ['a write nobody listens to: no push', 'p', '/open/wire/private', 's', []],
+    ];
+    for (const [what, action, p, d, expected] of cases) {
+      const { pushes, reply } = await raw.request(action, { p, d });
+      expect([what, reply.s, pushes]).toEqual([what, 'ok', expected]);
+    }
+    await raw.request('n', { p: '/open/wire/x' });
+    const afterUnlisten = await raw.request('p', { p: '/open/wire/x/deep', d: 5 });
+    expect(afterUnlisten.pushes).toEqual([{ a: 'd', b: { p: 'open/wire/x/deep', d: 5 } }]);
+    raw.socket.close();
+  });
 
-    await raw.request('n', { p: '/open/wire/a/b' });
-    const write = await raw.request('p', { p: '/open/wire/a/b', d: 5 });
-    expect(write.pushes.map((push) => push.p).sort()).toEqual(['', 'open/wire', 'open/wire/a']);
+  test('one title written among 30 stations reaches a /nl/metadata listen as a small message', async () => {
+    const metadata = Object.fromEntries(
+      Array.from({ length: 30 }, (_, i) => [
+        `station-${i}`,
+        { id: `station-${i}`, title: `Artist ${i} - Song ${i}` },
+      ]),
+    );
+    server.write(ns, 'nl/metadata', metadata);
+    const raw = await rawClient();
+    await raw.next();
+    await raw.request('q', { p: '/nl/metadata', h: '' });
+    const record = { id: 'station-7', title: 'Someone - Something new' };
+    server.write(ns, 'nl/metadata/station-7', record);
+    const push = await raw.next();
+    expect(push.d).toEqual({ a: 'd', b: { p: 'nl/metadata/station-7', d: record } });
+    expect(JSON.stringify(push).length).toBeLessThan(150);
     raw.socket.close();
   });
 
@@ -533,6 +627,172 @@ describe('the wire protocol', () => {
     expect((await other.request('g', { p: '/open/split' })).reply.d).toHaveLength(40000);
     other.socket.close();
   });
+});
+
+describe('untrusted clients', () => {
+  /** JSON text of `levels` nested objects around a number. */
+  const nest = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+
+  test.each([
+    ['a query index that is not a path', { t: 1, q: { i: 'a/../b', l: 1 } }],
+    ['a negative limit', { t: 2, q: { i: '.key', l: -1 } }],
+    ['a limit that is not a number', { t: 3, q: { l: '1' } }],
+    ['a bound that is an object', { t: 4, q: { i: '.value', sp: {}, l: 1 } }],
+    ['a tag that is not a number', { t: 'x', q: { l: 1 } }],
+    ['a query that is not an object', { t: 5, q: 'l=1' }],
+  ])(
+    'a listen with %s is refused and forgotten; writes and other clients go on',
+    async (_what, listen) => {
+      server.write(ns, 'nl/metadata', { m1: { id: 's1', title: 'Before' } });
+      const hostile = await rawClient();
+      await hostile.next();
+      const refused = await hostile.request('q', { p: '/nl/metadata', h: '', ...listen });
+      expect(refused.reply.s).not.toBe('ok');
+      expect(refused.pushes).toEqual([]);
+
+      const titles = deliveries(ref(client('later'), 'nl/metadata'));
+      expect(await titles.next()).toEqual({ m1: { id: 's1', title: 'Before' } });
+      server.write(ns, 'nl/metadata/m1/title', 'After');
+      expect(await titles.next()).toEqual({ m1: { id: 's1', title: 'After' } });
+      expect(await call('PUT', `/nl/metadata/m2.json?ns=${ns}`, { id: 's2' }, auth)).toMatchObject({
+        status: 200,
+      });
+      expect(await titles.next()).toMatchObject({ m2: { id: 's2' } });
+      // Nothing was pushed to the refused listen.
+      expect(await hostile.request('s', {})).toEqual({ pushes: [], reply: { s: 'ok', d: {} } });
+      titles.stop();
+      hostile.socket.close();
+    },
+  );
+
+  test('a write over the websocket limit is refused without being kept, and the client goes on', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const writer = client('huge');
+    // 18 MB of UTF-8 (each string within the 10 MB the client checks itself): over the 16 MB a
+    // client may send in one write.
+    const huge = { a: 'x'.repeat(9 * 1024 * 1024), b: 'é'.repeat(4.5 * 1024 * 1024) };
+    await expect(set(ref(writer, 'open/huge'), huge)).rejects.toThrow(/too_big/i);
+    expect(server.read(ns, 'open/huge')).toBeNull();
+    await set(ref(writer, 'open/after-huge'), 1);
+    expect(server.read(ns, 'open/after-huge')).toBe(1);
+    warn.mockRestore();
+  });
+
+  test('a frame over the limit closes only its own socket', async () => {
+    server.write(ns, 'open/after-huge', 1);
+    const hostile = await rawClient();
+    await hostile.next();
+    hostile.socket.send('y'.repeat(17 * 1024 * 1024));
+    expect(await hostile.closed).toBe(1009);
+    const other = await rawClient();
+    await other.next();
+    expect((await other.request('g', { p: '/open/after-huge' })).reply).toEqual({ s: 'ok', d: 1 });
+    other.socket.close();
+  });
+
+  test('a message announced in more frames than the limit holds is answered, not kept', async () => {
+    const hostile = await rawClient();
+    await hostile.next();
+    const chunks = 1100; // of 16384 characters: over 16 MB
+    const start = '{"t":"d","d":{"r":7,"a":"p","b":{"p":"/open/split-huge","d":"';
+    hostile.socket.send(String(chunks));
+    hostile.socket.send(start + 'y'.repeat(16384 - start.length));
+    for (let i = 2; i < chunks; i++) hostile.socket.send('y'.repeat(16384));
+    hostile.socket.send('y"}}}');
+    expect(await hostile.next()).toEqual({
+      t: 'd',
+      d: { r: 7, b: { s: 'write_too_big', d: expect.stringMatching(/limit/) } },
+    });
+    expect(server.read(ns, 'open/split-huge')).toBeNull();
+    expect((await hostile.request('s', {})).reply.s).toBe('ok');
+    hostile.socket.close();
+  });
+
+  /** Sends only the headers of a request announcing `length` bytes; resolves with its status. */
+  function statusBeforeBody(method: string, url: string, length: number, headers = {}) {
+    return new Promise<number>((resolve, reject) => {
+      const request = http.request(`${base}${url}`, {
+        method,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': length, ...headers },
+      });
+      request.on('response', (response) => {
+        resolve(response.statusCode ?? 0);
+        request.destroy();
+      });
+      request.on('error', reject);
+      request.flushHeaders();
+    });
+  }
+
+  test.each([
+    ['PUT', '/nl/stations.json', 60_000_000, {}, 401],
+    ['PATCH', '/nl.json', 60_000_000, {}, 401],
+    ['DELETE', '/nl/stations.json', 60_000_000, {}, 401],
+    ['PUT', '/open/huge.json', 300_000_000, auth, 413],
+  ])(
+    '%s %s announcing %d bytes is answered before its body is sent',
+    async (method, url, length, headers, status) => {
+      expect(await statusBeforeBody(method, `${url}?ns=${ns}`, length, headers)).toBe(status);
+    },
+  );
+
+  test('an update below a closed path still reaches the children the rules open', async () => {
+    expect(await call('PATCH', `/.json?ns=${ns}`, { 'open/patched': 1 })).toMatchObject({
+      status: 200,
+    });
+    expect(await call('PATCH', `/.json?ns=${ns}`, { 'open/patched': 2, 'nl/x': 1 })).toMatchObject({
+      status: 401,
+    });
+    expect(server.read(ns, 'open/patched')).toBe(1);
+  });
+
+  test.each([
+    ['REST, 32 levels', 'rest', 30, 200],
+    ['REST, 33 levels', 'rest', 31, 400],
+    ['REST, 20,000 levels', 'rest', 20_000, 400],
+    ['websocket, 20,000 levels', 'socket', 20_000, 400],
+  ])('deep nesting: %s', async (_what, via, below, status) => {
+    // The value is written at open/deep, two levels down.
+    const body = nest(below);
+    if (via === 'rest') {
+      const answer = await fetch(`${base}/open/deep.json?ns=${ns}`, { method: 'PUT', body });
+      expect(answer.status).toBe(status);
+      if (status === 400) {
+        expect((await answer.json()).error).toMatch(/nested more than 32 levels/);
+      }
+    } else {
+      const raw = await rawClient();
+      await raw.next();
+      raw.socket.send(`{"t":"d","d":{"r":1,"a":"p","b":{"p":"/open/deep","d":${body}}}}`);
+      expect((await raw.next()).d.b).toEqual({
+        s: 'invalid_data',
+        d: expect.stringMatching(/nested more than 32 levels/),
+      });
+      raw.socket.close();
+    }
+  });
+
+  test.each(['constructor', '__proto__', 'hasOwnProperty', 'toString', 'valueOf'])(
+    '"%s" is an ordinary key',
+    async (key) => {
+      expect(await call('GET', `/nl/stations/${key}.json?ns=${ns}`)).toMatchObject({
+        status: 200,
+        body: null,
+      });
+      expect(await call('DELETE', `/open/proto/${key}.json?ns=${ns}`)).toMatchObject({
+        status: 200,
+        body: null,
+      });
+      expect(server.read(ns, 'open/proto')).toBeNull();
+      const record = Object.fromEntries([[key, { x: 1 }]]);
+      expect(await call('PUT', `/open/proto.json?ns=${ns}`, record)).toMatchObject({
+        status: 200,
+      });
+      expect(await call('GET', `/open/proto/${key}/x.json?ns=${ns}`)).toMatchObject({ body: 1 });
+      expect(Object.keys(server.read(ns, 'open/proto') as object)).toEqual([key]);
+      await call('DELETE', `/open/proto.json?ns=${ns}`);
+    },
+  );
 });
 
 test('the production rules open stations and metadata of every point of sale for reading only', () => {

@@ -1,7 +1,11 @@
+import { MAX_DEPTH, MAX_KEY_BYTES, MAX_STRING_BYTES } from './limits';
+
 // The data tree of one namespace: plain JSON with Firebase's write semantics.
 // Trees are immutable: a write copies the objects along its path and shares the rest, so a
 // listen can tell by identity whether its location changed, and a snapshot handed to the
 // data file writer never changes under it.
+// Keys are data, never properties of Object.prototype: "constructor", "__proto__" or
+// "hasOwnProperty" are ordinary keys, looked up with Object.hasOwn and set as own properties.
 
 export type Json = string | number | boolean | JsonObject;
 export interface JsonObject {
@@ -16,7 +20,6 @@ export function isObject(value: unknown): value is JsonObject {
 
 // Keys may not hold . # $ [ ] / or control characters (the SDK checks the same on its side).
 const INVALID_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
-const MAX_KEY_BYTES = 768;
 
 export function isValidKey(key: string): boolean {
   return key.length > 0 && !INVALID_KEY.test(key) && Buffer.byteLength(key) <= MAX_KEY_BYTES;
@@ -28,6 +31,7 @@ export function parsePath(path: string): string[] {
   for (const segment of segments) {
     if (!isValidKey(segment)) throw new InvalidDataError(`Invalid path segment "${segment}"`);
   }
+  if (segments.length > MAX_DEPTH) throw tooDeep();
   return segments;
 }
 
@@ -38,8 +42,8 @@ export function pathToString(segments: readonly string[]): string {
 export function getAt(root: Json | null, segments: readonly string[]): Json | null {
   let node: Json | null = root;
   for (const segment of segments) {
-    if (!isObject(node)) return null;
-    node = node[segment] ?? null;
+    if (!isObject(node) || !Object.hasOwn(node, segment)) return null;
+    node = node[segment]!;
   }
   return node;
 }
@@ -62,13 +66,15 @@ function setBelow(
   const key = segments[depth];
   if (key === undefined) return value;
   const children = isObject(node) ? node : {};
-  const child = setBelow(children[key] ?? null, segments, depth + 1, value);
+  const present = Object.hasOwn(children, key);
+  const child = setBelow(present ? children[key]! : null, segments, depth + 1, value);
   if (child === null) {
     // Deleting below a missing child or below a leaf changes nothing.
-    if (!(key in children)) return node;
+    if (!present) return node;
     const { [key]: _removed, ...rest } = children;
     return Object.keys(rest).length === 0 ? null : rest;
   }
+  // A computed key in a literal defines an own property, "__proto__" included.
   return { ...children, [key]: child };
 }
 
@@ -76,12 +82,23 @@ function setBelow(
  * Turns a value as sent by a client into stored JSON: empty objects and nulls vanish, arrays
  * become objects keyed by index, priorities are dropped (".value" is unwrapped), and server
  * values (".sv": "timestamp" or {"increment": n}) are resolved against `existing`, the value
- * currently stored at the same location.
+ * currently stored at the same location. `depth` is the number of keys above the value; a value
+ * nested deeper than the real database allows is refused before it is walked any further.
  */
-export function normalize(value: unknown, existing: Json | null, now: number): Json | null {
+export function normalize(
+  value: unknown,
+  existing: Json | null,
+  now: number,
+  depth = 0,
+): Json | null {
   if (value === null || value === undefined) return null;
+  if (depth > MAX_DEPTH) throw tooDeep();
   switch (typeof value) {
     case 'string':
+      if (value.length > MAX_STRING_BYTES / 3 && Buffer.byteLength(value) > MAX_STRING_BYTES) {
+        throw new InvalidDataError(`A string is larger than ${MAX_STRING_BYTES} bytes`);
+      }
+      return value;
     case 'boolean':
       return value;
     case 'number':
@@ -97,21 +114,26 @@ export function normalize(value: unknown, existing: Json | null, now: number): J
     : Object.entries(value);
   const fields = new Map(entries);
   if (fields.has('.sv')) return resolveServerValue(fields.get('.sv'), existing, now);
-  if (fields.has('.value')) return normalize(fields.get('.value'), existing, now);
-  const result: Record<string, Json> = {};
+  if (fields.has('.value')) return normalize(fields.get('.value'), existing, now, depth);
+  const result: [string, Json][] = [];
   for (const [key, child] of entries) {
     if (key === '.priority') continue;
     if (!isValidKey(key)) throw new InvalidDataError(`Invalid key "${key}"`);
-    const normalized = normalize(child, isObject(existing) ? (existing[key] ?? null) : null, now);
-    if (normalized !== null) result[key] = normalized;
+    const normalized = normalize(child, getAt(existing, [key]), now, depth + 1);
+    if (normalized !== null) result.push([key, normalized]);
   }
-  return Object.keys(result).length === 0 ? null : result;
+  // fromEntries defines own properties, so a "__proto__" key stays a key.
+  return result.length === 0 ? null : Object.fromEntries(result);
 }
 
-function resolveServerValue(spec: unknown, existing: Json | null, now: number): Json {
-  if (spec === 'timestamp') return now;
-  if (isObject(spec) && typeof spec.increment === 'number') {
-    return (typeof existing === 'number' ? existing : 0) + spec.increment;
+function tooDeep(): InvalidDataError {
+  return new InvalidDataError(`Data is nested more than ${MAX_DEPTH} levels deep`);
+}
+
+function resolveServerValue(serverValue: unknown, existing: Json | null, now: number): Json {
+  if (serverValue === 'timestamp') return now;
+  if (isObject(serverValue) && typeof serverValue.increment === 'number') {
+    return (typeof existing === 'number' ? existing : 0) + serverValue.increment;
   }
-  throw new InvalidDataError(`Unknown server value ${JSON.stringify(spec)}`);
+  throw new InvalidDataError(`Unknown server value ${JSON.stringify(serverValue)}`);
 }

@@ -1,7 +1,7 @@
 import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { splashScreen } from '../platform/splash';
+import { splash } from '../platform/splash';
 import { AppearanceSync } from '../presentation/AppearanceSync';
 import { LocaleProvider } from '../presentation/LocaleProvider';
 import { ThemeProvider } from '../presentation/ThemeContext';
@@ -30,7 +30,7 @@ export function App() {
   const themeName = useAppSelector(selectTheme);
 
   useEffect(() => {
-    splashScreen.hide();
+    splash.hide();
   }, []);
 
   return (

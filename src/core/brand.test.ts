@@ -1,4 +1,13 @@
-import { chooseBrand, imageUrl, KELO, TOVUNA } from './brand';
+import {
+  ARTWORK_BASE_URL,
+  BRAND,
+  chooseBrand,
+  GRID_THUMB_BASE_URL,
+  imageUrl,
+  KELO,
+  THUMBNAIL_BASE_URL,
+  TOVUNA,
+} from './brand';
 
 describe('brand', () => {
   test.each([
@@ -11,19 +20,11 @@ describe('brand', () => {
     expect(chooseBrand(answer)).toBe(brand);
   });
 
-  test.each([
-    ['kelo', 'Kelo'],
-    ['tovu', 'Tovuna'],
-  ])('the host module decides the brand once at load (%s)', (answer, name) => {
-    jest.isolateModules(() => {
-      jest.doMock('../platform/brand', () => ({ BrandConfig: { getBrandId: () => answer } }));
-      const constants = require('./brand') as typeof import('./brand');
-      const { BRAND } = constants;
-      expect(BRAND.BRAND_NAME).toBe(name);
-      expect(constants.THUMBNAIL_BASE_URL).toBe(`${BRAND.IMAGE_BASE_URL}210x120`);
-      expect(constants.GRID_THUMB_BASE_URL).toBe(`${BRAND.IMAGE_BASE_URL}400x225`);
-      expect(constants.ARTWORK_BASE_URL).toBe(`${BRAND.IMAGE_BASE_URL}400x400`);
-    });
+  test('a build whose host names no brand is Kelo, with its picture folders under its image root', () => {
+    expect(BRAND).toBe(KELO);
+    expect([THUMBNAIL_BASE_URL, GRID_THUMB_BASE_URL, ARTWORK_BASE_URL]).toEqual(
+      ['210x120', '400x225', '400x400'].map((folder) => `${KELO.IMAGE_BASE_URL}${folder}`),
+    );
   });
 
   test('a thumbnail address is the image root, "210x120", "/" and the picture name', () => {

@@ -1,4 +1,4 @@
-import { BrandConfig } from '../platform/brand';
+import { brand } from '../platform/brand';
 import { settings } from '../platform/settings';
 
 export interface BrandInfo {
@@ -31,7 +31,7 @@ export function chooseBrand(brandId: unknown): BrandInfo {
   return brandId === 'tovu' ? TOVUNA : KELO;
 }
 
-export const BRAND: BrandInfo = chooseBrand(BrandConfig.getBrandId());
+export const BRAND: BrandInfo = chooseBrand(brand.getBrandId());
 
 export const THUMBNAIL_BASE_URL = `${BRAND.IMAGE_BASE_URL}210x120`;
 export const GRID_THUMB_BASE_URL = `${BRAND.IMAGE_BASE_URL}400x225`;

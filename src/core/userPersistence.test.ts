@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStorePort } from '../platform/storage/contract';
+import type { StoragePort } from '../platform/storage/contract';
 import { encodeSavedUser, SAVED_USER_VERSION } from './savedUser';
 import { makeStore } from './store';
 import { keepUserSlice } from './userPersistence';
@@ -17,7 +17,7 @@ function controlledStorage() {
   let finishRead: (raw: string | null) => void = () => undefined;
   let failRead: (error: Error) => void = () => undefined;
   const writes: PendingWrite[] = [];
-  const storage: KeyValueStorePort = {
+  const storage: StoragePort = {
     getItem: jest.fn(
       () =>
         new Promise<string | null>((resolve, reject) => {
@@ -58,8 +58,8 @@ describe('keeping the user slice', () => {
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
     setItem.mockClear();
     const store = makeStore();
-    const { keyValueStore } = jest.requireActual('../platform/storage');
-    await keepUserSlice(store, keyValueStore).restored;
+    const { createStorage } = jest.requireActual('../platform/storage');
+    await keepUserSlice(store, createStorage()).restored;
     expect(store.getState().user).toEqual(saved);
     expect(setItem).not.toHaveBeenCalled();
 

@@ -1,4 +1,4 @@
-import type { KeyValueStorePort } from '../platform/storage/contract';
+import type { StoragePort } from '../platform/storage/contract';
 import { encodeSavedUser, readSavedUser, SAVED_USER_KEY } from './savedUser';
 import type { AppStore } from './store';
 import { slice, type UserState } from './userSlice';
@@ -25,7 +25,7 @@ type Log = (line: string) => void;
  */
 export function keepUserSlice(
   store: AppStore,
-  storage: KeyValueStorePort,
+  storage: StoragePort,
   log: Log = (line) => console.warn(line),
 ): UserKeeping {
   let restored = false;

@@ -5,7 +5,7 @@ import { makeStore } from '../core/store';
 import { initialState, setAppearanceFollowOS, type ThemeName } from '../core/user';
 import { keepUserSlice } from '../core/userPersistence';
 import type { ColorScheme } from '../platform/appearance';
-import type { KeyValueStorePort } from '../platform/storage/contract';
+import type { StoragePort } from '../platform/storage/contract';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { AppearanceSync } from './AppearanceSync';
 
@@ -97,10 +97,7 @@ describe('AppearanceSync', () => {
 });
 
 describe('AppearanceSync after the saved copy is restored', () => {
-  const savedWith = (user: {
-    theme: ThemeName;
-    appearanceFollowOS: boolean;
-  }): KeyValueStorePort => ({
+  const savedWith = (user: { theme: ThemeName; appearanceFollowOS: boolean }): StoragePort => ({
     getItem: async () => encodeSavedUser({ ...initialState, ...user }),
     setItem: async () => undefined,
   });

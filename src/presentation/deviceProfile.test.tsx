@@ -1,12 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import * as React from 'react';
 import { Text } from 'react-native';
 
 import type { DevicePort, ScreenSize } from '../platform/device/contract';
-import type * as DeviceProfile from './deviceProfile';
-import type { DeviceOrientation } from './DeviceOrientation';
-import type * as UseDeviceOrientation from './useDeviceOrientation';
-import type * as UseScreenLayout from './useScreenLayout';
+import { measureDevice } from './deviceProfile';
+import { screenLayoutHook } from './useScreenLayout';
 
 /** A device the test holds and turns; it records who listens to its screen. */
 function fakeDevice({ tablet, resizable = false }: { tablet: boolean; resizable?: boolean }) {
@@ -36,26 +33,9 @@ type Fake = ReturnType<typeof fakeDevice>;
 
 /** The profile as the app would measure it at start on `fake`. */
 function startOn(fake: Fake) {
-  let modules:
-    | {
-        profile: typeof DeviceProfile;
-        useDeviceOrientation: () => DeviceOrientation;
-        useScreenLayout: () => UseScreenLayout.ScreenLayout;
-      }
-    | undefined;
-  jest.isolateModules(() => {
-    // The profile is measured afresh, but must share React with the renderer.
-    jest.doMock('react', () => React);
-    jest.doMock('../platform/device', () => ({ device: fake.device }));
-    modules = {
-      profile: require('./deviceProfile'),
-      useDeviceOrientation: (require('./useDeviceOrientation') as typeof UseDeviceOrientation)
-        .useDeviceOrientation,
-      useScreenLayout: (require('./useScreenLayout') as typeof UseScreenLayout).useScreenLayout,
-    };
-  });
-  if (!modules) throw new Error('the device profile did not load');
-  const { profile, useDeviceOrientation, useScreenLayout } = modules;
+  const profile = measureDevice(fake.device);
+  const useScreenLayout = screenLayoutHook(fake.device, profile);
+  const useDeviceOrientation = () => useScreenLayout().orientation;
 
   // Draws what a station list takes from the profile: its columns and its width.
   function ListLayout({ displayMode }: { displayMode: number }) {

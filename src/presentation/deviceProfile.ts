@@ -1,4 +1,4 @@
-import { device, type ScreenSize } from '../platform/device';
+import { device, type DevicePort, type ScreenSize } from '../platform/device';
 import { DeviceOrientation } from './DeviceOrientation';
 
 export interface ScreenWidths {
@@ -16,24 +16,40 @@ export function widthsOf({ width, height }: ScreenSize): ScreenWidths {
   };
 }
 
-/** Tablet or phone: the main fork of the layout, settled at start. */
-export const IS_TABLET: boolean = device.isTablet();
-
-const atStart = widthsOf(device.getScreenSize());
-/** The longer side of the screen at start; where the screen can be resized, see useScreenLayout. */
-export const LANDSCAPE_WIDTH = atStart.landscapeWidth;
-/** The shorter side of the screen at start; where the screen can be resized, see useScreenLayout. */
-export const PORTRAIT_WIDTH = atStart.portraitWidth;
-
-/** Columns of the station grid: tablets by orientation, phones by the fallback (the display mode). */
-export function getNumberOfColumns(orientation: DeviceOrientation, fallback = 3): number {
-  if (!IS_TABLET) return fallback;
-  return orientation === DeviceOrientation.LANDSCAPE ? 5 : 4;
+/** What the layout settles from a device at start. */
+export function measureDevice(on: DevicePort) {
+  /** Tablet or phone: the main fork of the layout, settled at start. */
+  const IS_TABLET = on.isTablet();
+  const atStart = widthsOf(on.getScreenSize());
+  return {
+    IS_TABLET,
+    /** The longer side of the screen at start; where the screen can be resized, see useScreenLayout. */
+    LANDSCAPE_WIDTH: atStart.landscapeWidth,
+    /** The shorter side of the screen at start; where the screen can be resized, see useScreenLayout. */
+    PORTRAIT_WIDTH: atStart.portraitWidth,
+    /** Columns of the station grid: tablets by orientation, phones by the fallback (the display mode). */
+    getNumberOfColumns(orientation: DeviceOrientation, fallback = 3): number {
+      if (!IS_TABLET) return fallback;
+      return orientation === DeviceOrientation.LANDSCAPE ? 5 : 4;
+    },
+    /** Landscape only for a tablet that says it is held so; a phone always counts as portrait. */
+    currentOrientation(): DeviceOrientation {
+      return IS_TABLET && on.isLandscapeSync()
+        ? DeviceOrientation.LANDSCAPE
+        : DeviceOrientation.PORTRAIT;
+    },
+  };
 }
 
-/** Landscape only for a tablet that says it is held so; a phone always counts as portrait. */
-export function currentOrientation(): DeviceOrientation {
-  return IS_TABLET && device.isLandscapeSync()
-    ? DeviceOrientation.LANDSCAPE
-    : DeviceOrientation.PORTRAIT;
-}
+export type DeviceProfile = ReturnType<typeof measureDevice>;
+
+/** The device this app runs on, measured once while the code loads. */
+export const deviceProfile: DeviceProfile = measureDevice(device);
+
+export const {
+  IS_TABLET,
+  LANDSCAPE_WIDTH,
+  PORTRAIT_WIDTH,
+  getNumberOfColumns,
+  currentOrientation,
+} = deviceProfile;

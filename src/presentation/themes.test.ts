@@ -2,20 +2,9 @@ import { Platform } from 'react-native';
 
 import { IconState } from './IconState';
 import { Palette } from './Palette';
-import { ThemeRegistry, type Theme } from './themes';
+import { lightStatusBarStyleOn, ThemeRegistry } from './themes';
 
 const { light, dark } = ThemeRegistry;
-
-function loadThemesOn(os: typeof Platform.OS): Readonly<Record<'light' | 'dark', Theme>> {
-  let registry: Readonly<Record<'light' | 'dark', Theme>> | undefined;
-  jest.isolateModules(() => {
-    const { Platform: isolatedPlatform } = require('react-native') as typeof import('react-native');
-    jest.replaceProperty(isolatedPlatform, 'OS', os);
-    registry = (require('./themes') as typeof import('./themes')).ThemeRegistry;
-  });
-  if (!registry) throw new Error('themes did not load');
-  return registry;
-}
 
 /** Every leaf of a record with its path, in the record's own order. */
 function leaves(value: unknown, path = ''): [string, unknown][] {
@@ -28,10 +17,13 @@ describe('status bar style', () => {
     ['ios', 'dark-content'],
     ['android', 'light-content'],
     ['web', 'light-content'],
-  ] as const)('on %s the light theme gives %s and the dark theme light-content', (os, style) => {
-    const registry = loadThemesOn(os);
-    expect(registry.light.statusBarStyle).toBe(style);
-    expect(registry.dark.statusBarStyle).toBe('light-content');
+  ] as const)('on %s the light theme gives %s', (os, style) => {
+    expect(lightStatusBarStyleOn(os)).toBe(style);
+  });
+
+  test('the themes follow the system they run on; the dark one is always light-content', () => {
+    expect(light.statusBarStyle).toBe(lightStatusBarStyleOn(Platform.OS));
+    expect(dark.statusBarStyle).toBe('light-content');
   });
 });
 

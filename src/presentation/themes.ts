@@ -69,11 +69,12 @@ function stateColors(normal: HexColor, active: HexColor): StateColors {
 }
 
 // iOS draws the status bar over the light panel; Android keeps its own dark bar behind the glyphs.
-const lightStatusBarStyle: StatusBarStyle =
-  Platform.OS === 'ios' ? 'dark-content' : 'light-content';
+export function lightStatusBarStyleOn(os: typeof Platform.OS): StatusBarStyle {
+  return os === 'ios' ? 'dark-content' : 'light-content';
+}
 
 const light: Theme = {
-  statusBarStyle: lightStatusBarStyle,
+  statusBarStyle: lightStatusBarStyleOn(Platform.OS),
   colors: {
     text: Palette.black,
     mainBackground: Palette.white,

@@ -1,18 +1,15 @@
 import { useEffect, useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { selectSubscribed } from '../core/dataSlice';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { selectPlaying } from '../core/uiSlice';
+import { lifecycle, type LifecycleState } from '../platform/lifecycle';
 import { refreshStations, unsubscribe } from './catalogue';
 
 /** The app's lifecycle state; in a browser it follows the page's visibility. */
-function useAppLifecycle(): AppStateStatus {
-  const [state, setState] = useState<AppStateStatus>(AppState.currentState ?? 'active');
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', setState);
-    return () => subscription.remove();
-  }, []);
+function useAppLifecycle(): LifecycleState {
+  const [state, setState] = useState<LifecycleState>(lifecycle.current);
+  useEffect(() => lifecycle.addChangeListener(setState), []);
   return state;
 }
 

@@ -104,6 +104,32 @@ describe('the catalogue against the real database client', () => {
     expect(deliveries()).toBe(1);
   });
 
+  test.each([
+    ['below the listened location', '/nl/metadata/a/title', 'Second song'],
+    ['at one record', '/nl/metadata/b', { id: 'b', title: 'Another' }],
+    ['at the listened location', '/nl/metadata', { a: { id: 'a', title: 'Only this' } }],
+    [
+      'above it',
+      '/nl',
+      {
+        stations: { a: { id: 'a', name: 'Alpha', position: 1 } },
+        metadata: { c: { id: 'c', title: 'Third' } },
+      },
+    ],
+  ])('a write %s leaves the titles as stored', async (_where, path, value) => {
+    const store = makeStore(undefined, { database: connect() });
+    store.dispatch(refreshStations());
+    await until(store, (state) => state.data.metadata.length === 1);
+    server.write(NAMESPACE, path, value);
+    const stored = Object.values(server.read(NAMESPACE, '/nl/metadata') as object);
+    const byId = (list: readonly { id: string }[]) =>
+      [...list].sort((x, y) => x.id.localeCompare(y.id));
+    await until(
+      store,
+      (state) => JSON.stringify(byId(state.data.metadata)) === JSON.stringify(byId(stored)),
+    );
+  });
+
   test('a refresh while fetching ends with one listener per location', async () => {
     const store = makeStore(undefined, { database: connect() });
     store.dispatch(refreshStations());

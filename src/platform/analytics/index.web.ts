@@ -1,16 +1,11 @@
 import { getAnalytics, isSupported, logEvent, type Analytics } from 'firebase/analytics';
 import { getApps, initializeApp } from 'firebase/app';
 
-import { firebaseSettings } from '../settings';
+import { settings, type FirebaseSettings } from '../settings';
 import type { AnalyticsPort } from './contract';
 import { recordingAnalytics } from './recordingAnalytics';
 
-const { databaseEmulatorHost: _, ...project } = firebaseSettings;
-const isProduction = Boolean(
-  project.apiKey && project.appId && project.projectId && project.measurementId,
-);
-
-function firebaseAnalytics(): AnalyticsPort {
+function firebaseAnalytics(project: Omit<FirebaseSettings, 'databaseEmulatorHost'>): AnalyticsPort {
   // Events that arrive before the browser answered whether analytics can run wait for it.
   const client: Promise<Analytics | null> = isSupported()
     .then((supported) => {
@@ -26,7 +21,16 @@ function firebaseAnalytics(): AnalyticsPort {
   };
 }
 
-/** The real client only with a full production project; never in the local default or tests. */
-export const analytics: AnalyticsPort = isProduction
-  ? firebaseAnalytics()
-  : recordingAnalytics(true);
+/**
+ * The app's analytics, made once by the entry: the real client only with a full production
+ * project; never in the local default or tests, which record the events and echo each one.
+ */
+export const createAnalytics = ((firebase: FirebaseSettings = settings.firebase) => {
+  const { databaseEmulatorHost: _, ...project } = firebase;
+  const isProduction = Boolean(
+    project.apiKey && project.appId && project.projectId && project.measurementId,
+  );
+  return isProduction ? firebaseAnalytics(project) : recordingAnalytics(true);
+}) satisfies () => AnalyticsPort;
+
+export type { AnalyticsParams, AnalyticsPort } from './contract';

@@ -1,17 +1,19 @@
 import { NativeModules } from 'react-native';
 
 import { settings } from '../settings';
-import type { BrandConfigPort } from './contract';
+import type { BrandPort } from './contract';
 
 interface HostBrandModule {
   getBrandId?: () => unknown;
 }
 
 /** The host's `BrandConfig` module answers synchronously; without one the build setting decides. */
-export const BrandConfig = {
+export const brand = {
   getBrandId() {
     const host = NativeModules.BrandConfig as HostBrandModule | undefined;
     const answer = host?.getBrandId?.();
     return typeof answer === 'string' ? answer : settings.brandId;
   },
-} satisfies BrandConfigPort;
+} satisfies BrandPort;
+
+export type { BrandPort } from './contract';

@@ -1,7 +1,9 @@
 import { settings } from '../settings';
-import type { BrandConfigPort } from './contract';
+import type { BrandPort } from './contract';
 
 /** A browser has no host module: the brand is a build setting. */
-export const BrandConfig = {
+export const brand = {
   getBrandId: () => settings.brandId,
-} satisfies BrandConfigPort;
+} satisfies BrandPort;
+
+export type { BrandPort } from './contract';

@@ -2,5 +2,8 @@ import type { DatabasePort } from './contract';
 import { createFirebaseDatabase } from './firebaseDatabase';
 import { databaseOptions } from './localDefault';
 
-/** The app's one database handle. */
-export const db: DatabasePort = createFirebaseDatabase(databaseOptions());
+/** The app's database handle, made once by the entry. */
+export const createDatabase = (() =>
+  createFirebaseDatabase(databaseOptions())) satisfies () => DatabasePort;
+
+export type { DatabaseLocation, DatabasePort } from './contract';

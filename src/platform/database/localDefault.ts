@@ -1,6 +1,6 @@
 import type { FirebaseOptions } from 'firebase/app';
 
-import { firebaseSettings } from '../settings';
+import { settings as buildSettings, type FirebaseSettings } from '../settings';
 import type { FirebaseDatabaseOptions } from './firebaseDatabase';
 import { LOCAL_DATABASE_HOST, LOCAL_NAMESPACE, LOCAL_PROJECT_ID } from './localProject';
 
@@ -10,7 +10,9 @@ function parseHost(hostAndPort: string): { host: string; port: number } {
 }
 
 /** The production project when the build names one, otherwise the local database server. */
-export function databaseOptions(settings = firebaseSettings): FirebaseDatabaseOptions {
+export function databaseOptions(
+  settings: FirebaseSettings = buildSettings.firebase,
+): FirebaseDatabaseOptions {
   const { databaseEmulatorHost, ...project } = settings;
   if (project.databaseURL) {
     const config = Object.fromEntries(

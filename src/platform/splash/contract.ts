@@ -1,5 +1,5 @@
 /** The host's splash screen: held from load, hidden once by the app. */
-export interface SplashScreenPort {
+export interface SplashPort {
   keepVisible(): void;
   hide(): void;
 }

@@ -1,9 +1,11 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import type { SplashScreenPort } from './contract';
+import type { SplashPort } from './contract';
 
 // Results are not inspected: a splash screen that is already gone is no fault.
-export const splashScreen = {
+export const splash = {
   keepVisible: () => void SplashScreen.preventAutoHideAsync().catch(() => undefined),
   hide: () => void SplashScreen.hideAsync().catch(() => undefined),
-} satisfies SplashScreenPort;
+} satisfies SplashPort;
+
+export type { SplashPort } from './contract';

@@ -1,5 +1,5 @@
 /** The device's persistent key-value store; every call completes later, on the app's loop. */
-export interface KeyValueStorePort {
+export interface StoragePort {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
 }

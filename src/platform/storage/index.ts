@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStorePort } from './contract';
+import type { StoragePort } from './contract';
 
 /** AsyncStorage serves both: native storage on phones, localStorage in a browser. */
-export const keyValueStore = {
+export const createStorage = (() => ({
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
-} satisfies KeyValueStorePort;
+})) satisfies () => StoragePort;
 
-export type { KeyValueStorePort };
+export type { StoragePort } from './contract';

@@ -1,3 +1,5 @@
+import type { SettingsPort } from './contract';
+
 /**
  * Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` only when each is written out
  * in full, so every setting is read by its literal name here and nowhere else.
@@ -20,21 +22,17 @@ export const settings = {
     webUrl: setting(process.env.EXPO_PUBLIC_TOVUNA_WEB_URL, 'https://tovuna.example/'),
     imageBaseUrl: setting(process.env.EXPO_PUBLIC_TOVUNA_IMAGE_BASE_URL, LOCAL_IMAGE_ROOT),
   },
-};
+  firebase: {
+    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+    databaseURL: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
+    projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+    appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+    measurementId: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
+    databaseEmulatorHost: process.env.EXPO_PUBLIC_DATABASE_EMULATOR_HOST,
+  },
+} satisfies SettingsPort;
 
-/**
- * The production Firebase project, from the build environment. Without a database address the
- * app talks to the local database server under a demo project (the local default).
- */
-export const firebaseSettings = {
-  apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
-  authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
-  databaseURL: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
-  projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
-  storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
-  messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
-  appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
-  measurementId: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
-  /** "host:port" of a local database server; the local default when no project is set. */
-  databaseEmulatorHost: process.env.EXPO_PUBLIC_DATABASE_EMULATOR_HOST,
-};
+export type { BrandSettings, FirebaseSettings, SettingsPort } from './contract';

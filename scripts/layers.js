@@ -1,0 +1,76 @@
+/**
+ * Which subsystem may import which: the one table that the lint enforces and that the diagram in
+ * ARCHITECTURE.md is drawn from (`node scripts/diagram.js --write` redraws it).
+ */
+
+/** Each subsystem and the subsystems its files may import directly, nearest first. */
+const layers = [
+  { name: 'screen', imports: ['sleeptimer', 'stations', 'presentation', 'core', 'platform'] },
+  { name: 'sleeptimer', imports: ['stations', 'presentation', 'core', 'platform'] },
+  { name: 'stations', imports: ['core', 'platform'] },
+  { name: 'presentation', imports: ['core', 'platform'] },
+  { name: 'core', imports: ['platform'] },
+  { name: 'platform', imports: [] },
+];
+
+/** The files that compose the whole app: they start it, make its services and draw its tree. */
+const entry = [
+  'src/core/registerRoot.ts',
+  'src/core/AppRoot.tsx',
+  'src/core/App.tsx',
+  'src/core/appStore.ts',
+];
+
+/**
+ * The surfaces: the front door for `screen` and `sleeptimer`, each gathering a slice with the
+ * commands `stations` offers for it. That is why they, alone in `core` besides the entry, reach
+ * into `stations`; and why nothing in `core` or `stations` imports them.
+ */
+const surfaces = ['src/core/user.ts', 'src/core/ui.ts', 'src/core/data.ts'];
+
+/**
+ * Rules the layout forces, beyond the table: each names the files it lets through and what
+ * they may import on top of their own subsystem's row.
+ */
+const forced = [
+  {
+    files: entry,
+    imports: ['screen', 'sleeptimer', 'stations', 'presentation', 'platform'],
+    why: 'the entry composes the whole app',
+  },
+  {
+    files: surfaces,
+    imports: ['stations'],
+    why: 'the surfaces gather each slice with the commands stations offers for it',
+  },
+];
+
+/**
+ * Libraries that reach the device or the network. Only `src/platform` imports them; everything
+ * else reaches them through a facility's folder.
+ */
+const platformLibraries = [
+  'firebase',
+  '@react-native-firebase',
+  '@react-native-async-storage/async-storage',
+  'react-native-device-info',
+  'react-native-music-control',
+  'react-native-video',
+  'expo-splash-screen',
+];
+
+/** The host facilities that React Native itself exports, kept behind `src/platform` likewise. */
+const platformModulesOfReactNative = ['AppState', 'Appearance', 'Dimensions', 'NativeModules'];
+
+/** Code that only tests run: it may use the test stand-ins and the local servers under `dev/`. */
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'src/screen/renderInScreen.tsx'];
+
+module.exports = {
+  layers,
+  entry,
+  surfaces,
+  forced,
+  platformLibraries,
+  platformModulesOfReactNative,
+  testFiles,
+};
