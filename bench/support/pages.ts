@@ -18,7 +18,8 @@ import { LOCAL_NAMESPACE, type LocalDefault } from '../../dev/localDefault';
 import { LOCAL_DATABASE_HOST } from '../../src/platform/database/localProject';
 
 const ROOT = resolve(__dirname, '../..');
-const EXPORT = join(ROOT, 'dist/web');
+// BENCH_EXPORT names another export to measure in its place, such as an earlier build.
+const EXPORT = resolve(process.env.BENCH_EXPORT ?? join(ROOT, 'dist/web'));
 const BUILT_IMAGE_ROOT = 'http://127.0.0.1:8200/images/';
 
 export type PageKind = 'app' | 'floor' | 'bare';
