@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { Station, StationMetadata } from './types';
 
@@ -15,31 +15,30 @@ export const initialState: DataState = {
   subscribed: false,
 };
 
-export const slice = createSlice({
-  name: '@data',
-  initialState,
-  reducers: {
-    // A delivery's list is frozen as it is handed over, so the store takes it as it stands
-    // instead of walking tens of thousands of records to freeze them one by one.
-    setStations: {
-      reducer(state, action: PayloadAction<readonly Station[]>) {
-        state.stations = action.payload as Station[];
-      },
-      prepare: (stations: readonly Station[]) => ({ payload: Object.freeze(stations) }),
-    },
-    setMetadata: {
-      reducer(state, action: PayloadAction<readonly StationMetadata[]>) {
-        state.metadata = action.payload as StationMetadata[];
-      },
-      prepare: (metadata: readonly StationMetadata[]) => ({ payload: Object.freeze(metadata) }),
-    },
-    setSubscribed(state, action: PayloadAction<boolean>) {
-      state.subscribed = action.payload;
-    },
-  },
-});
+export const setStations = createAction<readonly Station[]>('@data/setStations');
+export const setMetadata = createAction<readonly StationMetadata[]>('@data/setMetadata');
+export const setSubscribed = createAction<boolean>('@data/setSubscribed');
 
-export const { setStations, setMetadata, setSubscribed } = slice.actions;
+/**
+ * A plain reducer rather than a drafting one: each delivery replaces a list of tens of thousands
+ * of records whole, and a drafting reducer would walk every record of it to freeze it, on every
+ * new title. Freezing the list itself instead is no way out either: indexed reads of a frozen
+ * array are several times slower, and the views compare the list entry by entry.
+ */
+function reducer(state: DataState = initialState, action: UnknownAction): DataState {
+  if (setStations.match(action)) return { ...state, stations: action.payload };
+  if (setMetadata.match(action)) return { ...state, metadata: action.payload };
+  if (setSubscribed.match(action)) {
+    return state.subscribed === action.payload ? state : { ...state, subscribed: action.payload };
+  }
+  return state;
+}
+
+export const slice = {
+  name: '@data',
+  reducer,
+  actions: { setStations, setMetadata, setSubscribed },
+} as const;
 
 interface WithData {
   data: DataState;
