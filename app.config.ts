@@ -1,8 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import APP_NAME from './src/core/appName.json';
+import WEB_BRANDS from './web/brands.json';
 
 const brandId = process.env.EXPO_PUBLIC_BRAND_ID === 'tovu' ? 'tovu' : 'kelo';
+const brandOnWeb = WEB_BRANDS[brandId];
 const bundleId =
   brandId === 'tovu'
     ? (process.env.EXPO_PUBLIC_TOVUNA_APP_ID ?? 'nl.tovuna.radio')
@@ -44,7 +46,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: bundleId,
     ...(withFirebase && { googleServicesFile: androidServicesFile }),
   },
-  web: { bundler: 'metro', output: 'single', name: APP_NAME.displayName },
+  // The page's title and colour follow the brand; the manifest and icons are written after the
+  // export (scripts/finishWebExport.ts).
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: brandOnWeb.name,
+    shortName: brandOnWeb.shortName,
+    themeColor: brandOnWeb.themeColor,
+    backgroundColor: brandOnWeb.backgroundColor,
+  },
   plugins: [
     'expo-splash-screen',
     'expo-status-bar',

@@ -33,7 +33,7 @@ module.exports = {
       // The native variant, as iOS loads it.
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/web/**/*.test.ts'],
       testPathIgnorePatterns: ['\\.integration\\.test\\.tsx?$', webTests],
       // The preset's own transform misses firebase's .mjs files.
       transform: { '^.+\\.mjs$': babelJest },
@@ -52,7 +52,11 @@ module.exports = {
       // Real network connections (the local servers, the firebase SDK) need node's environment.
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/dev/**/*.test.ts', '<rootDir>/src/**/*.integration.test.ts?(x)'],
+      testMatch: [
+        '<rootDir>/dev/**/*.test.ts',
+        '<rootDir>/src/**/*.integration.test.ts?(x)',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       transform: { '^.+\\.(js|jsx|ts|tsx|mjs|cjs)$': babelJest },
       transformIgnorePatterns,
     },

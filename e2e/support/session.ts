@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { LOCAL_NAMESPACE, startLocalDefault, type LocalDefault } from '../../dev/localDefault';
 import type { ListenerLogEntry } from '../../dev/radio/server';
@@ -19,6 +19,8 @@ export interface Session {
   write(path: string, value: unknown): void;
   /** The radio server's log of one station's listener connections. */
   listenersOf(slug: string): ListenerLogEntry[];
+  /** Watches a context made outside this browser (a persistent profile) for policy violations. */
+  watch(context: BrowserContext): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -26,11 +28,12 @@ export interface Session {
  * The web export against the local default on the ports it was built for, with the ticker off
  * so that tests decide what changes.
  */
-export async function startSession(): Promise<Session> {
+export async function startSession(options: { browserArgs?: string[] } = {}): Promise<Session> {
   const dataFile = join(mkdtempSync(join(tmpdir(), 'kelo-e2e-')), 'database.json');
   const local = await startLocalDefault({ dataFile, tickerIntervalMs: 0, log: () => undefined });
   const site = await serveStatic(resolve(__dirname, '../../dist/web'));
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(options.browserArgs);
+  const { violations, watch } = watchSecurityPolicy(browser);
   return {
     local,
     site,
@@ -49,10 +52,42 @@ export async function startSession(): Promise<Session> {
     },
     write: (path, value) => local.database.write(LOCAL_NAMESPACE, path, value),
     listenersOf: (slug) => local.radio.listeners().filter((listener) => listener.slug === slug),
+    watch,
     async close() {
       await browser.close();
       await site.close();
       await local.close();
+      if (violations.length > 0) {
+        throw new Error(`Security policy violations:\n${violations.join('\n')}`);
+      }
     },
   };
+}
+
+const VIOLATION = 'Security policy violation:';
+
+/**
+ * Collects every security policy violation in every page of this browser, however the test made
+ * the page; the session fails at its close if there was one.
+ */
+function watchSecurityPolicy(browser: Browser) {
+  const violations: string[] = [];
+  const watch = async (context: BrowserContext) => {
+    await context.addInitScript((prefix) => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const where = `${event.sourceFile}:${event.lineNumber}:${event.columnNumber}`;
+        console.error(`${prefix} ${event.effectiveDirective} ${event.blockedURI} ${where}`);
+      });
+    }, VIOLATION);
+    context.on('console', (message) => {
+      if (message.text().startsWith(VIOLATION)) violations.push(message.text());
+    });
+  };
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await watch(context);
+    return context;
+  };
+  return { violations, watch };
 }

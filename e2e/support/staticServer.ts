@@ -1,12 +1,16 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer as createHttpServer, type RequestListener, type Server } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { dirname, extname, join, relative, resolve, sep, isAbsolute } from 'node:path';
+
+import { headersFor, type HostingConfig } from '../../web/securityHeaders';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.css': 'text/css',
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
@@ -19,27 +23,74 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves a built web export; unknown paths get index.html, as a single-page app expects. */
-export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
+export interface StaticServerOptions {
+  port?: number;
+  /** Serve over https with this key and certificate (PEM). */
+  tls?: { key: string; cert: string };
+  /** The host name in the printed address (the server listens on 127.0.0.1). */
+  hostName?: string;
+}
+
+/**
+ * The file under `base` that a request path names, or null when the path is not a file there.
+ * Undefined for an address no browser sends: bad percent-encoding, a NUL byte, or a path that
+ * leaves the export once decoded ("/..%2f…").
+ */
+export function fileFor(base: string, requestUrl: string): string | null | undefined {
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(requestUrl, 'http://x').pathname);
+  } catch {
+    return undefined;
+  }
+  if (path.includes('\0')) return undefined;
+  const file = resolve(base, `.${path}`);
+  const inside = relative(base, file);
+  if (inside.startsWith(`..${sep}`) || inside === '..' || isAbsolute(inside)) return undefined;
+  return existsSync(file) && statSync(file).isFile() ? file : null;
+}
+
+/**
+ * Serves a built web export as its hosting does: the hosting configuration's headers (the
+ * security policy among them) on every answer, and index.html for any path that is not a file,
+ * as a single-page app expects.
+ */
+export async function serveStatic(
+  root: string,
+  options: StaticServerOptions = {},
+): Promise<StaticServer> {
   const base = resolve(root);
   if (!existsSync(join(base, 'index.html'))) {
     throw new Error(`No web export in ${base}: run "npm run export:web" first`);
   }
-  const server: Server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(base, 'index.html');
+  const configFile = join(dirname(base), 'firebase.json');
+  if (!existsSync(configFile)) {
+    throw new Error(`No hosting configuration at ${configFile}: run "npm run export:web" first`);
+  }
+  const config = JSON.parse(readFileSync(configFile, 'utf8')) as HostingConfig;
+
+  const handle: RequestListener = (request, response) => {
+    const file = fileFor(base, request.url ?? '/');
+    if (file === undefined) {
+      response.writeHead(400, { 'Content-Type': 'text/plain' }).end('Bad request address\n');
+      return;
     }
+    const served = file ?? join(base, 'index.html');
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
     response.writeHead(200, {
-      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+      ...headersFor(config, path),
+      'Content-Type': types[extname(served)] ?? 'application/octet-stream',
     });
-    createReadStream(file).pipe(response);
-  });
-  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
+    createReadStream(served).pipe(response);
+  };
+  const server: Server = options.tls
+    ? createHttpsServer(options.tls, handle)
+    : createHttpServer(handle);
+  await new Promise<void>((done) => server.listen(options.port ?? 0, '127.0.0.1', done));
   const { port: bound } = server.address() as AddressInfo;
+  const scheme = options.tls ? 'https' : 'http';
   return {
-    url: `http://127.0.0.1:${bound}/`,
+    url: `${scheme}://${options.hostName ?? '127.0.0.1'}:${bound}/`,
     close: () =>
       new Promise((done) => {
         server.closeAllConnections();

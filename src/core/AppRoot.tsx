@@ -2,11 +2,14 @@ import { Provider } from 'react-redux';
 
 import { App } from './App';
 import { store } from './appStore';
+import { ScreenBoundary } from './ScreenBoundary';
 
 export function AppRoot() {
   return (
     <Provider store={store}>
-      <App />
+      <ScreenBoundary>
+        <App />
+      </ScreenBoundary>
     </Provider>
   );
 }

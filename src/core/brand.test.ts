@@ -33,4 +33,18 @@ describe('brand', () => {
       `${KELO.IMAGE_BASE_URL}210x120/x.png`,
     );
   });
+
+  test.each([
+    ['radio 538.png', 'radio%20538.png'],
+    ['radio%20538.png', 'radio%20538.png'],
+    ['café.png', 'caf%C3%A9.png'],
+    ['logo@2x.png', 'logo%402x.png'],
+    ['logos/538.png', 'logos/538.png'],
+    ['noord.png?v=3&s=a b', 'noord.png?v=3&s=a%20b'],
+    ['100%.png', '100%25.png'],
+  ])('the picture name %j is encoded per folder and file name as %j', (image, address) => {
+    expect(imageUrl('https://img.example/images/210x120', image)).toBe(
+      `https://img.example/images/210x120/${address}`,
+    );
+  });
 });

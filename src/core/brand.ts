@@ -37,7 +37,29 @@ export const THUMBNAIL_BASE_URL = `${BRAND.IMAGE_BASE_URL}210x120`;
 export const GRID_THUMB_BASE_URL = `${BRAND.IMAGE_BASE_URL}400x225`;
 export const ARTWORK_BASE_URL = `${BRAND.IMAGE_BASE_URL}400x400`;
 
-/** The address of a station's picture in one of the size folders above. */
+function encodedOnce(
+  text: string,
+  decode: (text: string) => string,
+  encode: (text: string) => string,
+): string {
+  try {
+    return encode(decode(text));
+  } catch {
+    return encode(text);
+  }
+}
+
+/**
+ * The address of a station's picture in one of the size folders above. The catalogue writes
+ * names as people do ("radio 538.png", "café.png", "logos/538.png?v=2"); each folder and file
+ * name is encoded on its own, once, so an already encoded name stays as it is.
+ */
 export function imageUrl(baseUrl: string, image: string): string {
-  return `${baseUrl}/${image}`;
+  const query = image.search(/[?#]/);
+  const path = query < 0 ? image : image.slice(0, query);
+  const rest = query < 0 ? '' : encodedOnce(image.slice(query), decodeURI, encodeURI);
+  const segments = path
+    .split(/[/\\]/)
+    .map((segment) => encodedOnce(segment, decodeURIComponent, encodeURIComponent));
+  return `${baseUrl}/${segments.join('/')}${rest}`;
 }

@@ -1,6 +1,7 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
-import type { StationStatistics, StatisticsMap } from './types';
+import { catalogueLocaleOf } from './catalogueLocale';
+import type { StationStatistics } from './types';
 import { DisplayMode, FilterValue, ThemeName, type UserState } from './userSlice';
 
 export const SAVED_USER_KEY = 'user';
@@ -21,30 +22,82 @@ const migrations: Record<number, (user: unknown) => unknown> = {
   0: (user) => user,
 };
 
-const stationId = z.string().min(1);
+type Fields = Record<string, unknown>;
 
-const statisticsRecord = z.object({
-  lastPlayed: z.number().int().nonnegative(),
-  playCount: z.number().int().min(1),
+function isRecord(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Longer than any real id or search text; a longer one is a damaged copy, not a choice. */
+const MAX_TEXT_LENGTH = 500;
+
+const stationId = v.pipe(v.string(), v.minLength(1), v.maxLength(MAX_TEXT_LENGTH));
+
+const statisticsRecord = v.object({
+  lastPlayed: v.pipe(v.number(), v.safeInteger(), v.minValue(0)),
+  playCount: v.pipe(v.number(), v.safeInteger(), v.minValue(1)),
 });
 
-/** One schema per field, so a bad field never costs the good ones. */
-const scalarFields = {
-  pos: z.string().min(1),
-  locale: z.string().min(1),
-  theme: z.enum([ThemeName.LIGHT, ThemeName.DARK]),
-  appearanceFollowOS: z.boolean(),
-  displayMode: z.union([
-    z.literal(DisplayMode.LIST),
-    z.literal(DisplayMode.GRID1),
-    z.literal(DisplayMode.GRID2),
-  ]),
-  selectedStationId: stationId.nullable(),
-  filter: z
-    .string()
-    .refine((filter) => filter !== FilterValue.CLEAR_COMMAND)
-    .nullable(),
-} satisfies { [K in keyof UserState]?: z.ZodType<UserState[K]> };
+// The database refuses these in a path segment, and control characters; its keys are limited to
+// 768 bytes of UTF-8.
+const PATH_SEGMENT = /^[^/.#$[\]\u0000-\u001f\u007f]+$/;
+const utf8Length = (text: string) => new TextEncoder().encode(text).length;
+
+/** Lists keep their good entries: one bad favourite never costs the others. */
+function entriesThatPass<T>(entry: v.GenericSchema<unknown, T>) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((items) => items.filter((item): item is T => v.is(entry, item))),
+  );
+}
+
+/** Maps keep their good entries; ids are own keys, so "__proto__" is an id like any other. */
+function valuesThatPass<T>(value: v.GenericSchema<unknown, T>) {
+  return v.pipe(
+    v.custom<Fields>(isRecord),
+    v.transform((map): Record<string, T> =>
+      Object.fromEntries(
+        Object.entries(map).filter(
+          (entry): entry is [string, T] => v.is(stationId, entry[0]) && v.is(value, entry[1]),
+        ),
+      ),
+    ),
+  );
+}
+
+/**
+ * The saved copy, field by field. Every `user` field has its rule here (leaving one out fails
+ * the type check), and each rule checks what the value will be used for, not only its type.
+ */
+const userFields = {
+  pos: v.pipe(
+    v.string(),
+    v.regex(PATH_SEGMENT),
+    v.check((pos) => utf8Length(pos) <= 768),
+  ),
+  locale: v.pipe(
+    v.string(),
+    v.transform(catalogueLocaleOf),
+    v.check((locale) => locale !== undefined),
+    v.transform((locale) => locale as string),
+  ),
+  theme: v.picklist([ThemeName.LIGHT, ThemeName.DARK]),
+  appearanceFollowOS: v.boolean(),
+  displayMode: v.picklist([DisplayMode.LIST, DisplayMode.GRID1, DisplayMode.GRID2]),
+  selectedStationId: v.nullable(stationId),
+  filter: v.nullable(
+    v.pipe(
+      v.string(),
+      v.maxLength(MAX_TEXT_LENGTH),
+      v.check((filter) => filter !== FilterValue.CLEAR_COMMAND),
+    ),
+  ),
+  statistics: valuesThatPass<StationStatistics>(statisticsRecord),
+  favoriteStationIds: entriesThatPass(stationId),
+} satisfies { [K in keyof UserState]-?: v.GenericSchema<unknown, UserState[K]> };
+
+/** The whole slice, every field required: what a sound copy holds. */
+export const savedUserSchema = v.object(userFields);
 
 export interface SavedUserReading {
   /** The fields to put in force; absent ones keep their current value. */
@@ -53,13 +106,9 @@ export interface SavedUserReading {
   dropped: string[];
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function unwrap(parsed: unknown): Envelope | null {
   if (!isRecord(parsed)) return null;
-  if (typeof parsed.version === 'number' && 'user' in parsed) {
+  if (typeof parsed.version === 'number' && Object.hasOwn(parsed, 'user')) {
     return { version: parsed.version, user: parsed.user };
   }
   return { version: 0, user: parsed };
@@ -77,32 +126,8 @@ function migrate(envelope: Envelope): unknown {
   return user;
 }
 
-function readStatistics(value: unknown, dropped: string[]): StatisticsMap | undefined {
-  if (!isRecord(value)) {
-    dropped.push('statistics');
-    return undefined;
-  }
-  const statistics: Record<string, StationStatistics> = {};
-  for (const [id, record] of Object.entries(value)) {
-    const parsed = statisticsRecord.safeParse(record);
-    if (parsed.success && id !== '') statistics[id] = parsed.data;
-    else dropped.push(`statistics[${JSON.stringify(id)}]`);
-  }
-  return statistics;
-}
-
-function readFavorites(value: unknown, dropped: string[]): string[] | undefined {
-  if (!Array.isArray(value)) {
-    dropped.push('favoriteStationIds');
-    return undefined;
-  }
-  const ids: string[] = [];
-  value.forEach((id, index) => {
-    const parsed = stationId.safeParse(id);
-    if (parsed.success) ids.push(parsed.data);
-    else dropped.push(`favoriteStationIds[${index}]`);
-  });
-  return ids;
+function sizeOf(value: unknown): number {
+  return isRecord(value) || Array.isArray(value) ? Object.keys(value).length : 0;
 }
 
 /** Reads a saved copy defensively: nothing in it can crash the app or reach the store unchecked. */
@@ -121,19 +146,16 @@ export function readSavedUser(raw: string): SavedUserReading {
 
   const values: Partial<UserState> = {};
   const dropped: string[] = [];
-  for (const [field, schema] of Object.entries(scalarFields)) {
-    if (!(field in user)) continue;
-    const result = schema.safeParse(user[field]);
-    if (result.success) Object.assign(values, { [field]: result.data });
-    else dropped.push(field);
-  }
-  if ('statistics' in user) {
-    const statistics = readStatistics(user.statistics, dropped);
-    if (statistics !== undefined) values.statistics = statistics;
-  }
-  if ('favoriteStationIds' in user) {
-    const favorites = readFavorites(user.favoriteStationIds, dropped);
-    if (favorites !== undefined) values.favoriteStationIds = favorites;
+  for (const [field, schema] of Object.entries(userFields)) {
+    if (!Object.hasOwn(user, field)) continue;
+    const result = v.safeParse(schema, user[field]);
+    if (!result.success) {
+      dropped.push(field);
+      continue;
+    }
+    Object.assign(values, { [field]: result.output });
+    const left = sizeOf(user[field]) - sizeOf(result.output);
+    if (left > 0) dropped.push(`${left} of ${field}`);
   }
   return { values, dropped };
 }

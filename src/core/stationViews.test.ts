@@ -2,6 +2,7 @@ import { setMetadata, setStations, setSubscribed } from './dataSlice';
 import {
   getSortedStationsForStatistic,
   isMatchForSearchValue,
+  isShortSearch,
   selectCurrentStationIndex,
   selectFilteredStations,
   selectSelectedStation,
@@ -106,6 +107,19 @@ describe('station views', () => {
     expect(isMatchForSearchValue(alpha, '')).toBe(false);
     expect(isMatchForSearchValue(alpha, 'q')).toBe(true);
     expect(isMatchForSearchValue(alpha, 'alp')).toBe(true);
+  });
+
+  test.each([
+    ['🎵🎵', true],
+    ['🇳🇱🇧🇪', true],
+    ['e\u0301e\u0301', true],
+    ['👩‍👩‍👧x', true],
+    ['🎵🎵🎵', false],
+    ['abc', false],
+    ['ab', true],
+  ])('the search text %j counts as short: %p', (value, short) => {
+    expect(isShortSearch(value)).toBe(short);
+    expect(isMatchForSearchValue(alpha, value)).toBe(short);
   });
 
   test('a chosen station hidden by the filter has index -1 but stays the selected station', () => {

@@ -247,9 +247,30 @@ function searchTextOf(station: Station): string {
   return text;
 }
 
+const segmenter =
+  typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : undefined;
+
+/**
+ * Whether a search text is too short to search by: "🎵🎵" and "é" written as e plus an accent
+ * are two and one characters as the user sees them. Counts code points where the platform
+ * cannot split text into characters, and stops counting at the bound.
+ */
+export function isShortSearch(value: string): boolean {
+  if (value.length < MIN_FILTER_VALUE_LENGTH) return true;
+  const characters = (segmenter === undefined ? value : segmenter.segment(value))[
+    Symbol.iterator
+  ]();
+  for (let count = 0; count < MIN_FILTER_VALUE_LENGTH; count++) {
+    if (characters.next().done) return true;
+  }
+  return false;
+}
+
 export function isMatchForSearchValue(station: Station, value: string | null): boolean {
   if (value === null || value === '') return false;
-  if (value.length < MIN_FILTER_VALUE_LENGTH) return true;
+  if (isShortSearch(value)) return true;
   return searchTextOf(station).includes(value.toLowerCase());
 }
 
@@ -257,7 +278,7 @@ export function isMatchForSearchValue(station: Station, value: string | null): b
 const searchTextsOf = lruMemoize((views: readonly StationView[]) => views.map(searchTextOf));
 
 function searchStations(views: StationView[], value: string): StationView[] {
-  if (value.length < MIN_FILTER_VALUE_LENGTH) return views.slice();
+  if (isShortSearch(value)) return views.slice();
   const needle = value.toLowerCase();
   const texts = searchTextsOf(views);
   const found: StationView[] = [];

@@ -2,10 +2,12 @@ import { screen } from '@testing-library/react-native';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { Text } from 'react-native';
 
+import { CATALOGUE_LOCALES } from '../core/catalogueLocale';
 import { initialState } from '../core/user';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { LocaleProvider } from './LocaleProvider';
 import type { MessageId } from './messages/MessageCatalogue';
+import { MessageCatalogues } from './messages/MessageCatalogues';
 
 function Formatted({ id }: { id: MessageId }) {
   const intl = useIntl();
@@ -27,6 +29,10 @@ function showIn(locale: string, id: MessageId) {
 }
 
 describe('LocaleProvider', () => {
+  test('the locales a saved copy may choose are the ones with a catalogue', () => {
+    expect(Object.keys(MessageCatalogues).sort()).toEqual([...CATALOGUE_LOCALES].sort());
+  });
+
   let consoleError: jest.SpyInstance;
   beforeEach(() => {
     consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -46,6 +52,10 @@ describe('LocaleProvider', () => {
     ['de', 'filter.label.stations.all', 'Alle Stationen'],
     ['de', 'filter.label.stations.most_played', 'Die meisten hörten zu'],
     ['de', 'filter.label.stations.recently_played', 'Kürzlich gehört'],
+    ['en-GB', 'filter.label.stations.all', 'All Stations'],
+    ['de-AT', 'filter.label.stations.favorites', 'Meine Favoriten'],
+    ['en_US', 'filter.label.stations.all', 'Alle Stations'],
+    ['i-klingon', 'filter.label.stations.all', 'Alle Stations'],
   ])('in "%s", %s shows "%s"', (locale, id, text) => {
     expect(showIn(locale, id)).toBe(text);
   });

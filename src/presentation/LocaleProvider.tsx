@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { Text } from 'react-native';
 
+import { catalogueLocaleOf } from '../core/catalogueLocale';
 import { useAppSelector } from '../core/hooks';
 import { selectLocale } from '../core/user';
 import { DEFAULT_LOCALE, MessageCatalogues } from './messages/MessageCatalogues';
@@ -21,7 +22,8 @@ function messagesFor(locale: string): Record<string, string> {
 
 /** Provides the message formatter for the user's locale to everything below it. */
 export function LocaleProvider({ children }: { children: ReactNode }) {
-  const locale = useAppSelector(selectLocale);
+  // The formatter throws on a tag that is not well formed; "en-GB" reads the English catalogue.
+  const locale = catalogueLocaleOf(useAppSelector(selectLocale)) ?? DEFAULT_LOCALE;
   const messages = useMemo(() => messagesFor(locale), [locale]);
   return (
     <IntlProvider

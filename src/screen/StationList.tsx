@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useDeferredValue, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
@@ -19,13 +19,28 @@ import { StationListItem } from './StationListItem';
 // Items are known by their place, so a new filter re-uses the drawn cells in order.
 const keyByPosition = (_station: StationView, index: number) => String(index);
 
+/**
+ * The value, once the drawing that changed it is on the screen: the list follows a change a
+ * moment after the urgent work of a tap (the footer, the sound), so a long list's layout never
+ * delays the start of a stream or the next keystroke. Not useDeferredValue: the list's layout
+ * keeper is changed while the list renders, and a deferred render that React throws away leaves
+ * it describing items the drawn list lacks (it then draws cells without an item). An update
+ * from an effect renders in one go and is never thrown away.
+ */
+function useFollowingValue<T>(value: T): T {
+  const [shown, setShown] = useState(value);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- following after the commit is the point
+    if (shown !== value) setShown(value);
+  }, [value, shown]);
+  return shown;
+}
+
 /** The stations that pass the filter, as a grid of tiles or, on a phone in list mode, rows. */
 export function StationList() {
   const theme = useTheme();
   const dispatch = useAppDispatch();
-  // The list follows a change a moment after the urgent work of a tap (the footer, the sound),
-  // so a long list's layout never delays the start of a stream or the next keystroke.
-  const stations = useDeferredValue(useAppSelector(selectFilteredStations));
+  const stations = useFollowingValue(useAppSelector(selectFilteredStations));
   const fetching = useAppSelector(selectFetching);
   const displayMode = useAppSelector(selectDisplayMode);
   // Live sizes: a browser window may be resized after start.

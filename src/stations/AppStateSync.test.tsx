@@ -24,7 +24,11 @@ function mount() {
   const database = recordingDatabase();
   const store = makeStore(undefined, { database: database.port });
   renderWithProviders(<AppStateSync />, { store });
-  const moveTo = (state: AppStateStatus) => act(() => changeListener?.(state));
+  const moveTo = (state: AppStateStatus) =>
+    act(() => {
+      Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+      changeListener?.(state);
+    });
   return { store, database, moveTo };
 }
 
@@ -44,6 +48,20 @@ describe('AppStateSync', () => {
     act(() => void store.dispatch(setPlaying(playing)));
     moveTo(state);
     expect(store.getState().data.subscribed).toBe(subscribedAfter);
+  });
+
+  test('a change between the first drawing and the subscription is not missed', () => {
+    const database = recordingDatabase();
+    const store = makeStore(undefined, { database: database.port });
+    const subscribe = jest.mocked(AppState.addEventListener).getMockImplementation()!;
+    jest.mocked(AppState.addEventListener).mockImplementation((type, listener) => {
+      // The app went to the background after it was drawn, before anyone listened.
+      Object.defineProperty(AppState, 'currentState', { value: 'background', configurable: true });
+      return subscribe(type, listener);
+    });
+    renderWithProviders(<AppStateSync />, { store });
+    expect(store.getState().data.subscribed).toBe(false);
+    expect(database.listenerCount('/nl/stations')).toBe(0);
   });
 
   test('back in front after the background, it subscribes again', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { selectSubscribed } from '../core/dataSlice';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
@@ -6,11 +6,15 @@ import { selectPlaying } from '../core/uiSlice';
 import { lifecycle, type LifecycleState } from '../platform/lifecycle';
 import { refreshStations, unsubscribe } from './catalogue';
 
-/** The app's lifecycle state; in a browser it follows the page's visibility. */
+const subscribeToLifecycle = (onChange: () => void) =>
+  lifecycle.addChangeListener(() => onChange());
+
+/**
+ * The app's lifecycle state; in a browser it follows the page's visibility. Read again once
+ * subscribed, so a change between the first drawing and the subscription is not missed.
+ */
 function useAppLifecycle(): LifecycleState {
-  const [state, setState] = useState<LifecycleState>(lifecycle.current);
-  useEffect(() => lifecycle.addChangeListener(setState), []);
-  return state;
+  return useSyncExternalStore(subscribeToLifecycle, lifecycle.current);
 }
 
 /**

@@ -130,6 +130,27 @@ describe('the catalogue against the real database client', () => {
     );
   });
 
+  test('a key named like an object method is an ordinary key, not a lost delivery', async () => {
+    const store = makeStore(undefined, { database: connect() });
+    store.dispatch(refreshStations());
+    await until(store, (state) => state.data.metadata.length === 1);
+    server.write(NAMESPACE, '/nl/stations/d', {
+      id: 'd',
+      name: 'Delta',
+      position: 4,
+      hasOwnProperty: { deeper: { hasOwnProperty: 1 } },
+    });
+    server.write(NAMESPACE, '/nl/metadata/hasOwnProperty', { id: 'x', title: 'Odd' });
+    server.write(NAMESPACE, '/nl/metadata/b', { id: 'b', title: 'Another' });
+    await until(store, (state) => state.data.metadata.some((record) => record.id === 'b'));
+    expect(store.getState().data.stations.map((station) => station.name)).toEqual([
+      'Alpha',
+      'Beta',
+      'Gamma',
+      'Delta',
+    ]);
+  });
+
   test('a refresh while fetching ends with one listener per location', async () => {
     const store = makeStore(undefined, { database: connect() });
     store.dispatch(refreshStations());

@@ -71,13 +71,51 @@ describe('catalogue commands', () => {
     expect(log).toHaveBeenCalledWith('Error fetching data-----------Error: permission_denied');
   });
 
+  test('a point of sale the client cannot make a path of fails the fetch like a refused read', () => {
+    const { database, store, log } = setup();
+    const location = database.port.location;
+    database.port.location = (path) => {
+      if (path.includes('..')) throw new Error('child failed: path argument was an invalid path');
+      return location(path);
+    };
+    store.dispatch(setPointOfSale('..'));
+    expect(() => store.dispatch(refreshStations())).not.toThrow();
+    expect(store.getState().ui.fetching).toBe(false);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching data-+Error: child/));
+  });
+
   test('a delivery with bad children logs one line and keeps the good ones', () => {
     const { database, store, log } = setup();
     store.dispatch(refreshStations());
     database.deliver(STATIONS, [{ id: 'a' }, 'junk', { name: 'no id' }, { id: 'b', tags: 'x' }]);
     expect(store.getState().data.stations.map((station) => station.id)).toEqual(['a', 'b']);
     expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0]![0]).toMatch(/\/nl\/stations.*1 not a record.*1 without a usable id/);
+    expect(log.mock.calls[0]![0]).toMatch(
+      /\/nl\/stations.*a child that is not a record.*a child without a usable id.*"b": bad tags/,
+    );
+  });
+
+  test('each problem is logged once per location, however often it is delivered', () => {
+    const { database, store, log } = setup();
+    store.dispatch(refreshStations());
+    database.deliver(STATIONS, [{ id: 'a', name: 7 }]);
+    for (let title = 0; title < 5; title++) {
+      database.deliver(METADATA, [
+        { id: 'a', title: { bad: true } },
+        { id: 'b', title: `Song ${title}` },
+      ]);
+    }
+    database.deliver(STATIONS, [{ id: 'a', name: 7 }, 'junk']);
+    database.deliver(METADATA, [
+      { id: 'a', title: { bad: true } },
+      { id: 'c', title: 9 },
+    ]);
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      'Catalogue delivery of /nl/stations: left out "a": bad name',
+      'Catalogue delivery of /nl/metadata: left out "a": bad title',
+      'Catalogue delivery of /nl/stations: left out a child that is not a record',
+      'Catalogue delivery of /nl/metadata: left out "c": bad title',
+    ]);
   });
 
   test('the locations are made once, from the point of sale at first use', () => {

@@ -4,7 +4,13 @@ import type { Station, StationMetadata } from '../core/types';
 import { setFetching } from '../core/uiSlice';
 import { selectPointOfSale } from '../core/userSlice';
 import type { DatabaseLocation, DatabasePort } from '../platform/database/contract';
-import { readMetadata, readStations, type Reading, type RecordMemory } from './catalogueRecords';
+import {
+  readMetadata,
+  readStations,
+  recordMemory,
+  type Reading,
+  type RecordMemory,
+} from './catalogueRecords';
 
 /**
  * What the catalogue keeps besides the store, for the one database handle. Both locations are
@@ -17,14 +23,24 @@ interface CatalogueLinks {
   metadataListening: boolean;
   stationMemory: RecordMemory<Station>;
   metadataMemory: RecordMemory<StationMetadata>;
+  /** The problems already logged, per location: titles arrive every few seconds. */
+  logged: Map<string, Set<string>>;
 }
+
+/** A feed that keeps inventing new faults is not logged for ever either. */
+const MAX_LOGGED_PROBLEMS = 1000;
 
 const linksByDatabase = new WeakMap<DatabasePort, CatalogueLinks>();
 
 function linksOf(database: DatabasePort): CatalogueLinks {
   let links = linksByDatabase.get(database);
   if (links === undefined) {
-    links = { metadataListening: false, stationMemory: new Map(), metadataMemory: new Map() };
+    links = {
+      metadataListening: false,
+      stationMemory: recordMemory(),
+      metadataMemory: recordMemory(),
+      logged: new Map(),
+    };
     linksByDatabase.set(database, links);
   }
   return links;
@@ -37,11 +53,26 @@ export function setCatalogueLog(next: (line: string) => void) {
   log = next;
 }
 
-function reportProblems(location: DatabaseLocation, total: number, reading: Reading<unknown>) {
-  if (reading.problems.length > 0) {
-    log(
-      `Catalogue delivery of ${location.path} (${total} children): left out ${reading.problems.join(', ')}`,
-    );
+/** One line per delivery that brings a problem not logged before at its location. */
+function reportProblems(
+  links: CatalogueLinks,
+  location: DatabaseLocation,
+  reading: Reading<unknown>,
+) {
+  if (reading.problems.length === 0) return;
+  let logged = links.logged.get(location.path);
+  if (logged === undefined) {
+    logged = new Set();
+    links.logged.set(location.path, logged);
+  }
+  const fresh: string[] = [];
+  for (const problem of reading.problems) {
+    if (logged.has(problem) || logged.size >= MAX_LOGGED_PROBLEMS) continue;
+    logged.add(problem);
+    fresh.push(problem);
+  }
+  if (fresh.length > 0) {
+    log(`Catalogue delivery of ${location.path}: left out ${fresh.join(', ')}`);
   }
 }
 
@@ -67,7 +98,7 @@ export const subscribeToMetaData =
     const location = links.metadata;
     database.listen(location, (children) => {
       const reading = readMetadata(children, links.metadataMemory);
-      reportProblems(location, children.length, reading);
+      reportProblems(links, location, reading);
       dispatch(setMetadata(reading.records));
     });
   };
@@ -78,21 +109,28 @@ export const fetchStations =
     const links = linksOf(database);
     dispatch(setFetching(true));
     dispatch(setSubscribed(true));
-    links.stations ??= database.location(`/${selectPointOfSale(getState())}/stations`);
+    const failed = (error: unknown) => {
+      dispatch(setFetching(false));
+      log(`Error fetching data-----------${String(error)}`);
+    };
+    try {
+      links.stations ??= database.location(`/${selectPointOfSale(getState())}/stations`);
+    } catch (error) {
+      // The client refuses a point of sale it cannot make a path of: a failed fetch like any.
+      failed(error);
+      return;
+    }
     const location = links.stations;
     database.listen(
       location,
       (children) => {
         const reading = readStations(children, links.stationMemory);
-        reportProblems(location, children.length, reading);
+        reportProblems(links, location, reading);
         dispatch(setStations(reading.records));
         dispatch(setFetching(false));
         dispatch(subscribeToMetaData());
       },
-      (error) => {
-        dispatch(setFetching(false));
-        log(`Error fetching data-----------${String(error)}`);
-      },
+      failed,
     );
   };
 

@@ -1,5 +1,14 @@
+import * as fc from 'fast-check';
+
+import { imageUrl } from '../core/brand';
 import type { Station, StationMetadata } from '../core/types';
-import { readMetadata, readStations, type RecordMemory } from './catalogueRecords';
+import {
+  MAX_TEXT_LENGTH,
+  readMetadata,
+  readStations,
+  recordMemory,
+  type RecordMemory,
+} from './catalogueRecords';
 
 const good = {
   id: 'noord',
@@ -23,55 +32,100 @@ describe('reading delivered stations', () => {
         { id: 'b1', position: 2 },
         { id: 'b2', position: 2 },
       ],
-      new Map(),
+      recordMemory(),
     );
     expect(records.map((station) => station.id)).toEqual(['a', 'b1', 'b2', 'c', 'x']);
   });
 
   test('keeps a good record whole, unknown fields included', () => {
-    const { records, problems } = readStations([good], new Map());
+    const { records, problems } = readStations([good], recordMemory());
     expect(records).toEqual([good]);
     expect(problems).toEqual([]);
   });
 
   test.each([
-    ['a text', 'hello', 'not a record'],
-    ['a list', [good], 'not a record'],
-    ['null', null, 'not a record'],
-    ['no id', { name: 'Nameless' }, 'without a usable id'],
-    ['an empty id', { id: '' }, 'without a usable id'],
-    ['an object id', { id: { nested: 1 } }, 'without a usable id'],
+    ['a text', 'hello', 'a child that is not a record'],
+    ['a list', [good], 'a child that is not a record'],
+    ['null', null, 'a child that is not a record'],
+    ['no id', { name: 'Nameless' }, 'a child without a usable id'],
+    ['an empty id', { id: '' }, 'a child without a usable id'],
+    ['an object id', { id: { nested: 1 } }, 'a child without a usable id'],
   ])('leaves out a child that is %s', (_, child, reason) => {
-    const { records, problems } = readStations([good, child], new Map());
+    const { records, problems } = readStations([good, child], recordMemory());
     expect(records).toEqual([good]);
-    expect(problems).toEqual([`1 ${reason}`]);
+    expect(problems).toEqual([reason]);
+  });
+
+  test.each<[string, unknown, unknown]>([
+    // Picture names are relative names under the image root, written as people write them.
+    ['image', 'logo@2x.png', 'logo@2x.png'],
+    ['image', 'radio 538.png', 'radio 538.png'],
+    ['image', 'logos/538.png', 'logos/538.png'],
+    ['image', 'café.png', 'café.png'],
+    ['image', 'noord.png?v=3', 'noord.png?v=3'],
+    ['image', '.hidden.png', '.hidden.png'],
+    ['image', '../../etc/passwd', undefined],
+    ['image', 'logos/../../x.png', undefined],
+    ['image', '%2e%2e/x.png', undefined],
+    ['image', 'a%2F..%2F..%2Fx.png', undefined],
+    ['image', '/etc/passwd', undefined],
+    ['image', '\\host\\x.png', undefined],
+    ['image', 'logos\\..\\..\\x.png', undefined],
+    ['image', '//evil.example/x.png', undefined],
+    ['image', 'https://evil.example/x.png', undefined],
+    ['image', 'javascript:alert(1)', undefined],
+    ['image', 'line\nbreak.png', undefined],
+    ['image', '', undefined],
+    ['image', 7, undefined],
+    // Audio addresses: whatever the URL parser reads as http or https.
+    ['stream', 'http://127.0.0.1:8100/stream/noord', 'http://127.0.0.1:8100/stream/noord'],
+    ['stream', '//radio.example/x', 'https://radio.example/x'],
+    ['stream', 'https://radio.example/live stream', 'https://radio.example/live%20stream'],
+    ['stream', ' HTTP://Radio.Example/x ', 'http://radio.example/x'],
+    ['stream', 'javascript:alert(1)', undefined],
+    ['stream', 'file:///etc/passwd', undefined],
+    ['stream', 'radio.example/x', undefined],
+    ['stream', 'http://', undefined],
+    ['pls', 'ftp://radio.example/x.pls', undefined],
+    ['pls', '//radio.example/x.pls', 'https://radio.example/x.pls'],
+    // Positions: numbers, and numbers written as text.
+    ['position', '3', 3],
+    ['position', ' 2.5 ', 2.5],
+    ['position', -1, -1],
+    ['position', 'first', undefined],
+    ['position', '0x10', undefined],
+    ['position', '', undefined],
+    ['position', Number.NaN, undefined],
+    ['position', Infinity, undefined],
+    ['name', 42, undefined],
+    ['slug', ['x'], undefined],
+    ['tags', 'pop', undefined],
+    ['tags', ['pop', 3], undefined],
+  ])('%s %j is read as %j', (field, value, expected) => {
+    const { records, problems } = readStations([{ ...good, [field]: value }], recordMemory());
+    expect(records[0]!.id).toBe('noord');
+    expect(records[0]![field]).toEqual(expected);
+    expect(problems).toEqual(expected === undefined ? [`"noord": bad ${field}`] : []);
   });
 
   test.each([
-    ['name', 42],
-    ['slug', ['x']],
-    ['tags', 'pop'],
-    ['tags', ['pop', 3]],
-    ['image', '../../etc/passwd'],
-    ['image', 'sub/dir.png'],
-    ['stream', 'javascript:alert(1)'],
-    ['stream', 'file:///etc/passwd'],
-    ['pls', 'ftp://radio.example/x.pls'],
-    ['position', 'first'],
-    ['position', Number.NaN],
-  ])('treats a bad %s (%p) as absent', (field, value) => {
-    const { records, problems } = readStations([{ ...good, [field]: value }], new Map());
-    expect(records[0]).not.toHaveProperty(field);
-    expect(records[0]!.id).toBe('noord');
-    expect(problems).toEqual([`1 with a bad ${field}`]);
+    ['a long name', 'name', 'x'.repeat(4_000_000)],
+    ['a name of emoji', 'name', '🎵'.repeat(1000)],
+    ['a long slug', 'slug', 'y'.repeat(1000)],
+  ])('%s is cut before the store, never inside a character', (_, field, value) => {
+    const text = readStations([{ ...good, [field]: value }], recordMemory()).records[0]![field];
+    expect(typeof text).toBe('string');
+    expect((text as string).length).toBeLessThanOrEqual(MAX_TEXT_LENGTH);
+    expect((text as string).endsWith('…')).toBe(true);
+    expect(() => encodeURIComponent(text as string)).not.toThrow();
   });
 
   test('a whole-number id is taken as its text', () => {
-    expect(readStations([{ id: 7, position: 1 }], new Map()).records[0]!.id).toBe('7');
+    expect(readStations([{ id: 7, position: 1 }], recordMemory()).records[0]!.id).toBe('7');
   });
 
   test('an unchanged child keeps its record object from one delivery to the next', () => {
-    const memory: RecordMemory<Station> = new Map();
+    const memory: RecordMemory<Station> = recordMemory();
     const first = readStations([good, { id: 'b', name: 'B', position: 2 }], memory).records;
     const second = readStations(
       [{ ...good }, { id: 'b', name: 'B renamed', position: 2 }],
@@ -85,10 +139,10 @@ describe('reading delivered stations', () => {
 
 describe('reading delivered now-playing records', () => {
   test('keeps the order, leaves out bad children and renews only changed records', () => {
-    const memory: RecordMemory<StationMetadata> = new Map();
+    const memory: RecordMemory<StationMetadata> = recordMemory();
     const first = readMetadata([{ id: 'b', title: 'One' }, 5, { id: 'a', title: 'Two' }], memory);
     expect(first.records.map((record) => record.id)).toEqual(['b', 'a']);
-    expect(first.problems).toEqual(['1 not a record']);
+    expect(first.problems).toEqual(['a child that is not a record']);
     const second = readMetadata(
       [
         { id: 'b', title: 'One' },
@@ -98,6 +152,79 @@ describe('reading delivered now-playing records', () => {
     );
     expect(second.records[0]).toBe(first.records[0]);
     expect(second.records[1]).toEqual({ id: 'a' });
-    expect(second.problems).toEqual(['1 with a bad title']);
+    expect(second.problems).toEqual(['"a": bad title']);
+  });
+});
+
+describe('reading arbitrary deliveries', () => {
+  const ROOT = 'https://img.example/images/400x225';
+  const textish = fc.oneof(
+    fc.string(),
+    fc.constantFrom('..', '../x', '//h/x', 'a b.png', 'http://h/x', 'x:y', '\\x', '%2e%2e', '3'),
+  );
+  const field = fc.oneof(fc.jsonValue(), textish);
+  const child = fc.oneof(
+    fc.jsonValue(),
+    fc.dictionary(
+      fc.constantFrom('id', 'name', 'slug', 'tags', 'image', 'stream', 'pls', 'position', 'x'),
+      field,
+    ),
+  );
+  const soundStation = fc.record({
+    id: fc.string({ minLength: 1, maxLength: 20 }),
+    name: fc.string({ maxLength: 40 }),
+    image: fc.stringMatching(/^[a-z0-9 @é_-]{1,12}(\/[a-z0-9 ._-]{1,12})?\.png$/),
+    stream: fc.webUrl().filter((url) => url.length < 200),
+    position: fc.integer(),
+  });
+
+  test('never throw, give only safe addresses, and read the same twice', () => {
+    fc.assert(
+      fc.property(fc.array(child), (children) => {
+        const memory: RecordMemory<Station> = recordMemory();
+        const first = readStations(children, memory);
+        expect(readStations(children, memory)).toEqual(first);
+        expect(readStations(children, recordMemory())).toEqual(first);
+        for (const station of first.records) {
+          for (const address of [station.stream, station.pls]) {
+            if (address !== undefined) expect(new URL(address).protocol).toMatch(/^https?:$/);
+          }
+          if (station.image !== undefined) {
+            const url = new URL(imageUrl(ROOT, station.image));
+            expect(url.href.startsWith(`${ROOT}/`)).toBe(true);
+            expect(url.pathname.startsWith('/images/400x225/')).toBe(true);
+          }
+        }
+        const titles = readMetadata(children, recordMemory());
+        expect(readMetadata(children, recordMemory())).toEqual(titles);
+        for (const record of titles.records) {
+          if (record.title !== undefined) expect(record.title.length).toBeLessThanOrEqual(300);
+        }
+      }),
+    );
+  });
+
+  test('keep every sound record whole among arbitrary children', () => {
+    fc.assert(
+      fc.property(
+        fc.uniqueArray(soundStation, { selector: (station) => station.id }),
+        fc.array(child),
+        (sound, junk) => {
+          const ids = new Set(sound.map((station) => station.id));
+          const others = junk.filter(
+            (other) => !(typeof other === 'object' && other !== null && 'id' in other),
+          );
+          const { records } = readStations([...others, ...sound], recordMemory());
+          for (const station of sound) {
+            const record = records.find((read) => read.id === station.id);
+            expect(record).toMatchObject({
+              ...station,
+              stream: new URL(station.stream).href,
+            });
+          }
+          expect(records.filter((record) => ids.has(record.id))).toHaveLength(sound.length);
+        },
+      ),
+    );
   });
 });

@@ -9,17 +9,33 @@ import type { Station, StationMetadata } from '../core/types';
 
 export interface Reading<T> {
   records: T[];
-  /** Why children or fields were left out, for one log line; empty when all was well. */
+  /** Each distinct problem of the delivery once, worded the same in every delivery. */
   problems: string[];
 }
 
-/** The records of the previous delivery, by id, with the text they were read from. */
-export type RecordMemory<T> = Map<string, { source: string; record: T }>;
+interface Remembered<T> {
+  /** The child as delivered, to compare the next delivery's child with. */
+  child: Fields;
+  record: T;
+  problems: string[];
+}
+
+/** The records of the previous delivery, by id; each delivery replaces the map whole. */
+export interface RecordMemory<T> {
+  byId: Map<string, Remembered<T>>;
+}
+
+export function recordMemory<T>(): RecordMemory<T> {
+  return { byId: new Map() };
+}
 
 type Fields = Record<string, unknown>;
 
-const SAFE_FILE_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
+/** A name or title longer than this is cut: no screen shows more, and layout of more stalls. */
+export const MAX_TEXT_LENGTH = 300;
+/** Addresses and file names longer than this are no real station's. */
+const MAX_ADDRESS_LENGTH = 2048;
+const MAX_TAGS = 50;
 
 function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -27,76 +43,134 @@ function isRecord(value: unknown): value is Fields {
 
 /** Ids are texts; whole numbers are taken as their decimal text. */
 function usableId(value: unknown): string | undefined {
-  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'string' && value !== '' && value.length <= MAX_TEXT_LENGTH) return value;
   if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
   return undefined;
 }
 
-class Tally {
-  private counts = new Map<string, number>();
-  add(reason: string) {
-    this.counts.set(reason, (this.counts.get(reason) ?? 0) + 1);
+/**
+ * Deep equality of two delivered values. It stops at the first difference and allocates
+ * nothing, so an unchanged child costs one walk and a changed one usually less.
+ */
+function same(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
+    return Number.isNaN(a) && Number.isNaN(b);
   }
-  describe(): string[] {
-    return [...this.counts].map(([reason, count]) => `${count} ${reason}`);
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const left = a as Fields;
+  const right = b as Fields;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  for (const key of keys) {
+    if (!Object.hasOwn(right, key) || !same(left[key], right[key])) return false;
   }
+  return true;
 }
+
+/** Cut at a code point boundary, so a cut text never ends in half a character. */
+export function capText(text: string, max = MAX_TEXT_LENGTH): string {
+  if (text.length <= max) return text;
+  let end = max - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
+
+type Drop = (field: string) => void;
 
 function readCollection<T extends { id: string }>(
   children: unknown[],
   memory: RecordMemory<T>,
-  build: (child: Fields, id: string, dropField: (field: string) => void) => T,
+  build: (child: Fields, id: string, drop: Drop) => T,
 ): Reading<T> {
-  const left = new Tally();
+  const problems = new Set<string>();
   const records: T[] = [];
-  const next: RecordMemory<T> = new Map();
+  const next: RecordMemory<T>['byId'] = new Map();
   for (const child of children) {
     if (!isRecord(child)) {
-      left.add('not a record');
+      problems.add('a child that is not a record');
       continue;
     }
     const id = usableId(child.id);
     if (id === undefined) {
-      left.add('without a usable id');
+      problems.add('a child without a usable id');
       continue;
     }
-    const source = JSON.stringify(child);
-    const remembered = memory.get(id);
-    let record: T;
-    if (remembered !== undefined && remembered.source === source) {
-      record = remembered.record;
-    } else {
-      record = build(child, id, (field) => left.add(`with a bad ${field}`));
+    let remembered = memory.byId.get(id);
+    if (remembered === undefined || !same(remembered.child, child)) {
+      const own: string[] = [];
+      const record = build(child, id, (field) => own.push(`${JSON.stringify(id)}: bad ${field}`));
+      remembered = { child, record, problems: own };
     }
-    if (!next.has(id)) next.set(id, { source, record });
-    records.push(record);
+    for (const problem of remembered.problems) problems.add(problem);
+    if (!next.has(id)) next.set(id, remembered);
+    records.push(remembered.record);
   }
-  memory.clear();
-  for (const [id, entry] of next) memory.set(id, entry);
-  return { records, problems: left.describe() };
+  memory.byId = next;
+  return { records, problems: [...problems] };
 }
 
-function text(child: Fields, field: string, drop: (field: string) => void): string | undefined {
+function text(child: Fields, field: string, drop: Drop): string | undefined {
   const value = child[field];
   if (value === undefined) return undefined;
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return capText(value);
   drop(field);
   return undefined;
 }
 
-function matching(
-  child: Fields,
-  field: string,
-  pattern: RegExp,
-  drop: (field: string) => void,
-): string | undefined {
-  const value = text(child, field, drop);
-  if (value === undefined || pattern.test(value)) return value;
-  drop(field);
+// What could take a picture's address out of the image root: a scheme, a parent folder, a
+// leading slash or backslash (the URL parser reads "\" as "/"), control characters.
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** A relative file name under the image root, as the catalogue writes it. */
+export function isImageName(value: string): boolean {
+  if (value === '' || value.length > MAX_ADDRESS_LENGTH) return false;
+  if (SCHEME.test(value) || CONTROL.test(value) || /^[/\\]/.test(value)) return false;
+  const path = value.split(/[?#]/, 1)[0]!;
+  return path.split(/[/\\]/).every((segment) => {
+    const plain = decoded(segment);
+    return plain !== '.' && plain !== '..' && !CONTROL.test(plain) && !/[/\\]/.test(plain);
+  });
+}
+
+/**
+ * An audio address as the internet writes it, in the form the player is given: anything the
+ * URL parser reads as http or https, with spaces encoded; "//host/x" is taken as https.
+ */
+export function webAddress(value: string): string | undefined {
+  if (value.length > MAX_ADDRESS_LENGTH) return undefined;
+  const trimmed = value.trim();
+  try {
+    const url = new URL(trimmed.startsWith('//') ? `https:${trimmed}` : trimmed);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    return url.href;
+  } catch {
+    return undefined;
+  }
+}
+
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+function position(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && DECIMAL.test(value)) {
+    const number = Number(value);
+    return Number.isFinite(number) ? number : undefined;
+  }
   return undefined;
 }
 
-function buildStation(child: Fields, id: string, drop: (field: string) => void): Station {
+function buildStation(child: Fields, id: string, drop: Drop): Station {
   const {
     name: _n,
     slug: _s,
@@ -114,26 +188,31 @@ function buildStation(child: Fields, id: string, drop: (field: string) => void):
   if (slug !== undefined) station.slug = slug;
   if (child.tags !== undefined) {
     const tags = child.tags;
-    if (Array.isArray(tags) && tags.every((tag) => typeof tag === 'string')) station.tags = tags;
-    else drop('tags');
-  }
-  const image = matching(child, 'image', SAFE_FILE_NAME, drop);
-  if (image !== undefined) station.image = image;
-  const stream = matching(child, 'stream', WEB_ADDRESS, drop);
-  if (stream !== undefined) station.stream = stream;
-  const pls = matching(child, 'pls', WEB_ADDRESS, drop);
-  if (pls !== undefined) station.pls = pls;
-  if (child.position !== undefined) {
-    if (typeof child.position === 'number' && Number.isFinite(child.position)) {
-      station.position = child.position;
+    if (Array.isArray(tags) && tags.every((tag) => typeof tag === 'string')) {
+      station.tags = tags.slice(0, MAX_TAGS).map((tag) => capText(tag));
     } else {
-      drop('position');
+      drop('tags');
     }
+  }
+  if (child.image !== undefined) {
+    if (typeof child.image === 'string' && isImageName(child.image)) station.image = child.image;
+    else drop('image');
+  }
+  for (const field of ['stream', 'pls'] as const) {
+    if (child[field] === undefined) continue;
+    const address = typeof child[field] === 'string' ? webAddress(child[field]) : undefined;
+    if (address !== undefined) station[field] = address;
+    else drop(field);
+  }
+  if (child.position !== undefined) {
+    const at = position(child.position);
+    if (at !== undefined) station.position = at;
+    else drop('position');
   }
   return station;
 }
 
-function buildMetadata(child: Fields, id: string, drop: (field: string) => void): StationMetadata {
+function buildMetadata(child: Fields, id: string, drop: Drop): StationMetadata {
   const { title: _t, ...rest } = child;
   const record: StationMetadata = { ...rest, id };
   const title = text(child, 'title', drop);

@@ -1,0 +1,95 @@
+import { execFile } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { sha256Source, type HostingConfig } from '../web/securityHeaders';
+
+const ROOT = resolve(__dirname, '..');
+const LOCAL_BUNDLE = 'const a="http://127.0.0.1:8200/images/",b="127.0.0.1:9000";';
+
+/** A minimal export: a page with an inline style and a script holding the inlined settings. */
+function fakeExport(bundle: string): string {
+  const site = join(mkdtempSync(join(tmpdir(), 'kelo-finish-')), 'web');
+  mkdirSync(join(site, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(join(site, '_expo/static/js/web/index-0123.js'), bundle);
+  writeFileSync(
+    join(site, 'index.html'),
+    '<html><head><title>T</title><style id="expo-reset">#root{flex:1}</style></head>' +
+      '<body><div id="root"></div><script src="/_expo/static/js/web/index-0123.js" defer></script></body></html>',
+  );
+  return site;
+}
+
+function finish(site: string, env: Record<string, string> = {}) {
+  const clean = Object.fromEntries(
+    Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_')),
+  );
+  return new Promise<{ code: number; output: string }>((done) => {
+    execFile(
+      'npx',
+      ['tsx', 'scripts/finishWebExport.ts', site],
+      { cwd: ROOT, env: { ...clean, ...env } as NodeJS.ProcessEnv },
+      (error, stdout, stderr) =>
+        done({ code: error ? (error.code as number) : 0, output: stdout + stderr }),
+    );
+  });
+}
+
+const read = (site: string, path: string) => readFileSync(join(site, path), 'utf8');
+
+describe('finishing a web export', () => {
+  test.each([
+    [{}, 'Kelo'],
+    [{ EXPO_PUBLIC_BRAND_ID: 'tovu' }, 'Tovuna'],
+  ])(
+    'with %j writes the %s manifest, a worker over the files and headers for the page as it stands',
+    async (env, name) => {
+      const site = fakeExport(LOCAL_BUNDLE);
+      expect((await finish(site, env)).code).toBe(0);
+      const first = ['index.html', 'sw.js', '../firebase.json', 'manifest.webmanifest'].map(
+        (path) => read(site, path),
+      );
+      // Run again over its own output, as over an export that was kept: the same files.
+      expect((await finish(site, env)).code).toBe(0);
+      expect(
+        ['index.html', 'sw.js', '../firebase.json', 'manifest.webmanifest'].map((path) =>
+          read(site, path),
+        ),
+      ).toEqual(first);
+
+      expect(JSON.parse(read(site, 'manifest.webmanifest'))).toMatchObject({
+        name,
+        display: 'standalone',
+      });
+      const page = read(site, 'index.html');
+      const inline = [...page.matchAll(/<script id="service-worker">([\s\S]*?)<\/script>/g)];
+      expect(inline).toHaveLength(1);
+      const config = JSON.parse(read(site, '../firebase.json')) as HostingConfig;
+      const policy = config.hosting.headers[0]!.headers.find(
+        (h) => h.key === 'Content-Security-Policy',
+      )!.value;
+      expect(policy).toContain(sha256Source(inline[0]![1]!));
+      expect(policy).toContain(sha256Source('#root{flex:1}'));
+      const worker = read(site, 'sw.js');
+      for (const file of [
+        'index.html',
+        '_expo/static/js/web/index-0123.js',
+        'icons/icon-192.png',
+        'manifest.webmanifest',
+      ]) {
+        expect(worker).toContain(file);
+      }
+    },
+    60_000,
+  );
+
+  test('refuses an export that was built with other settings than its own', async () => {
+    const site = fakeExport(LOCAL_BUNDLE);
+    const { code, output } = await finish(site, {
+      EXPO_PUBLIC_KELO_IMAGE_BASE_URL: 'https://images.kelo.example/images/',
+    });
+    expect(code).toBe(1);
+    expect(output).toContain('https://images.kelo.example/images/ not in its script');
+  }, 60_000);
+});

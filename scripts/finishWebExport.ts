@@ -1,0 +1,167 @@
+/**
+ * Turns the web export into what is deployed: the brand's manifest and icons, the service worker
+ * over the exported files, and the hosting configuration with the security headers, all derived
+ * from the same settings the export was built with. Run after `expo export` (npm runs it after
+ * `npm run export:web`); running it twice over one export gives the same files.
+ *
+ * Usage: tsx scripts/finishWebExport.ts [export folder, default dist/web]; the hosting
+ * configuration is written beside the folder, as firebase.json.
+ */
+import { readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
+
+import { loadProjectEnv } from '@expo/env';
+import { Resvg } from '@resvg/resvg-js';
+import { generateSW } from 'workbox-build';
+
+import { hostingConfig, securityHeaders, type PolicySources } from '../web/securityHeaders';
+import { webBrand } from '../web/webBrand';
+
+const ROOT = resolve(__dirname, '..');
+const SITE = resolve(process.argv[2] ?? join(ROOT, 'dist/web'));
+const HOSTING = dirname(SITE);
+
+/** The sizes browsers ask for: the tab, the home screen of iOS, the installed app, its splash. */
+const PNG_ICONS: { file: string; size: number }[] = [
+  { file: 'icon-32.png', size: 32 },
+  { file: 'apple-touch-icon.png', size: 180 },
+  { file: 'icon-192.png', size: 192 },
+  { file: 'icon-512.png', size: 512 },
+];
+
+const SERVICE_WORKER_REGISTRATION =
+  "if('serviceWorker' in navigator){addEventListener('load',function(){" +
+  "navigator.serviceWorker.register('/sw.js').catch(function(e){" +
+  "console.warn('The app cannot work offline: '+e.message)})})}";
+
+function inlineBodies(html: string, tag: 'script' | 'style'): string[] {
+  const pattern = new RegExp(`<${tag}(?![^>]*\\ssrc=)[^>]*>([\\s\\S]*?)</${tag}>`, 'g');
+  return [...html.matchAll(pattern)].map((match) => match[1]!);
+}
+
+/** The page with the service worker's registration, once; only exports register it. */
+function withRegistration(html: string): string {
+  if (html.includes('id="service-worker"')) return html;
+  return html.replace(
+    '</head>',
+    `<script id="service-worker">${SERVICE_WORKER_REGISTRATION}</script>\n</head>`,
+  );
+}
+
+function bundleText(): string {
+  const folder = join(SITE, '_expo/static/js/web');
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(folder, name), 'utf8'))
+    .join('\n');
+}
+
+async function main(): Promise<void> {
+  // The same environment files the export read, so the headers name the hosts the script uses.
+  loadProjectEnv(ROOT, { mode: 'production', silent: true });
+  const { settings } = await import('../src/platform/settings');
+  const { databaseOptions } = await import('../src/platform/database/localDefault');
+
+  const brand = webBrand(settings.brandId);
+  const database = databaseOptions(settings.firebase);
+  const databaseUrl = database.emulator
+    ? `http://${database.emulator.host}:${database.emulator.port}`
+    : database.config.databaseURL!;
+  const imageRoots = [settings.kelo.imageBaseUrl, settings.tovuna.imageBaseUrl];
+
+  const bundle = bundleText();
+  const expected = [
+    ...imageRoots,
+    database.emulator
+      ? `${database.emulator.host}:${database.emulator.port}`
+      : database.config.databaseURL!,
+  ];
+  const missing = expected.filter((value) => !bundle.includes(value));
+  if (missing.length > 0) {
+    throw new Error(
+      `The export was built with other settings than these (${missing.join(', ')} not in its ` +
+        'script): run the export and this step with the same environment',
+    );
+  }
+
+  const icons = join(SITE, 'icons');
+  mkdirSync(icons, { recursive: true });
+  const mark = readFileSync(join(ROOT, 'web/marks', brand.markFile), 'utf8');
+  writeFileSync(join(icons, 'icon.svg'), mark);
+  for (const { file, size } of PNG_ICONS) {
+    const png = new Resvg(mark, { fitTo: { mode: 'width', value: size } }).render().asPng();
+    writeFileSync(join(icons, file), png);
+  }
+
+  const manifest = {
+    id: '/',
+    name: brand.name,
+    short_name: brand.shortName,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: brand.themeColor,
+    background_color: brand.backgroundColor,
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      // The mark keeps its letter inside the middle 80 %, so the same picture can be cut round.
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+    ],
+  };
+  writeFileSync(join(SITE, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+
+  const pagePath = join(SITE, 'index.html');
+  const page = withRegistration(readFileSync(pagePath, 'utf8'));
+  writeFileSync(pagePath, page);
+
+  const { warnings } = await generateSW({
+    globDirectory: SITE,
+    globPatterns: ['**/*.{html,js,css,png,svg,ico,ttf,woff,woff2,webmanifest}'],
+    globIgnores: ['sw.js'],
+    swDest: join(SITE, 'sw.js'),
+    // The shell answers every navigation offline; the streams, the database and the pictures
+    // are never handled here, so the browser's own cache rules apply to them.
+    navigateFallback: '/index.html',
+    // One file: the worker's own code never lags behind its list of files.
+    inlineWorkboxRuntime: true,
+    // A new worker waits until every page of the old export is closed: never a mix of the two.
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    // Hashed names need no revision; the bundle is larger than the default cap of 2 MB.
+    dontCacheBustURLsMatching: /^_expo\/static\//,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(warning);
+
+  const sources: PolicySources = {
+    databaseUrl,
+    imageRoots,
+    analytics: Boolean(
+      settings.firebase.apiKey &&
+      settings.firebase.appId &&
+      settings.firebase.projectId &&
+      settings.firebase.measurementId,
+    ),
+    inlineScripts: inlineBodies(page, 'script'),
+    // react-native-web adds one empty <style> element and fills it through the object model.
+    inlineStyles: [...inlineBodies(page, 'style'), ''],
+  };
+  const config = hostingConfig(
+    basename(SITE),
+    securityHeaders(sources),
+    process.env.FIREBASE_HOSTING_SITE,
+  );
+  const configFile = join(HOSTING, 'firebase.json');
+  writeFileSync(configFile, `${JSON.stringify(config, null, 2)}\n`);
+  console.log(`${brand.name} web build ready in ${SITE}; hosting configuration in ${configFile}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
