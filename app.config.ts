@@ -55,6 +55,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     shortName: brandOnWeb.shortName,
     themeColor: brandOnWeb.themeColor,
     backgroundColor: brandOnWeb.backgroundColor,
+    // The page's language before the app starts: the default locale's. The app keeps it in step
+    // with the locale it shows.
+    lang: 'nl',
   },
   plugins: [
     'expo-splash-screen',

@@ -277,7 +277,7 @@ describe('on a phone-sized page', () => {
     await openAt('phone');
     await page.getByTestId('display-mode').click();
     await page.getByTestId('display-mode').click();
-    await page.getByTestId('station-polderpop').getByTestId('favorite-polderpop').click();
+    await page.getByTestId('favorite-polderpop').click();
     await page.waitForTimeout(300);
     expect(await page.getByTestId('footer').count()).toBe(0);
     await page.getByTestId('station-nieuwsstroom').click();

@@ -60,7 +60,13 @@ const platformLibraries = [
 ];
 
 /** The host facilities that React Native itself exports, kept behind `src/platform` likewise. */
-const platformModulesOfReactNative = ['AppState', 'Appearance', 'Dimensions', 'NativeModules'];
+const platformModulesOfReactNative = [
+  'AccessibilityInfo',
+  'AppState',
+  'Appearance',
+  'Dimensions',
+  'NativeModules',
+];
 
 /** Code that only tests run: it may use the test stand-ins and the local servers under `dev/`. */
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'src/screen/renderInScreen.tsx'];

@@ -5,7 +5,7 @@ import { StationList } from './StationList';
 /** The middle region: all the height between header and footer, for the station list. */
 export function Body() {
   return (
-    <View style={styles.body}>
+    <View role="main" style={styles.body}>
       <StationList />
     </View>
   );

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { useIntl } from 'react-intl';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../core/hooks';
@@ -12,6 +13,7 @@ import { FilterOptions } from './FilterOptions';
 /** Opens the popover of the statistics filters; active while one of them is on. */
 export function FilterControl() {
   const theme = useTheme();
+  const intl = useIntl();
   const filter = useAppSelector(selectFilter);
   const [open, setOpen] = useState(false);
   const anchor = useRef<View>(null);
@@ -22,8 +24,9 @@ export function FilterControl() {
     <View style={styles.box}>
       <Pressable
         testID="filter"
-        accessibilityRole="button"
-        accessibilityState={{ selected: active, expanded: open }}
+        role="button"
+        aria-label={intl.formatMessage({ id: 'control.filter' })}
+        aria-expanded={open}
         onPress={() => setOpen((wasOpen) => !wasOpen)}
         style={styles.touch}
       >
@@ -37,6 +40,7 @@ export function FilterControl() {
         anchor={anchor}
         isVisible={open}
         onRequestClose={close}
+        label={intl.formatMessage({ id: 'filter.options.title' })}
         minWidth={210}
         borderColor={theme.colors.border}
         testID="filter-options"

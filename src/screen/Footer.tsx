@@ -1,3 +1,4 @@
+import { useIntl } from 'react-intl';
 import { StyleSheet, View } from 'react-native';
 
 import { selectSelectedStation } from '../core/data';
@@ -10,11 +11,14 @@ import { StationInfo } from './StationInfo';
 /** The chosen station with the playback controls; no room at all while none is chosen. */
 export function Footer() {
   const theme = useTheme();
+  const intl = useIntl();
   const station = useAppSelector(selectSelectedStation);
   if (station === undefined) return null;
   return (
     <View
       testID="footer"
+      role="region"
+      aria-label={intl.formatMessage({ id: 'region.player' })}
       style={[
         styles.footer,
         { backgroundColor: theme.colors.panelBackground, borderTopColor: theme.colors.border },

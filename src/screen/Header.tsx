@@ -1,6 +1,9 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { BRAND } from '../core/brand';
 
 import { IS_TABLET } from '../presentation/deviceProfile';
+import { heading, unseen } from '../presentation/kit/a11y';
 import { Logo } from '../presentation/logo/Logo';
 import { useTheme } from '../presentation/ThemeContext';
 import {
@@ -18,11 +21,16 @@ export function Header() {
   return (
     <View
       testID="header"
+      role="banner"
       style={[
         styles.header,
         { backgroundColor: theme.colors.panelBackground, borderBottomColor: theme.colors.border },
       ]}
     >
+      {/* The page's heading for screen readers; tablets show the brand as the logo. */}
+      <Text {...heading(1)} style={unseen}>
+        {BRAND.BRAND_NAME}
+      </Text>
       {IS_TABLET ? (
         <View style={styles.row}>
           <OptionsControl />

@@ -1,30 +1,41 @@
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { StatusBar, StyleSheet, View, type TextInput } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   SafeAreaView,
 } from 'react-native-safe-area-context';
 
+import { usePageLanguage } from '../presentation/messages/usePageLanguage';
 import { useTheme } from '../presentation/ThemeContext';
 import { SleepTimer } from '../sleeptimer/SleepTimer';
 import { Player } from '../stations/Player';
 import { Body, Footer, Header } from './regions';
+import { SearchInputContext } from './searchInput';
+import { StationAnnouncer } from './StationAnnouncer';
+import { useShortcuts } from './useShortcuts';
 
 /** The one screen: header, station list and footer, with the player and the sleep timer. */
 export function MainScreen() {
   const theme = useTheme();
   const background = { backgroundColor: theme.colors.panelBackground };
+  const searchInput = useRef<TextInput>(null);
+  usePageLanguage();
+  useShortcuts(useCallback(() => searchInput.current?.focus(), []));
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <SafeAreaView testID="main-screen" style={[styles.fill, background]}>
         <StatusBar barStyle={theme.statusBarStyle} networkActivityIndicatorVisible={false} />
-        <View style={[styles.fill, background]}>
-          <Header />
-          <Body />
-          <Footer />
-          <Player />
-          <SleepTimer />
-        </View>
+        <SearchInputContext.Provider value={searchInput}>
+          <View style={[styles.fill, background]}>
+            <Header />
+            <Body />
+            <Footer />
+            <StationAnnouncer />
+            <Player />
+            <SleepTimer />
+          </View>
+        </SearchInputContext.Provider>
       </SafeAreaView>
     </SafeAreaProvider>
   );

@@ -9,17 +9,22 @@ import { OptionsControl } from './OptionsControl';
 import { renderInScreen } from './renderInScreen';
 import { CLOSE_AFTER_FOLLOW_MS } from './ThemeOptions';
 
-jest.mock('react-native-popover-view', () => require('./popoverStandIn'));
 jest.useFakeTimers();
 
 const popover = () => screen.queryByTestId('theme-options');
 const followSwitch = () => screen.UNSAFE_getByType(Switch);
+/** A tap beside the popover, and the time its fade takes. */
+function tapOutside() {
+  fireEvent(screen.getByTestId('popover-backdrop'), 'responderRelease');
+  act(() => jest.advanceTimersByTime(FADE));
+}
+const FADE = 200;
 const flip = (value: boolean) => act(() => followSwitch().props.onValueChange(value));
 /** The options shown under the switch, each with whether its check mark is visible. */
 function options() {
   const { text } = ThemeRegistry[selectTheme(store.getState())].colors.popover;
   return within(popover()!)
-    .queryAllByRole('button')
+    .queryAllByRole('radio')
     .map((option) => [
       within(option).queryAllByText(/./)[0]!.props.children,
       within(option).UNSAFE_getByType(CheckIcon).props.fill === text,
@@ -70,11 +75,12 @@ test('switched on again, the options go at once and the popover closes 500 ms la
   act(() => jest.advanceTimersByTime(CLOSE_AFTER_FOLLOW_MS - 1));
   expect(popover()).not.toBeNull();
   act(() => jest.advanceTimersByTime(1));
+  act(() => jest.advanceTimersByTime(FADE));
   expect(popover()).toBeNull();
 });
 
 test('a tap outside closes it', () => {
-  fireEvent.press(screen.getByTestId('popover-backdrop'));
+  tapOutside();
   expect(popover()).toBeNull();
   fireEvent.press(screen.getByTestId('options'));
   expect(popover()).not.toBeNull();
@@ -85,7 +91,7 @@ test.each([
   ['android', { false: '#D4D4D4', true: '#379DD7' }, '#b2b2b2'],
 ] as const)('on %s the switch track is %j and the thumb %p', (os, track, thumb) => {
   jest.replaceProperty(Platform, 'OS', os);
-  fireEvent.press(screen.getByTestId('popover-backdrop'));
+  tapOutside();
   fireEvent.press(screen.getByTestId('options'));
   const { trackColor, thumbColor } = followSwitch().props;
   expect({ trackColor, thumbColor }).toEqual({ trackColor: track, thumbColor: thumb });

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { useIntl } from 'react-intl';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OptionsIcon } from '../presentation/icons';
@@ -9,6 +10,7 @@ import { ThemeOptions } from './ThemeOptions';
 /** The three dots that open the appearance popover. */
 export function OptionsControl() {
   const theme = useTheme();
+  const intl = useIntl();
   const [open, setOpen] = useState(false);
   const anchor = useRef<View>(null);
   const close = () => setOpen(false);
@@ -17,8 +19,9 @@ export function OptionsControl() {
     <View style={styles.box}>
       <Pressable
         testID="options"
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        role="button"
+        aria-label={intl.formatMessage({ id: 'control.options' })}
+        aria-expanded={open}
         onPress={() => setOpen((wasOpen) => !wasOpen)}
         style={styles.touch}
       >
@@ -30,6 +33,7 @@ export function OptionsControl() {
         anchor={anchor}
         isVisible={open}
         onRequestClose={close}
+        label={intl.formatMessage({ id: 'theme.options.title' })}
         minWidth={280}
         borderColor={theme.colors.popover.border}
         testID="theme-options"

@@ -1,3 +1,4 @@
+import { useIntl } from 'react-intl';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,6 +18,7 @@ import {
   toPreviousStation,
 } from '../core/ui';
 import { NextIcon, PlayIcon, PreviousIcon, StopIcon } from '../presentation/icons';
+import type { MessageId } from '../presentation/messages/MessageCatalogue';
 import { useTheme } from '../presentation/ThemeContext';
 
 /** What the centre control shows, in this order of precedence. */
@@ -30,6 +32,7 @@ export function centreStateOf(loading: boolean, playing: boolean): CentreState {
 /** Previous station, play / stop, next station. */
 export function PlaybackControls({ style }: { style?: StyleProp<ViewStyle> }) {
   const theme = useTheme();
+  const intl = useIntl();
   const dispatch = useAppDispatch();
   const station = useAppSelector(selectSelectedStation);
   const playing = useAppSelector(selectPlaying);
@@ -37,11 +40,13 @@ export function PlaybackControls({ style }: { style?: StyleProp<ViewStyle> }) {
   if (station === undefined) return null;
 
   const centre = centreStateOf(loading, playing);
+  const text = (id: MessageId) => intl.formatMessage({ id });
   return (
     <View style={[styles.row, style]}>
       <Pressable
         testID="previous"
-        accessibilityRole="button"
+        role="button"
+        aria-label={text('control.previous')}
         onPress={() => dispatch(toPreviousStation())}
         style={[styles.side, styles.previous]}
       >
@@ -49,7 +54,10 @@ export function PlaybackControls({ style }: { style?: StyleProp<ViewStyle> }) {
       </Pressable>
       <Pressable
         testID="play-stop"
-        accessibilityRole="button"
+        role="button"
+        // Named after what a press does: it stops a loading stream too.
+        aria-label={text(playing ? 'control.stop' : 'control.play')}
+        aria-busy={loading}
         onPress={() => dispatch(togglePlayback())}
         style={styles.centre}
       >
@@ -66,7 +74,8 @@ export function PlaybackControls({ style }: { style?: StyleProp<ViewStyle> }) {
       </Pressable>
       <Pressable
         testID="next"
-        accessibilityRole="button"
+        role="button"
+        aria-label={text('control.next')}
         onPress={() => dispatch(toNextStation())}
         style={[styles.side, styles.next]}
       >

@@ -105,7 +105,8 @@ describe('SearchField writes the filter', () => {
     'the clear area sets the filter to null from %p, whether or not its icon shows',
     (filter) => {
       const store = showWith(filter);
-      fireEvent.press(screen.getByTestId('search-clear'));
+      // Hidden from keyboards and screen readers while there is no text, but still a tap area.
+      fireEvent.press(screen.getByTestId('search-clear', { includeHiddenElements: true }));
       expect(selectFilter(store.getState())).toBeNull();
     },
   );

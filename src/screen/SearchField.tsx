@@ -1,3 +1,4 @@
+import { useContext, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -5,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { selectFilter, setFilter } from '../core/user';
 import { ClearIcon, SearchIcon } from '../presentation/icons';
 import { useTheme } from '../presentation/ThemeContext';
+import { SearchInputContext } from './searchInput';
 import { searchFaceOf } from './searchText';
 
 /** The search text, written straight into the filter at every keystroke. */
@@ -15,13 +17,20 @@ export function SearchField() {
   const { text, placeholder } = searchFaceOf(useAppSelector(selectFilter));
   const colors = theme.colors.search;
   const hasText = text !== '';
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.outer}>
       <TextInput
         testID="search"
+        ref={useContext(SearchInputContext)}
+        aria-label={intl.formatMessage({ id: 'control.search' })}
         value={text}
         onChangeText={(next) => dispatch(setFilter(next))}
-        onBlur={() => Keyboard.dismiss()}
+        onFocus={() => setFocused(true)}
+        onBlur={() => {
+          setFocused(false);
+          Keyboard.dismiss();
+        }}
         placeholder={intl.formatMessage({ id: placeholder })}
         placeholderTextColor={colors.placeholder}
         selectionColor={colors.selection}
@@ -35,14 +44,22 @@ export function SearchField() {
           styles.input,
           { color: colors.input, backgroundColor: colors.background },
           { paddingRight: hasText ? 30 : 5 },
+          focused && { outlineColor: colors.selection, outlineStyle: 'solid', outlineWidth: 2 },
         ]}
       />
       <View pointerEvents="none" style={styles.searchIcon}>
         <SearchIcon fill={colors.icon} />
       </View>
+      {/* While there is nothing to clear, the area still takes a tap but is no control to a
+          keyboard or a screen reader. */}
       <Pressable
         testID="search-clear"
-        accessibilityRole="button"
+        {...(hasText
+          ? {
+              role: 'button' as const,
+              'aria-label': intl.formatMessage({ id: 'control.search.clear' }),
+            }
+          : { tabIndex: -1 as const, 'aria-hidden': true as const })}
         onPress={() => dispatch(setFilter(null))}
         style={styles.clear}
       >
@@ -61,7 +78,8 @@ const styles = StyleSheet.create({
     paddingTop: 5,
     paddingBottom: 5,
     paddingLeft: 30,
-    // The browser's focus ring would frame the rounded box in a foreign colour.
+    // The browser's focus ring would frame the rounded box in a foreign colour; the field draws
+    // its own while focused.
     outlineWidth: 0,
   },
   searchIcon: {

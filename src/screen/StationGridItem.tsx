@@ -5,10 +5,12 @@ import { GRID_THUMB_BASE_URL, imageUrl } from '../core/brand';
 import { useAppDispatch } from '../core/hooks';
 import type { StationView } from '../core/types';
 import { IS_TABLET } from '../presentation/deviceProfile';
+import { currentItem } from '../presentation/kit/a11y';
 import { useTheme } from '../presentation/ThemeContext';
 import { chooseAndPlay } from './selectStation';
 import { StationHeart } from './StationHeart';
 import { StationImage } from './StationImage';
+import { stationLabel } from './stationLabel';
 
 interface StationGridItemProps {
   station: StationView;
@@ -38,8 +40,9 @@ export const StationGridItem = memo(function StationGridItem({
     <View style={styles.cell}>
       <Pressable
         testID={`station-${station.id}`}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        role="button"
+        aria-label={stationLabel(station)}
+        {...currentItem(selected)}
         onPress={() => chooseAndPlay(dispatch, station)}
         style={[
           styles.tile,

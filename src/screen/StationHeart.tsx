@@ -1,3 +1,4 @@
+import { useIntl } from 'react-intl';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppDispatch } from '../core/hooks';
@@ -5,6 +6,7 @@ import type { StationView } from '../core/types';
 import { toggleFavorite } from '../core/user';
 import { IconState } from '../presentation/IconState';
 import { FavoriteIcon } from '../presentation/icons';
+import { toggleButton } from '../presentation/kit/a11y';
 import { useTheme } from '../presentation/ThemeContext';
 
 /** A station's heart: marks or unmarks it as a favourite, and takes the tap itself. */
@@ -16,12 +18,13 @@ export function StationHeart({
   style: StyleProp<ViewStyle>;
 }) {
   const { colors } = useTheme();
+  const intl = useIntl();
   const dispatch = useAppDispatch();
   return (
     <Pressable
       testID={`favorite-${station.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: station.favorite }}
+      {...toggleButton(station.favorite)}
+      aria-label={intl.formatMessage({ id: 'control.favorite' }, { station: station.name ?? '' })}
       onPress={() => dispatch(toggleFavorite(station.id))}
       style={style}
     >

@@ -12,12 +12,22 @@ interface StationInfoProps {
   station: StationView;
   /** Extra layout from the caller, on top of the row's own. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * "room": keep the heart's place free, for a caller that draws the heart beside a control
+   * holding this row, since a control may not hold another.
+   */
+  heart?: 'drawn' | 'room';
 }
 
-const HEART_WIDTH = 24;
+export const HEART_WIDTH = 24;
+export const ROW_HEIGHT = IS_TABLET ? 80 : 40;
 
 /** Thumbnail, heart, name and now-playing title of one station: a list row's content. */
-export const StationInfo = memo(function StationInfo({ station, style }: StationInfoProps) {
+export const StationInfo = memo(function StationInfo({
+  station,
+  style,
+  heart: heartShown = 'drawn',
+}: StationInfoProps) {
   const theme = useTheme();
   const { colors } = theme;
   const opacity = station.selected
@@ -31,7 +41,12 @@ export const StationInfo = memo(function StationInfo({ station, style }: Station
       style={[styles.thumbnail, { borderColor: colors.border }]}
     />
   );
-  const heart = <StationHeart station={station} style={styles.heart} />;
+  const heart =
+    heartShown === 'drawn' ? (
+      <StationHeart station={station} style={styles.heart} />
+    ) : (
+      <View style={styles.heart} />
+    );
   const texts = (
     <View style={styles.texts}>
       <Text numberOfLines={1} style={[styles.name, { color: colors.station.name }]}>
@@ -58,7 +73,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     justifyContent: 'flex-start',
-    height: IS_TABLET ? 80 : 40,
+    height: ROW_HEIGHT,
   },
   thumbnail: {
     width: IS_TABLET ? 140 : 70,

@@ -33,7 +33,6 @@ const styleOf = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
 
 describe('StationList on a phone', () => {
-  // A row holds its heart; a tile has it beside, drawn over the picture.
   test.each([
     [DisplayMode.LIST, 1, 'rows'],
     [DisplayMode.GRID1, 2, 'tiles'],
@@ -41,8 +40,11 @@ describe('StationList on a phone', () => {
   ])('display mode %p gives %p columns of %s', (mode, columns, items) => {
     renderInScreen(<StationList />, { store: storeWith(6, mode) });
     expect(screen.UNSAFE_getByType(FlashList).props.numColumns).toBe(columns);
-    const heartInside = within(screen.getByTestId('station-s0')).queryByTestId('favorite-s0');
-    expect(heartInside === null ? 'tiles' : 'rows').toBe(items);
+    // A row names its station above the title; a tile shows the title alone.
+    const rows = within(screen.getByTestId('station-s0')).queryByText('Station 0') !== null;
+    expect(rows ? 'rows' : 'tiles').toBe(items);
+    // Row or tile, the heart is the station's sibling, never inside it.
+    expect(within(screen.getByTestId('station-s0')).queryByTestId('favorite-s0')).toBeNull();
   });
 
   test('items are keyed by their place in the filtered list, not by station', () => {
@@ -95,8 +97,8 @@ describe('a tile', () => {
     fireEvent.press(screen.getByTestId('station-s1'));
     expect(selectSelectedStationId(store.getState())).toBe('s1');
     expect(selectPlaying(store.getState())).toBe(true);
-    expect(screen.getByTestId('station-s1').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('station-s0').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('station-s1')).toBeSelected();
+    expect(screen.getByTestId('station-s0')).not.toBeSelected();
   });
 
   test.each([DisplayMode.GRID2, DisplayMode.LIST])(

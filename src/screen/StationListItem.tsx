@@ -1,18 +1,26 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '../core/hooks';
 import type { StationView } from '../core/types';
+import { currentItem } from '../presentation/kit/a11y';
 import { useTheme } from '../presentation/ThemeContext';
 import { chooseAndPlay } from './selectStation';
-import { StationInfo } from './StationInfo';
+import { HEART_WIDTH, ROW_HEIGHT, StationInfo } from './StationInfo';
+import { StationHeart } from './StationHeart';
 
 interface StationListItemProps {
   station: StationView;
   selected?: boolean;
 }
 
-/** A station row of the phone's list mode; its heart, nested inside, takes its own taps. */
+const PADDING = 10;
+
+/**
+ * A station row of the phone's list mode. The heart is the row's sibling, drawn over the room
+ * the row keeps free for it: one control never sits inside another, and a tap on the heart
+ * never reaches the row.
+ */
 export const StationListItem = memo(function StationListItem({
   station,
   selected = false,
@@ -20,23 +28,39 @@ export const StationListItem = memo(function StationListItem({
   const theme = useTheme();
   const dispatch = useAppDispatch();
   return (
-    <Pressable
-      testID={`station-${station.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={() => chooseAndPlay(dispatch, station)}
-      style={[
-        styles.row,
-        {
-          backgroundColor: selected ? theme.colors.selectedBackground : theme.colors.mainBackground,
-        },
-      ]}
-    >
-      <StationInfo station={station} />
-    </Pressable>
+    <View>
+      <Pressable
+        testID={`station-${station.id}`}
+        // Named by its own texts, the station's name and then its title, as it shows them.
+        role="button"
+        {...currentItem(selected)}
+        onPress={() => chooseAndPlay(dispatch, station)}
+        style={[
+          styles.row,
+          {
+            backgroundColor: selected
+              ? theme.colors.selectedBackground
+              : theme.colors.mainBackground,
+          },
+        ]}
+      >
+        <StationInfo station={station} heart="room" />
+      </Pressable>
+      <StationHeart station={station} style={styles.heart} />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { padding: 10, cursor: 'pointer' },
+  row: { padding: PADDING, cursor: 'pointer' },
+  // On phones the heart stands at the row's end.
+  heart: {
+    position: 'absolute',
+    top: PADDING,
+    right: PADDING,
+    width: HEART_WIDTH,
+    height: ROW_HEIGHT,
+    justifyContent: 'center',
+    cursor: 'pointer',
+  },
 });

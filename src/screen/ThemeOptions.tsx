@@ -51,6 +51,7 @@ export function ThemeOptions({ onOptionClick }: { onOptionClick: () => void }) {
         <PopOverLabel marginRight={12}>{text('theme.label.appearanceFollowOS')}</PopOverLabel>
         <Switch
           testID="follow-system"
+          aria-label={text('theme.label.appearanceFollowOS')}
           value={followOS}
           onValueChange={onFollowChange}
           {...switchColors}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import Svg from 'react-native-svg';
 
 import { makeStore } from '../core/store';
@@ -11,7 +11,6 @@ import { FilterControl } from './FilterControl';
 import { renderInScreen, settle } from './renderInScreen';
 import { SearchField } from './SearchField';
 
-jest.mock('react-native-popover-view', () => require('./popoverStandIn'));
 jest.useFakeTimers();
 
 const { colors } = ThemeRegistry.light;
@@ -96,7 +95,7 @@ describe('the filter popover', () => {
   ])('choosing %p (filter was %p) sets %p and closes the popover', (label, before, after) => {
     const store = showWith(<FilterControl />, before);
     fireEvent.press(within(open()).getByText(label));
-    settle();
+    act(() => jest.advanceTimersByTime(200));
     expect(selectFilter(store.getState())).toBe(after);
     expect(screen.queryByTestId('filter-options')).toBeNull();
   });
@@ -104,7 +103,8 @@ describe('the filter popover', () => {
   test('a tap outside closes it and sets nothing', () => {
     const store = showWith(<FilterControl />, 'jazz');
     open();
-    fireEvent.press(screen.getByTestId('popover-backdrop'));
+    fireEvent(screen.getByTestId('popover-backdrop'), 'responderRelease');
+    act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByTestId('filter-options')).toBeNull();
     expect(selectFilter(store.getState())).toBe('jazz');
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
-import { Modal, StyleSheet, TouchableWithoutFeedback } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 import Svg from 'react-native-svg';
 
 import type { ThemeName } from '../core/user';
@@ -131,7 +131,7 @@ describe('the sleep-timer dialog', () => {
     ['the back button', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
     [
       'a tap on the backdrop',
-      () => fireEvent.press(screen.UNSAFE_getByType(TouchableWithoutFeedback)),
+      () => fireEvent(screen.getByTestId('sleeptimer-backdrop'), 'responderRelease'),
     ],
   ])('%s closes the dialog; the timer runs on and shows on reopening', async (_name, close) => {
     const { store } = showScreen();

@@ -1,21 +1,13 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '../presentation/ThemeContext';
 import { countdownText } from './countdownText';
-import { useTimer } from './useTimer';
+import { useSecondsLeft } from './useSecondsLeft';
 
-const ignoreExpiry = () => undefined;
-
-/** The time left until `sleepAt`, counting down each second; the controller acts on the end. */
+/** The time left until `sleepAt`, counting down each second. */
 export function SleepTimerCountdown({ sleepAt }: { sleepAt: number | null }) {
   const theme = useTheme();
-  // The expiry gives the first drawing its count already.
-  const { seconds, setTimer, resetTimer } = useTimer(ignoreExpiry, sleepAt);
-  useEffect(() => {
-    resetTimer();
-    setTimer(sleepAt);
-  }, [sleepAt, setTimer, resetTimer]);
+  const seconds = useSecondsLeft(sleepAt);
   return (
     <Text
       testID="sleeptimer-countdown"

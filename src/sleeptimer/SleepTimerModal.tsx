@@ -1,18 +1,12 @@
 import { useIntl } from 'react-intl';
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ModalProps,
-} from 'react-native';
-import Modal from 'react-native-modal';
+import { StyleSheet, Text, View, type ModalProps } from 'react-native';
 
 import { IS_TABLET } from '../presentation/deviceProfile';
 import { IconState } from '../presentation/IconState';
 import { SleepTimerIcon } from '../presentation/icons';
 import { Button } from '../presentation/kit';
+import { heading } from '../presentation/kit/a11y';
+import { Overlay } from '../presentation/kit/Overlay';
 import type { MessageId } from '../presentation/messages/nl';
 import { useTheme } from '../presentation/ThemeContext';
 import { DURATIONS, sleepAtAfter, type SleepDuration } from './sleepDurations';
@@ -26,15 +20,16 @@ const ORIENTATIONS: ModalProps['supportedOrientations'] = IS_TABLET
   ? ['portrait', 'portrait-upside-down', 'landscape', 'landscape-left', 'landscape-right']
   : ['portrait'];
 
-// The web has no native animation driver and warns when asked for one.
-const nativeAnimation = Platform.OS !== 'web';
+const FADE_MS = 300;
+/** How far the panel rises while it fades in, and sinks while it fades out. */
+const TRAVEL = 40;
+// The dialog's title is the same in every locale.
+const TITLE = 'Sleeptimer';
 
 /** The dialog for choosing a duration, or watching the time left and cancelling it. */
 export function SleepTimerModal() {
   const theme = useTheme();
   const intl = useIntl();
-  // The backdrop is sized to the window; it follows a resized window or a turned tablet.
-  const windowSize = useWindowDimensions();
   const { activeModal, sleepAt, setActiveModal, setSleepAt } = useUiContext();
   const { modal } = theme.colors;
   const label = (id: MessageId) => intl.formatMessage({ id });
@@ -43,18 +38,17 @@ export function SleepTimerModal() {
   const running = sleepAt !== null;
 
   return (
-    <Modal
-      isVisible={activeModal === 'sleeptimer'}
-      animationIn="fadeInUp"
-      animationOut="fadeOutDown"
+    <Overlay
+      visible={activeModal === 'sleeptimer'}
+      onRequestClose={close}
+      label={TITLE}
+      duration={FADE_MS}
+      travel={TRAVEL}
       backdropColor={modal.backDrop}
       backdropOpacity={theme.modal.backdropOpacity}
-      onBackdropPress={close}
-      onBackButtonPress={close}
       supportedOrientations={ORIENTATIONS}
-      useNativeDriver={nativeAnimation}
-      deviceWidth={windowSize.width}
-      deviceHeight={windowSize.height}
+      contentStyle={styles.centre}
+      backdropTestID="sleeptimer-backdrop"
     >
       <View
         testID="sleeptimer-dialog"
@@ -62,9 +56,10 @@ export function SleepTimerModal() {
       >
         <View style={[styles.header, { borderBottomColor: modal.border }]}>
           <Text
+            {...heading(2)}
             style={[styles.title, { color: modal.header.text, fontWeight: theme.modal.fontWeight }]}
           >
-            Sleeptimer
+            {TITLE}
           </Text>
           <SleepTimerIcon
             fill={running ? theme.colors.sleepTimerControl[IconState.active] : modal.header.icon}
@@ -83,19 +78,33 @@ export function SleepTimerModal() {
         </View>
         <View style={[styles.footer, { borderTopColor: modal.border }]}>
           {running ? (
-            <Button label={label('button.label.cancel')} onPress={() => setSleepAt(null)} />
+            <Button
+              testID="sleeptimer-cancel"
+              label={label('button.label.cancel')}
+              onPress={() => setSleepAt(null)}
+            />
           ) : (
             // Holds the left end, so that close stays at the right.
             <View />
           )}
-          <Button label={label('button.label.close')} onPress={close} />
+          <Button testID="sleeptimer-close" label={label('button.label.close')} onPress={close} />
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
+  // Taps beside the panel fall through to the backdrop.
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   panel: { width: PANEL_WIDTH, alignSelf: 'center', borderRadius: 5, overflow: 'hidden' },
   header: {
     flexDirection: 'row',

@@ -5,13 +5,14 @@ import { useTheme } from '../ThemeContext';
 interface ButtonProps {
   label: string;
   onPress: () => void;
+  testID?: string;
 }
 
 /** A dialog's text button: the label alone, no background and no frame. */
-export function Button({ label, onPress }: ButtonProps) {
+export function Button({ label, onPress, testID }: ButtonProps) {
   const theme = useTheme();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress}>
+    <Pressable testID={testID} role="button" onPress={onPress} style={styles.area}>
       <Text
         style={[
           styles.label,
@@ -25,5 +26,6 @@ export function Button({ label, onPress }: ButtonProps) {
 }
 
 const styles = StyleSheet.create({
+  area: { cursor: 'pointer' },
   label: { fontSize: 16 },
 });

@@ -18,9 +18,10 @@ export function PopOverOption({ label, active, onPress }: PopOverOptionProps) {
   // that chosen and unchosen labels line up.
   const checkFill = active ? theme.colors.popover.text : theme.colors.popover.background;
   return (
+    // One choice of several, the chosen one checked.
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      role="radio"
+      aria-checked={active}
       onPress={onPress}
       style={[popOverRowStyle, styles.ends]}
     >

@@ -54,7 +54,7 @@ describe('PopOverOption', () => {
   test('a tap anywhere on the row calls onPress', () => {
     const onPress = jest.fn();
     showIn(dark, <PopOverOption label="Standaard" active onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Standaard' }));
     fireEvent.press(screen.getByText('Standaard'));
     expect(onPress).toHaveBeenCalledTimes(2);
   });

@@ -11,6 +11,26 @@ export const nl = {
   'theme.label.default': 'Standaard',
   'theme.label.dark': 'Donker',
   'theme.label.appearanceFollowOS': 'Volg toestel instelling',
+  // Names that screen readers speak for controls drawn as icons.
+  'control.options': 'Weergave-instellingen',
+  'control.sleeptimer': 'Sleeptimer',
+  'control.sleeptimer.running':
+    'Sleeptimer, nog {minutes, plural, one {# minuut} other {# minuten}}',
+  // Starts with what the button shows, for those who name a control to speak to it.
+  'control.sleeptimer.duration': '{minutes} min., {minutes} minuten',
+  'control.filter': 'Filters',
+  'control.favoritesFilter': 'Alleen favorieten',
+  'control.displayMode.list': 'Als lijst tonen',
+  'control.displayMode.twoColumns': 'In twee kolommen tonen',
+  'control.displayMode.threeColumns': 'In drie kolommen tonen',
+  'control.search': 'Zenders zoeken',
+  'control.search.clear': 'Zoektekst wissen',
+  'control.favorite': 'Favoriet: {station}',
+  'control.previous': 'Vorige zender',
+  'control.next': 'Volgende zender',
+  'control.play': 'Afspelen',
+  'region.player': 'Speler',
+  'control.stop': 'Stoppen',
 } as const;
 
 /** Every id the app may show. */

@@ -1,0 +1,255 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { PAGE_SIZES, type PageSize } from './support/screen';
+import { startSession, type Session } from './support/session';
+
+let session: Session;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  session = await startSession();
+});
+afterAll(() => session?.close());
+afterEach(() => context?.close());
+
+type Scheme = 'light' | 'dark';
+
+async function openAt(size: PageSize, scheme: Scheme, savedUser?: Record<string, unknown>) {
+  context = await session.browser.newContext({ viewport: PAGE_SIZES[size], colorScheme: scheme });
+  page = await context.newPage();
+  if (savedUser !== undefined) {
+    await page.addInitScript(
+      (user) => localStorage.setItem('user', JSON.stringify({ version: 1, user })),
+      savedUser,
+    );
+  }
+  await page.goto(session.site.url);
+  await page.getByTestId('station-polderpop').waitFor();
+}
+
+/**
+ * Contrast that the themes' palette fixes on both sides: the app draws these texts in the
+ * colours the palette gives them on the backgrounds it gives them. Each entry names the
+ * elements, the rule and the two colours; nothing else is let through.
+ */
+const PALETTE_CONTRAST: {
+  rule: string;
+  texts: string[];
+  foreground: string;
+  background: string;
+}[] = [
+  {
+    rule: 'color-contrast',
+    // The popovers' heading and labels: popover text on the popover, light theme.
+    texts: [
+      'FILTERS',
+      'Recent beluisterd',
+      'Meest beluisterd',
+      'Alle Stations',
+      'WEERGAVE',
+      'Volg toestel instelling',
+      'Standaard',
+      'Donker',
+    ],
+    foreground: '#8e8e92',
+    background: '#ffffff',
+  },
+  // The dialog's text buttons: the button colour on the dialog, light and dark theme.
+  {
+    rule: 'color-contrast',
+    texts: ['Sluiten', 'Annuleren'],
+    foreground: '#379dd7',
+    background: '#f7f7f7',
+  },
+  {
+    rule: 'color-contrast',
+    texts: ['Sluiten', 'Annuleren'],
+    foreground: '#379dd7',
+    background: '#424242',
+  },
+];
+
+interface Finding {
+  rule: string;
+  text: string;
+  foreground?: string;
+  background?: string;
+  html: string;
+}
+
+/** Every axe violation on the page as it stands, less the palette's listed contrast pairs. */
+async function violations(): Promise<Finding[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const findings: Finding[] = [];
+  for (const violation of violations) {
+    for (const node of violation.nodes) {
+      const colours = node.any.find((check) => check.id === 'color-contrast')?.data as
+        { fgColor?: string; bgColor?: string } | undefined;
+      const text = await page
+        .locator(String(node.target[0]))
+        .first()
+        .innerText()
+        .catch(() => '');
+      findings.push({
+        rule: violation.id,
+        text: text.trim(),
+        foreground: colours?.fgColor,
+        background: colours?.bgColor,
+        html: node.html.slice(0, 200),
+      });
+    }
+  }
+  return findings.filter(
+    (finding) =>
+      !PALETTE_CONTRAST.some(
+        (allowed) =>
+          allowed.rule === finding.rule &&
+          allowed.texts.includes(finding.text) &&
+          allowed.foreground === finding.foreground &&
+          allowed.background === finding.background,
+      ),
+  );
+}
+
+/** Waits until an overlay's content has faded in fully, so that colours are read as shown. */
+function shown(testId: string) {
+  return page.waitForFunction((id) => {
+    let element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    if (element === null) return false;
+    for (; element !== null; element = element.parentElement) {
+      if (getComputedStyle(element).opacity !== '1') return false;
+    }
+    return true;
+  }, testId);
+}
+
+async function chooseStation() {
+  await page.getByTestId('station-polderpop').click();
+  await page.getByTestId('footer').waitFor();
+}
+
+const SIZES: PageSize[] = ['phone', 'tablet'];
+const SCHEMES: Scheme[] = ['light', 'dark'];
+const CASES = SIZES.flatMap((size) => SCHEMES.map((scheme) => [size, scheme] as const));
+
+describe.each(CASES)('on a %s-sized page in the %s theme, axe finds nothing', (size, scheme) => {
+  test('on the screen with a station chosen, and in list mode on a phone', async () => {
+    await openAt(size, scheme);
+    await chooseStation();
+    expect(await violations()).toEqual([]);
+    if (size === 'phone') {
+      await page.getByTestId('display-mode').click();
+      await page.getByTestId('display-mode').click();
+      await page.getByText('Polderpop', { exact: true }).first().waitFor();
+      expect(await violations()).toEqual([]);
+    }
+  });
+
+  test('with the filter popover open, and with the appearance popover open', async () => {
+    await openAt(size, scheme);
+    await page.getByTestId('filter').click();
+    await shown('filter-options');
+    expect(await violations()).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('filter-options').waitFor({ state: 'detached' });
+
+    await page.getByTestId('options').click();
+    await shown('theme-options');
+    // Following the system switched off shows the two theme options as well.
+    await page.getByTestId('follow-system').click();
+    await page.getByTestId('theme-options').getByText('Donker').waitFor();
+    expect(await violations()).toEqual([]);
+  });
+
+  test('with the sleep-timer dialog open, choosing and counting down', async () => {
+    await openAt(size, scheme);
+    await chooseStation();
+    await page.getByTestId('sleeptimer-control').click();
+    await shown('sleeptimer-dialog');
+    expect(await violations()).toEqual([]);
+    await page.getByTestId('sleeptimer-option-15').click();
+    await page.getByTestId('sleeptimer-countdown').waitFor();
+    expect(await violations()).toEqual([]);
+  });
+});
+
+describe('the page', () => {
+  test.each([
+    [undefined, 'nl', 'Zenders zoeken'],
+    [{ locale: 'en' }, 'en', 'Search stations'],
+    [{ locale: 'de' }, 'de', 'Sender suchen'],
+    [{ locale: 'en-GB' }, 'en', 'Search stations'],
+    // A locale without a catalogue shows the default texts, and says so.
+    [{ locale: 'fr' }, 'nl', 'Zenders zoeken'],
+  ])('with the saved user %j speaks %p: the search field is "%s"', async (user, lang, name) => {
+    await openAt('phone', 'light', user);
+    await page.getByRole('textbox', { name }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+  });
+
+  test('names the chosen station and its title once, politely, and again when the title changes', async () => {
+    await openAt('phone', 'light');
+    const region = page.locator('[aria-live="polite"]');
+    expect(await region.innerText()).toBe('');
+    // Every change of the live region's text, as a screen reader is told of it.
+    await region.evaluate((element) => {
+      const spoken: string[] = [];
+      (window as unknown as { spoken: string[] }).spoken = spoken;
+      new MutationObserver(() => spoken.push(element.textContent ?? '')).observe(element, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
+    await page.getByTestId('station-polderpop').click();
+    await page.getByTestId('footer').waitFor();
+    // Redraws that leave the line as it is: playback off and on, the heart.
+    await page.getByTestId('play-stop').click();
+    await page.getByTestId('footer').getByTestId('favorite-polderpop').click();
+    await page.getByTestId('play-stop').click();
+    session.write('/nl/metadata/polderpop', { id: 'polderpop', title: 'Live - Now' });
+    await page.getByTestId('footer').getByText('Live - Now').waitFor();
+    const spoken = await page.evaluate(() => (window as unknown as { spoken: string[] }).spoken);
+    expect(spoken).toEqual(['Polderpop, De Dijkgravers - Hoog Water', 'Polderpop, Live - Now']);
+  });
+});
+
+describe('with less motion asked for', () => {
+  /** The overlay's opacity at the first frame it shows in (it is unseen while it is placed). */
+  async function firstFrameOpacity(control: string, content: string) {
+    await page.getByTestId(control).focus();
+    return page.evaluate(
+      ({ control, content }) =>
+        new Promise<number>((resolve) => {
+          document.querySelector<HTMLElement>(`[data-testid="${control}"]`)!.click();
+          const read = () => {
+            let element = document.querySelector<HTMLElement>(`[data-testid="${content}"]`);
+            let opacity = element === null ? 0 : 1;
+            for (; element !== null; element = element.parentElement) {
+              opacity *= Number(getComputedStyle(element).opacity);
+            }
+            if (opacity > 0) resolve(opacity);
+            else requestAnimationFrame(read);
+          };
+          requestAnimationFrame(read);
+        }),
+      { control, content },
+    );
+  }
+
+  test.each([
+    ['sleeptimer-control', 'sleeptimer-dialog'],
+    ['filter', 'filter-options'],
+  ])('%s opens its overlay without a fade, which it has otherwise', async (control, content) => {
+    await openAt('phone', 'light');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    expect(await firstFrameOpacity(control, content)).toBe(1);
+    await page.keyboard.press('Escape');
+    await page.getByTestId(content).waitFor({ state: 'detached' });
+
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    expect(await firstFrameOpacity(control, content)).toBeLessThan(1);
+  });
+});

@@ -1,0 +1,12 @@
+/** The system's accessibility settings and its screen reader, as far as the app uses them. */
+export interface AccessibilityPort {
+  /** Whether the user asked for less motion; false until the platform has answered. */
+  reduceMotion(): Promise<boolean>;
+  /** Calls `listener` with every change of that setting; returns the unsubscribe. */
+  addReduceMotionListener(listener: (reduce: boolean) => void): () => void;
+  /**
+   * Has the screen reader say `text` politely. The web's screen readers hear the screen's own
+   * live region instead, so there this does nothing.
+   */
+  announce(text: string): void;
+}
