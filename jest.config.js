@@ -54,8 +54,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/dev/**/*.test.ts',
-        '<rootDir>/src/**/*.integration.test.ts?(x)',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/src/**/*.integration.test.ts?(x)',
       ],
       transform: { '^.+\\.(js|jsx|ts|tsx|mjs|cjs)$': babelJest },
       transformIgnorePatterns,

@@ -1,6 +1,10 @@
 import path from 'node:path';
 
 import { LOCAL_NAMESPACE } from '../src/platform/database/localProject';
+import {
+  LOCAL_DEFAULT_HOST,
+  LOCAL_DEFAULT_PORTS,
+} from '../src/platform/settings/localDefaultPorts';
 import { startDatabaseServer, type DatabaseServer } from './database/server';
 import { demoDatabase, demoStations } from './demo/catalogue';
 import { startTicker } from './demo/ticker';
@@ -12,7 +16,7 @@ const ROOT = path.join(__dirname, '..');
 
 export interface LocalDefaultOptions {
   host?: string;
-  /** 0 picks free ports (tests); the app's built-in defaults are 9000, 8100 and 8200. */
+  /** 0 picks free ports (tests); absent, the ports of LOCAL_DEFAULT_PORTS. */
   databasePort?: number;
   radioPort?: number;
   imagePort?: number;
@@ -33,17 +37,35 @@ export interface LocalDefault {
 }
 
 /**
+ * A kept catalogue names the radio server where it ran when the catalogue was seeded; its demo
+ * stations follow the server to the port it has now. Stations edited to play elsewhere stay.
+ */
+function followRadioServer(database: DatabaseServer, stations: ReturnType<typeof demoStations>) {
+  for (const station of stations) {
+    const path = `/nl/stations/${station.id}`;
+    const saved = database.read(LOCAL_NAMESPACE, path) as { stream?: unknown } | null;
+    const stream = saved?.stream;
+    if (typeof stream !== 'string' || stream === station.stream) continue;
+    if (!/^http:\/\/[^/]+\/stream\//.test(stream) || !stream.endsWith(`/stream/${station.slug}`)) {
+      continue;
+    }
+    database.write(LOCAL_NAMESPACE, `${path}/stream`, station.stream);
+    database.write(LOCAL_NAMESPACE, `${path}/pls`, station.pls);
+  }
+}
+
+/**
  * Everything the app reaches on the internet, on this machine: the database with the demo
  * catalogue (seeded on first start, kept after), live titles, radio streams and pictures.
  */
 export async function startLocalDefault(options: LocalDefaultOptions = {}): Promise<LocalDefault> {
-  const host = options.host ?? '127.0.0.1';
+  const host = options.host ?? LOCAL_DEFAULT_HOST.host;
   const log = options.log ?? ((line: string) => console.log(line));
   const opened: { close(): Promise<void> }[] = [];
   try {
     const radio = await startRadioServer({
       host,
-      port: options.radioPort ?? 8100,
+      port: options.radioPort ?? LOCAL_DEFAULT_PORTS.radio.port,
       stations: demoStations('http://unused'),
       log: () => undefined,
     });
@@ -51,14 +73,14 @@ export async function startLocalDefault(options: LocalDefaultOptions = {}): Prom
     const stations = demoStations(radio.baseUrl);
     const images = await startImageServer({
       host,
-      port: options.imagePort ?? 8200,
+      port: options.imagePort ?? LOCAL_DEFAULT_PORTS.images.port,
       stations,
       log,
     });
     opened.push(images);
     const databaseOptions = {
       host,
-      port: options.databasePort ?? 9000,
+      port: options.databasePort ?? LOCAL_DEFAULT_PORTS.database.port,
       dataFile: options.dataFile,
       rulesFile: path.join(ROOT, 'database.rules.json'),
       defaultNamespace: LOCAL_NAMESPACE,
@@ -70,6 +92,8 @@ export async function startLocalDefault(options: LocalDefaultOptions = {}): Prom
     if (database.read(LOCAL_NAMESPACE, '/nl/stations') === null) {
       database.write(LOCAL_NAMESPACE, '/nl', demoDatabase(radio.baseUrl).nl);
       log(`Seeded the demo catalogue of ${stations.length} stations`);
+    } else {
+      followRadioServer(database, stations);
     }
 
     const interval = options.tickerIntervalMs ?? 4000;

@@ -17,6 +17,8 @@ module.exports = {
       },
     ],
   },
+  globalSetup: '<rootDir>/e2e/support/holdDefaultPorts.ts',
+  globalTeardown: '<rootDir>/e2e/support/releaseDefaultPorts.ts',
   maxWorkers: 1,
   testTimeout: 60_000,
 };

@@ -10,6 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { installProbes, loadStarts, waitForSound } from './support/pageProbes';
 import { startSession, type Session } from './support/session';
+import { addressesOf } from './support/localApp';
 import { serveStatic, type StaticServer } from './support/staticServer';
 import { until } from './support/until';
 
@@ -54,7 +55,11 @@ beforeAll(async () => {
     browserArgs: [`--host-resolver-rules=MAP ${SITE_HOST} 127.0.0.1, MAP ${RADIO_HOST} 127.0.0.1`],
   });
   const tls = { key: readFileSync(key, 'utf8'), cert: readFileSync(cert, 'utf8') };
-  site = await serveStatic(resolve(__dirname, '../dist/web'), { tls, hostName: SITE_HOST });
+  site = await serveStatic(resolve(__dirname, '../dist/web'), {
+    tls,
+    hostName: SITE_HOST,
+    local: addressesOf(session.local),
+  });
   const radio = new URL(session.local.radio.baseUrl);
   secureRadio = createServer(tls, (incoming: IncomingMessage, answer: ServerResponse) => {
     const upstream = request(

@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { launchProfile } from './support/browser';
 import { deploy, exportBrand } from './support/brandExport';
+import { addressesOf } from './support/localApp';
 import { startSession, type Session } from './support/session';
 import { serveStatic, type StaticServer } from './support/staticServer';
 import { until } from './support/until';
@@ -43,7 +44,7 @@ describe('installable for each brand', () => {
     ['Kelo', () => KELO_EXPORT],
     ['Tovuna', () => tovunaExport],
   ])('the %s build names itself and passes the browser install check', async (name, root) => {
-    const site = await serveStatic(root());
+    const site = await serveStatic(root(), { local: addressesOf(session.local) });
     // The browser offers no install in a private window, so the check needs a real profile.
     const profile = await launchProfile(mkdtempSync(join(work, 'profile-')));
     await session.watch(profile);
@@ -78,7 +79,7 @@ describe('the service worker', () => {
   beforeEach(async () => {
     root = join(mkdtempSync(join(work, 'site-')), 'web');
     deploy(KELO_EXPORT, root);
-    site = await serveStatic(root);
+    site = await serveStatic(root, { local: addressesOf(session.local) });
     context = await session.browser.newContext();
   });
   afterEach(async () => {
@@ -90,7 +91,7 @@ describe('the service worker', () => {
   async function restartSite() {
     const port = Number(new URL(site.url).port);
     await site.close();
-    site = await serveStatic(root, { port });
+    site = await serveStatic(root, { port, local: addressesOf(session.local) });
   }
 
   test('after a first visit the app starts offline with an empty list, and fills it once back online', async () => {
@@ -109,7 +110,10 @@ describe('the service worker', () => {
     await new Promise((resolve) => setTimeout(resolve, 2000));
     expect(await page.getByTestId('station-polderpop').count()).toBe(0);
 
-    site = await serveStatic(root, { port: Number(new URL(url).port) });
+    site = await serveStatic(root, {
+      port: Number(new URL(url).port),
+      local: addressesOf(session.local),
+    });
     await context.setOffline(false);
     await page.getByTestId('station-polderpop').waitFor({ timeout: 30_000 });
     expect(uncaught).toEqual([]);

@@ -1,9 +1,10 @@
 // The local database server on its own: `npx tsx dev/database/main.ts`.
 // DEV_DB_PORT (9000), DEV_DB_DATA (.dev-data/database.json), DEV_DB_RULES (database.rules.json).
+import { LOCAL_DEFAULT_PORTS } from '../../src/platform/settings/localDefaultPorts';
 import { startDatabaseServer } from './server';
 
 async function main(): Promise<void> {
-  const port = Number(process.env.DEV_DB_PORT ?? 9000);
+  const port = Number(process.env.DEV_DB_PORT ?? LOCAL_DEFAULT_PORTS.database.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`DEV_DB_PORT must be a port number, not ${process.env.DEV_DB_PORT}`);
   }

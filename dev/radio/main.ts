@@ -1,9 +1,11 @@
-// Runs the demo stations on their own: npx tsx dev/radio/main.ts [port]
+// Runs the demo stations on their own: npx tsx dev/radio/main.ts [port] (or DEV_RADIO_PORT).
+import { LOCAL_DEFAULT_PORTS } from '../../src/platform/settings/localDefaultPorts';
 import { demoStations } from '../demo/catalogue';
 import { startRadioServer } from './server';
 
 async function main(): Promise<void> {
-  const port = Number(process.argv[2] ?? process.env.RADIO_PORT ?? 8100);
+  const { setting, port: fallback } = LOCAL_DEFAULT_PORTS.radio;
+  const port = Number(process.argv[2] ?? process.env[setting] ?? fallback);
   const stations = demoStations('http://127.0.0.1');
   const radio = await startRadioServer({ port, stations });
   console.log(`radio: ${stations.length} stations at ${radio.baseUrl}/stream/<slug>`);

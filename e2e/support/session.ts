@@ -1,13 +1,10 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { LOCAL_NAMESPACE, startLocalDefault, type LocalDefault } from '../../dev/localDefault';
+import { LOCAL_NAMESPACE, type LocalDefault } from '../../dev/localDefault';
 import type { ListenerLogEntry } from '../../dev/radio/server';
 import { launchBrowser } from './browser';
-import { serveStatic, type StaticServer } from './staticServer';
+import { startLocalApp } from './localApp';
+import type { StaticServer } from './staticServer';
 
 export interface Session {
   local: LocalDefault;
@@ -25,13 +22,11 @@ export interface Session {
 }
 
 /**
- * The web export against the local default on the ports it was built for, with the ticker off
- * so that tests decide what changes.
+ * The web export against a local default on free ports of its own (so that it runs beside
+ * `npm start` and other sessions), with the ticker off so that tests decide what changes.
  */
 export async function startSession(options: { browserArgs?: string[] } = {}): Promise<Session> {
-  const dataFile = join(mkdtempSync(join(tmpdir(), 'kelo-e2e-')), 'database.json');
-  const local = await startLocalDefault({ dataFile, tickerIntervalMs: 0, log: () => undefined });
-  const site = await serveStatic(resolve(__dirname, '../../dist/web'));
+  const { local, site, close } = await startLocalApp();
   const browser = await launchBrowser(options.browserArgs);
   const { violations, watch } = watchSecurityPolicy(browser);
   return {
@@ -55,8 +50,7 @@ export async function startSession(options: { browserArgs?: string[] } = {}): Pr
     watch,
     async close() {
       await browser.close();
-      await site.close();
-      await local.close();
+      await close();
       if (violations.length > 0) {
         throw new Error(`Security policy violations:\n${violations.join('\n')}`);
       }

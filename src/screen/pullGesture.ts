@@ -74,5 +74,3 @@ export function createPullTracker() {
     },
   };
 }
-
-export type PullTracker = ReturnType<typeof createPullTracker>;

@@ -118,7 +118,7 @@ describe('Player', () => {
     run(setPlaying(true));
     act(() => live()[0]!.props.onError());
     expect(ui()).toMatchObject({ playing: true, loading: false });
-    jest.advanceTimersByTime(60_000);
+    act(() => jest.advanceTimersByTime(60_000));
     expect(mockElements).toHaveLength(1);
     run(togglePlayback());
     run(togglePlayback());

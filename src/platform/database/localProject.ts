@@ -1,4 +1,4 @@
 /** The demo project that the local database server serves (the local default). */
 export const LOCAL_PROJECT_ID = 'demo-kelo';
 export const LOCAL_NAMESPACE = `${LOCAL_PROJECT_ID}-default-rtdb`;
-export const LOCAL_DATABASE_HOST = '127.0.0.1:9000';
+export { LOCAL_DATABASE_HOST } from '../settings/localDefaultPorts';

@@ -2,15 +2,15 @@
  * Screenshots of the main screen on a phone-sized and a tablet-sized page in both themes, with
  * a station chosen and playing, for looking at the finished screen:
  *
- *   npm run export:web && npx tsx e2e/screenshots.ts [output folder]
+ *   npm run screenshots [-- output folder]   (makes the web export first)
  *
  * The pages follow the system appearance, which the browser is told to report as light or dark.
  */
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { startSession } from './support/session';
-import { PAGE_SIZES } from './support/screen';
+import { startSession } from '../e2e/support/session';
+import { PAGE_SIZES } from '../e2e/support/screen';
 
 const outDir = resolve(process.argv[2] ?? join(__dirname, '../test-results/screenshots'));
 

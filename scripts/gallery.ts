@@ -1,7 +1,7 @@
 /**
  * Screenshots of the gallery in headless Chromium, for looking at the drawings in both themes:
  *
- *   npx tsx src/presentation/gallery/captureGallery.ts [output folder]
+ *   npm run gallery [-- output folder]
  *
  * Bundles the gallery page for the browser as the web build resolves it (react-native-web, the
  * ".web" variants) and writes gallery.png, gallery-light.png and gallery-dark.png.
@@ -9,11 +9,11 @@
 import { build } from 'esbuild';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 
-const root = resolve(__dirname, '../../..');
+import { launchBrowser } from '../e2e/support/browser';
+
+const root = resolve(__dirname, '..');
 const outDir = resolve(process.argv[2] ?? join(root, 'test-results/gallery'));
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 async function bundle(): Promise<string> {
   const result = await build({
@@ -47,7 +47,7 @@ async function main() {
       `<body><div id="root"></div><script>${script.replace(/<\/script/g, '<\\/script')}</script></body></html>`,
   );
 
-  const browser = await chromium.launch({ executablePath: chromiumPath });
+  const browser = await launchBrowser();
   try {
     const tab = await browser.newPage({
       viewport: { width: 1120, height: 1800 },

@@ -2,14 +2,14 @@
  * Screenshots of the sleep-timer dialog in both themes, on a phone-sized and a tablet-sized
  * page, with the durations and with a running countdown, for looking at it:
  *
- *   npm run export:web && npx tsx e2e/sleeptimerScreenshots.ts [output folder]
+ *   npm run screenshots:sleeptimer [-- output folder]   (makes the web export first)
  *
  * The pages follow the system appearance, which the browser is told to report as light or dark.
  */
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { startSession } from './support/session';
+import { startSession } from '../e2e/support/session';
 
 const outDir = resolve(process.argv[2] ?? join(__dirname, '../test-results/sleeptimer'));
 

@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 
-import { Gallery } from './Gallery';
+import { Gallery } from '../src/presentation/gallery/Gallery';
 
-// The page that captureGallery bundles for the browser, mounted the way the web build mounts.
+// The page that the gallery tool (scripts/gallery.ts) bundles for the browser, mounted the way the web build mounts.
 AppRegistry.registerComponent('gallery', () => Gallery);
 AppRegistry.runApplication('gallery', { rootTag: document.getElementById('root') });

@@ -1,0 +1,1 @@
+export { releaseDefaultPorts as default } from './holdDefaultPorts';

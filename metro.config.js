@@ -1,0 +1,25 @@
+// Expo writes the EXPO_PUBLIC_* settings into the code as it transforms each file, and Metro keeps
+// transformed files in a cache that by default lives in the system's temporary folder, shared by
+// every checkout on the machine and blind to those settings. A cache of the project's own, keyed
+// on the settings, makes every bundle carry the settings it was built with.
+const { createHash } = require('node:crypto');
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const settings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+const settingsKey = createHash('sha256').update(settings).digest('hex').slice(0, 16);
+
+const config = getDefaultConfig(__dirname);
+
+module.exports = {
+  ...config,
+  cacheVersion: `${config.cacheVersion ?? ''}settings-${settingsKey}`,
+  cacheStores: ({ FileStore }) => [
+    new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+  ],
+};
