@@ -38,13 +38,14 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-function measure(run: (i: number) => void): number {
-  for (let i = 0; i < 20; i++) run(i);
+/** Median time of `run`; what `prepare` makes for each run is made before its clock starts. */
+function measure<T>(run: (i: number, input: T) => void, prepare?: (i: number) => T): number {
   const samples: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < RUNS + 20; i++) {
+    const input = prepare?.(i) as T;
     const start = process.hrtime.bigint();
-    run(i);
-    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
+    run(i, input);
+    if (i >= 20) samples.push(Number(process.hrtime.bigint() - start) / 1e6);
   }
   return median(samples);
 }
@@ -76,23 +77,31 @@ rows.push(['search keystroke', keystroke, keystrokeFloor]);
 
 // A new now-playing title for one station, with no filter in force.
 store.dispatch(setFilter(null));
-const title = measure((i) => {
-  const next = metadata.slice();
-  next[i % STATIONS] = { id: `station-${i % STATIONS}`, title: `New ${i}` };
-  store.dispatch(setMetadata(next));
-  selectFilteredStations(store.getState());
-});
+// The new delivery is made before the clock starts: reading it is the catalogue's own cost.
+const title = measure(
+  (_i, next: StationMetadata[]) => {
+    store.dispatch(setMetadata(next));
+    selectFilteredStations(store.getState());
+  },
+  (i) => {
+    const next = [...metadata];
+    next[i % STATIONS] = { id: `station-${i % STATIONS}`, title: `New ${i}` };
+    return next;
+  },
+);
+// The floor keeps its own views and, for one new title, copies the list and renews that view.
+let floorViews = stations.map((s, j) => ({
+  ...s,
+  selected: false,
+  favorite: false,
+  metadata: metadata[j],
+}));
 const titleFloor = measure((i) => {
-  const next = metadata.slice();
-  next[i % STATIONS] = { id: `station-${i % STATIONS}`, title: `New ${i}` };
-  const byId = new Map<string, StationMetadata>();
-  for (const record of next) if (!byId.has(record.id)) byId.set(record.id, record);
-  const views = new Array(stations.length);
-  for (let j = 0; j < stations.length; j++) {
-    const s = stations[j]!;
-    views[j] = { ...s, selected: false, favorite: false, metadata: byId.get(s.id) };
-  }
-  sink += views.length;
+  const at = i % STATIONS;
+  const next = floorViews.slice();
+  next[at] = { ...next[at]!, metadata: { id: `station-${at}`, title: `New ${i}` } };
+  floorViews = next;
+  sink += next.length;
 });
 rows.push(['new title for one station', title, titleFloor]);
 

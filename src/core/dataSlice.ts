@@ -1,11 +1,11 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { Station, StationMetadata } from './types';
 
 export interface DataState {
   /** The catalogue, ascending by position. */
-  stations: Station[];
-  metadata: StationMetadata[];
+  stations: readonly Station[];
+  metadata: readonly StationMetadata[];
   subscribed: boolean;
 }
 
@@ -15,23 +15,30 @@ export const initialState: DataState = {
   subscribed: false,
 };
 
-export const slice = createSlice({
-  name: '@data',
-  initialState,
-  reducers: {
-    setStations(state, action: PayloadAction<Station[]>) {
-      state.stations = action.payload;
-    },
-    setMetadata(state, action: PayloadAction<StationMetadata[]>) {
-      state.metadata = action.payload;
-    },
-    setSubscribed(state, action: PayloadAction<boolean>) {
-      state.subscribed = action.payload;
-    },
-  },
-});
+export const setStations = createAction<readonly Station[]>('@data/setStations');
+export const setMetadata = createAction<readonly StationMetadata[]>('@data/setMetadata');
+export const setSubscribed = createAction<boolean>('@data/setSubscribed');
 
-export const { setStations, setMetadata, setSubscribed } = slice.actions;
+/**
+ * A plain reducer rather than a drafting one: each delivery replaces a list of tens of thousands
+ * of records whole, and a drafting reducer would walk every record of it to freeze it, on every
+ * new title. Freezing the list itself instead is no way out either: indexed reads of a frozen
+ * array are several times slower, and the views compare the list entry by entry.
+ */
+function reducer(state: DataState = initialState, action: UnknownAction): DataState {
+  if (setStations.match(action)) return { ...state, stations: action.payload };
+  if (setMetadata.match(action)) return { ...state, metadata: action.payload };
+  if (setSubscribed.match(action)) {
+    return state.subscribed === action.payload ? state : { ...state, subscribed: action.payload };
+  }
+  return state;
+}
+
+export const slice = {
+  name: '@data',
+  reducer,
+  actions: { setStations, setMetadata, setSubscribed },
+} as const;
 
 interface WithData {
   data: DataState;

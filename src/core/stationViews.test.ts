@@ -8,9 +8,15 @@ import {
   selectSelectedStation,
   selectStations,
 } from './stationViews';
-import { makeStore, type RootState } from './store';
+import { makeStore, type AppDispatch, type RootState } from './store';
 import type { Station, StationMetadata } from './types';
-import { setFilter, setSelectedStationId, slice as user, toggleFavorite } from './userSlice';
+import {
+  setFilter,
+  setSelectedStationId,
+  setStatistics,
+  slice as user,
+  toggleFavorite,
+} from './userSlice';
 import { setPlaying } from './uiSlice';
 
 const station = (id: string, fields: Partial<Station> = {}): Station => ({
@@ -130,6 +136,49 @@ describe('station views', () => {
     const state = storeWith({ selectedStationId }).getState();
     expect(selectCurrentStationIndex(state)).toBe(index);
     expect(selectSelectedStation(state)?.id).toBe(selected);
+  });
+
+  // After a small change the list is renewed in place of being rebuilt; it must still say what
+  // a list built from scratch says, duplicates and moved titles included.
+  describe('a renewed list matches one built from scratch', () => {
+    const twin = station('a', { name: 'Alpha again' });
+    const titles = [
+      { id: 'a', title: 'first' },
+      { id: 'b', title: 'bee' },
+      { id: 'a', title: 'ignored duplicate' },
+    ];
+    test.each<[string, (dispatch: AppDispatch) => void]>([
+      ['a new title', (d) => d(setMetadata([{ id: 'a', title: 'new' }, titles[1]!, titles[2]!]))],
+      [
+        'a new later duplicate',
+        (d) => d(setMetadata([titles[0]!, titles[1]!, { id: 'a', title: 'x' }])),
+      ],
+      ['titles swapped', (d) => d(setMetadata([titles[1]!, titles[0]!, titles[2]!]))],
+      ['a title added', (d) => d(setMetadata([...titles, { id: 'c', title: 'sea' }]))],
+      ['a title gone', (d) => d(setMetadata(titles.slice(1)))],
+      ['the selection moved', (d) => d(setSelectedStationId('c'))],
+      ['a station the catalogue lacks chosen', (d) => d(setSelectedStationId('zz'))],
+      ['a favourite added', (d) => d(toggleFavorite('b'))],
+      ['a play counted', (d) => d(setStatistics({ c: { playCount: 1, lastPlayed: 5 } }))],
+      ['statistics cleared', (d) => d(setStatistics({}))],
+    ])('after %s', (_, change) => {
+      const stations = [...catalogue, twin];
+      const store = makeStore();
+      store.dispatch(setStations(stations));
+      store.dispatch(setMetadata(titles));
+      store.dispatch(
+        user.actions.restoreSavedUser({
+          selectedStationId: 'a',
+          statistics: { b: { playCount: 2, lastPlayed: 9 } },
+        }),
+      );
+      selectStations(store.getState());
+      change(store.dispatch);
+      const renewed = selectStations(store.getState());
+      store.dispatch(setStations([...stations]));
+      expect(renewed).toEqual(selectStations(store.getState()));
+      expect(renewed[0]!.metadata).toBe(renewed[3]!.metadata);
+    });
   });
 
   describe('memoisation', () => {
