@@ -69,6 +69,13 @@ const PALETTE_CONTRAST: {
     foreground: '#379dd7',
     background: '#424242',
   },
+  // The search field's placeholder, which names the filter: the same pair in the dark theme.
+  {
+    rule: 'color-contrast',
+    texts: ['Alle Stations', 'Recent beluisterd', 'Meest beluisterd'],
+    foreground: '#379dd7',
+    background: '#424242',
+  },
 ];
 
 interface Finding {
@@ -87,11 +94,11 @@ async function violations(): Promise<Finding[]> {
     for (const node of violation.nodes) {
       const colours = node.any.find((check) => check.id === 'color-contrast')?.data as
         { fgColor?: string; bgColor?: string } | undefined;
-      const text = await page
-        .locator(String(node.target[0]))
-        .first()
-        .innerText()
-        .catch(() => '');
+      const element = page.locator(String(node.target[0])).first();
+      // A field is named here by its placeholder, the text axe measured.
+      const text =
+        (await element.innerText().catch(() => '')) ||
+        ((await element.getAttribute('placeholder').catch(() => null)) ?? '');
       findings.push({
         rule: violation.id,
         text: text.trim(),

@@ -92,4 +92,14 @@ describe('finishing a web export', () => {
     expect(code).toBe(1);
     expect(output).toContain('https://images.kelo.example/images/ not in its script');
   }, 60_000);
+
+  test('refuses a build for a production database that keeps the local pictures', async () => {
+    const site = fakeExport('const a="http://127.0.0.1:8200/images/",b="https://kelo.example";');
+    const { code, output } = await finish(site, {
+      EXPO_PUBLIC_FIREBASE_DATABASE_URL: 'https://kelo.example',
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'kelo',
+    });
+    expect(code).toBe(1);
+    expect(output).toContain('set EXPO_PUBLIC_KELO_IMAGE_BASE_URL');
+  }, 60_000);
 });

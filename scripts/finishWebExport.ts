@@ -61,6 +61,7 @@ async function main(): Promise<void> {
   loadProjectEnv(ROOT, { mode: 'production', silent: true });
   const { settings } = await import('../src/platform/settings');
   const { databaseOptions } = await import('../src/platform/database/localDefault');
+  const { LOCAL_IMAGE_ROOT } = await import('../src/platform/settings/localDefaultPorts');
 
   const brand = webBrand(settings.brandId);
   const database = databaseOptions(settings.firebase);
@@ -68,6 +69,14 @@ async function main(): Promise<void> {
     ? `http://${database.emulator.host}:${database.emulator.port}`
     : database.config.databaseURL!;
   const imageRoots = [settings.kelo.imageBaseUrl, settings.tovuna.imageBaseUrl];
+  const brandImageRoot = settings.brandId === 'tovu' ? settings.tovuna : settings.kelo;
+  if (!database.emulator && brandImageRoot.imageBaseUrl === LOCAL_IMAGE_ROOT) {
+    // A production build would show no pictures anywhere but on the developer's own machine.
+    throw new Error(
+      `A build for ${databaseUrl} needs its brand's image server: set ` +
+        `EXPO_PUBLIC_${settings.brandId === 'tovu' ? 'TOVUNA' : 'KELO'}_IMAGE_BASE_URL`,
+    );
+  }
 
   const bundle = bundleText();
   const expected = [

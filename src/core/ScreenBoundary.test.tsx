@@ -31,7 +31,7 @@ describe('ScreenBoundary', () => {
   });
   afterEach(() => reactLog.mockRestore());
 
-  test('an error while drawing logs one line and draws again with the settings reset', () => {
+  test('an error that comes back draws the screen again with the settings reset', () => {
     const log = jest.fn();
     const { store } = renderWithProviders(
       <ScreenBoundary log={log}>
@@ -45,10 +45,24 @@ describe('ScreenBoundary', () => {
       favoriteStationIds: ['noord'],
       statistics: { noord: { playCount: 2, lastPlayed: 5 } },
     });
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0]![0]).toMatch(
-      /Incorrect locale information provided.*initial locale, theme, filter/,
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      expect.stringMatching(/Incorrect locale information provided.*drawing it again$/),
+      expect.stringMatching(/failed to draw again.*initial locale, theme, filter/),
+    ]);
+  });
+
+  test('a passing error draws the screen again and keeps every setting', () => {
+    const log = jest.fn();
+    const { store } = renderWithProviders(
+      <ScreenBoundary log={log}>
+        {/* Fails until the boundary has caught it once. */}
+        <LocaleShown refuse={() => log.mock.calls.length === 0} />
+      </ScreenBoundary>,
+      { preloadedState: { user } },
     );
+    expect(screen.getByText('Stations in en_US')).toBeTruthy();
+    expect(store.getState().user).toEqual(user);
+    expect(log).toHaveBeenCalledTimes(1);
   });
 
   test('an error no reset cures waits for the next change and is logged once', () => {
@@ -66,9 +80,10 @@ describe('ScreenBoundary', () => {
     broken = false;
     act(() => void store.dispatch(setMetadata([])));
     expect(screen.getByText('Stations in nl')).toBeTruthy();
-    // One line for the error with the saved locale, one for the same error after the reset.
+    // The error with the saved locale, again, then the same error after the reset.
     expect(log.mock.calls.map(([line]) => line)).toEqual([
-      expect.stringMatching(/en_US.*drawing it again with the initial/),
+      expect.stringMatching(/en_US.*drawing it again$/),
+      expect.stringMatching(/en_US.*with the initial/),
       expect.stringMatching(/: nl.*waiting for the next change/),
     ]);
   });

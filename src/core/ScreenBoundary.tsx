@@ -32,64 +32,73 @@ interface State {
 }
 
 /**
- * A drawing error never leaves the screen empty. The error is logged once, the settings are put
- * back to their initial values (a locale or point of sale a library refuses would throw at every
- * start, and the reset is saved like any change), and the screen is drawn again. An error that
- * no reset can cure leaves the background until the store changes, then the screen is tried
- * again.
+ * A drawing error never leaves the screen empty. A first error is taken for a passing one: it is
+ * logged and the screen is drawn again as it is. If that fails too, the settings are put back to
+ * their initial values (a locale or point of sale a library refuses would throw at every start,
+ * and the reset is saved like any change) and the screen is drawn again. An error that no reset
+ * can cure leaves the background until the store changes, then the screen is tried again.
  */
 class Boundary extends Component<Props, State> {
   state: State = { failed: false };
-  private drawnSinceReset = true;
+  /** Errors since the screen last drew in full. */
+  private failures = 0;
   private unsubscribe?: () => void;
-  /** An error that keeps coming back is logged the first time only. */
+  /** Each distinct line is written once. */
   private logged = new Set<string>();
 
   static getDerivedStateFromError(): State {
     return { failed: true };
   }
 
-  componentDidCatch(error: Error, info: ErrorInfo) {
-    const { store, log } = this.props;
+  private logOnce(line: string) {
+    if (this.logged.has(line) || this.logged.size >= 20) return;
+    this.logged.add(line);
+    this.props.log(line);
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo) {
+    const { store } = this.props;
+    this.failures += 1;
+    const where = info.componentStack?.trim().split('\n')[0]?.trim() ?? '';
+    let said: string;
+    try {
+      said = `${String(error)}${where ? ` ${where}` : ''}`;
+    } catch {
+      said = 'an error that cannot be written out';
+    }
+    if (this.failures === 1) {
+      this.logOnce(`The screen failed to draw (${said}); drawing it again`);
+      this.setState({ failed: false });
+      return;
+    }
     const reset = changedSettings(store.getState().user);
     const fields = Object.keys(reset);
-    const where = info.componentStack?.trim().split('\n')[0]?.trim() ?? '';
-    const curable = fields.length > 0 || this.drawnSinceReset;
-    const said = `${error?.name}: ${error?.message}`;
-    if (!this.logged.has(said) && this.logged.size < 20) {
-      this.logged.add(said);
-      log(
-        `The screen failed to draw (${String(error)}${where ? ` ${where}` : ''}); ` +
-          (fields.length > 0
-            ? `drawing it again with the initial ${fields.join(', ')}`
-            : curable
-              ? 'drawing it again'
-              : 'waiting for the next change to draw it again'),
-      );
-    }
     if (fields.length > 0) {
+      this.logOnce(
+        `The screen failed to draw again (${said}); drawing it with the initial ${fields.join(', ')}`,
+      );
       // The initial values, put in force like a saved copy's.
       store.dispatch(slice.actions.restoreSavedUser(reset));
-    }
-    this.drawnSinceReset = false;
-    if (curable) {
       this.setState({ failed: false });
-    } else {
-      this.unsubscribe?.();
-      this.unsubscribe = store.subscribe(() => {
-        this.unsubscribe?.();
-        this.unsubscribe = undefined;
-        this.setState({ failed: false });
-      });
+      return;
     }
+    this.logOnce(
+      `The screen failed to draw (${said}); waiting for the next change to draw it again`,
+    );
+    this.unsubscribe?.();
+    this.unsubscribe = store.subscribe(() => {
+      this.unsubscribe?.();
+      this.unsubscribe = undefined;
+      this.setState({ failed: false });
+    });
   }
 
   componentDidMount() {
-    this.drawnSinceReset = true;
+    if (!this.state.failed) this.failures = 0;
   }
 
   componentDidUpdate() {
-    if (!this.state.failed) this.drawnSinceReset = true;
+    if (!this.state.failed) this.failures = 0;
   }
 
   componentWillUnmount() {

@@ -76,6 +76,7 @@ describe('reading delivered stations', () => {
     ['image', 'javascript:alert(1)', undefined],
     ['image', 'line\nbreak.png', undefined],
     ['image', '', undefined],
+    ['image', '?v=3', undefined],
     ['image', 7, undefined],
     // Audio addresses: whatever the URL parser reads as http or https.
     ['stream', 'http://127.0.0.1:8100/stream/noord', 'http://127.0.0.1:8100/stream/noord'],
@@ -118,6 +119,22 @@ describe('reading delivered stations', () => {
     expect((text as string).length).toBeLessThanOrEqual(MAX_TEXT_LENGTH);
     expect((text as string).endsWith('…')).toBe(true);
     expect(() => encodeURIComponent(text as string)).not.toThrow();
+  });
+
+  test('fields the screen adds to a station are never taken from the record', () => {
+    const [station] = readStations(
+      [
+        {
+          ...good,
+          selected: true,
+          favorite: 'yes',
+          metadata: { title: { nested: 1 } },
+          statistics: { playCount: 'many' },
+        },
+      ],
+      recordMemory(),
+    ).records;
+    expect(station).toEqual(good);
   });
 
   test('a whole-number id is taken as its text', () => {

@@ -137,6 +137,8 @@ export function isImageName(value: string): boolean {
   if (value === '' || value.length > MAX_ADDRESS_LENGTH) return false;
   if (SCHEME.test(value) || CONTROL.test(value) || /^[/\\]/.test(value)) return false;
   const path = value.split(/[?#]/, 1)[0]!;
+  // A bare query would ask for the size folder itself.
+  if (path === '') return false;
   return path.split(/[/\\]/).every((segment) => {
     const plain = decoded(segment);
     return plain !== '.' && plain !== '..' && !CONTROL.test(plain) && !/[/\\]/.test(plain);
@@ -179,6 +181,11 @@ function buildStation(child: Fields, id: string, drop: Drop): Station {
     stream: _st,
     pls: _p,
     position: _po,
+    // The screen adds these to a station; a record's own would stand in for them.
+    selected: _se,
+    favorite: _f,
+    metadata: _m,
+    statistics: _sta,
     ...rest
   } = child;
   const station: Station = { ...rest, id };

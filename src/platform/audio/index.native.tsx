@@ -14,9 +14,11 @@ interface OpenStream {
   events: StreamEvents;
 }
 
-function NativeStream({ source, events }: OpenStream) {
-  const played = useRef(false);
-  const [buffering, setBuffering] = useState(false);
+function NativeStream({ source, attempt, events }: OpenStream) {
+  // A reconnection follows a stream that played: its failures are interruptions, so the ladder
+  // goes on, and it waits as a stalled stream does until it sounds.
+  const played = useRef(attempt > 0);
+  const [buffering, setBuffering] = useState(attempt > 0);
   const stalled = useEffectEvent(() => events.onInterrupted());
 
   // Only a wait that lasts counts: a live stream buffers for a moment now and then.
@@ -36,6 +38,7 @@ function NativeStream({ source, events }: OpenStream) {
       onLoadStart={() => played.current || events.onLoadStart()}
       onLoad={() => {
         played.current = true;
+        setBuffering(false);
         events.onLoad();
       }}
       onBuffer={({ isBuffering }) => setBuffering(played.current && isBuffering)}

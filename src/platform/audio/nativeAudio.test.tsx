@@ -4,6 +4,7 @@ import Video from 'react-native-video';
 
 import type { StreamEvents } from './contract';
 import { createAudio } from './index.native';
+import { STALL_TIMEOUT } from './stallWatch';
 
 // The phone's player element, reduced to its props: a test raises its events by hand.
 jest.mock('react-native-video', () => ({ __esModule: true, default: () => null }));
@@ -44,6 +45,24 @@ describe('the phone\u2019s audio', () => {
     act(() => elements()[0]!.props.onLoad());
     act(() => elements()[0]!.props.onError());
     expect(heard).toEqual(['error', 'load', 'interrupted']);
+  });
+
+  test.each([
+    ['fails', (element: { props: { onError(): void } }) => element.props.onError()],
+    ['never answers', () => jest.advanceTimersByTime(STALL_TIMEOUT)],
+  ])('a reconnection that %s is an interruption, so the ladder goes on', (_, fail) => {
+    jest.useFakeTimers();
+    try {
+      const { audio, events, heard, elements } = setup();
+      let stream!: ReturnType<typeof audio.open>;
+      act(() => void (stream = audio.open('http://radio/a', events)));
+      act(() => elements()[0]!.props.onLoad());
+      act(() => stream.reconnect());
+      act(() => fail(elements()[0]!));
+      expect(heard).toEqual(['load', 'interrupted']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a reconnection draws a new element; closing removes it, and a stale close does nothing', () => {

@@ -7,6 +7,7 @@ class FakeAudio extends EventTarget {
   crossOrigin: string | null = null;
   preload = '';
   muted = false;
+  paused = false;
   dataset: Record<string, string> = {};
   calls: string[] = [];
   held = 0;
@@ -91,6 +92,8 @@ describe('a stream in its own element', () => {
     first.fire('error');
     jest.advanceTimersByTime(60_000);
     expect(heard).toEqual(['error']);
+    // Let go of, so a server that answers late is not heard unwatched.
+    expect(first.calls.slice(-RELEASED.length)).toEqual(RELEASED);
   });
 
   test('a start the browser refuses is a failed load', async () => {
@@ -112,6 +115,17 @@ describe('a stream in its own element', () => {
     expect(heard).toEqual(['load', 'interrupted']);
     jest.advanceTimersByTime(10_000);
     expect(heard).toEqual(['load', 'interrupted']);
+  });
+
+  test('an element the system paused is not taken for a cut', () => {
+    const { heard, first } = open();
+    first.fire('playing');
+    deliver(first, 1000);
+    first.paused = true;
+    jest.advanceTimersByTime(10 * CUT_NOTICE);
+    first.paused = false;
+    deliver(first, 1000);
+    expect(heard).toEqual(['load']);
   });
 
   test('a reconnection loads muted beside the old element and takes over once it plays', () => {

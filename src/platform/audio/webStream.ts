@@ -94,6 +94,8 @@ export function openWebStream(page: Document, source: string, events: StreamEven
     clearTimeout(firstLoad);
     played = true; // settled: nothing more is reported for this first load
     cutReported = true;
+    // A server that answers after all would otherwise sound unwatched.
+    main.release();
     report('onError');
   };
   const cut = () => {
@@ -161,6 +163,11 @@ export function openWebStream(page: Document, source: string, events: StreamEven
     if (!played || cutReported || spare !== undefined) return;
     const end = bufferedEnd(main.audio);
     const now = Date.now();
+    // Paused by the system (another app took the sound): a buffer that stops growing is no cut.
+    if (main.audio.paused) {
+      lastGrowth = now;
+      return;
+    }
     if (end > lastEnd) {
       lastEnd = end;
       lastGrowth = now;

@@ -46,7 +46,13 @@ export function createFirebaseDatabase(options: FirebaseDatabaseOptions): Fireba
         (snapshot) => {
           const children: unknown[] = [];
           snapshot.forEach((child) => {
-            children.push(child.val());
+            try {
+              children.push(child.val());
+            } catch {
+              // A child the client cannot read is left out alone, as an unreadable record that
+              // the catalogue's reader reports; the rest of the delivery still counts.
+              children.push(undefined);
+            }
           });
           onChildren(children);
         },
