@@ -47,6 +47,14 @@ function reactNativeWebPartsByName({ types: t }) {
 }
 
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: [reactNativeWebPartsByName] };
+  // The bundler splits `import()` into a chunk of its own; jest (which runs with NODE_ENV=test)
+  // runs CommonJS, where it is a require that resolves later. The config is cached per env.
+  const isJest = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: [
+      reactNativeWebPartsByName,
+      ...(isJest ? ['@babel/plugin-transform-dynamic-import'] : []),
+    ],
+  };
 };

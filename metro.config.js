@@ -16,8 +16,18 @@ const settingsKey = createHash('sha256').update(settings).digest('hex').slice(0,
 
 const config = getDefaultConfig(__dirname);
 
+// The message catalogues reach the formatter parsed (scripts/compileMessages.ts), so the bundle
+// takes the formatter's build without its parser; a text left unparsed fails loudly there.
+const MESSAGE_PARSER = '@formatjs/icu-messageformat-parser';
+const upstreamResolve = config.resolver.resolveRequest;
+function resolveRequest(context, moduleName, platform) {
+  const name = moduleName === MESSAGE_PARSER ? `${MESSAGE_PARSER}/no-parser.js` : moduleName;
+  return (upstreamResolve ?? context.resolveRequest)(context, name, platform);
+}
+
 module.exports = {
   ...config,
+  resolver: { ...config.resolver, resolveRequest },
   cacheVersion: `${config.cacheVersion ?? ''}settings-${settingsKey}`,
   cacheStores: ({ FileStore }) => [
     new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** Start-up JavaScript, gzip, in KB of 1,024 bytes: what the build takes now, lowered as it shrinks. */
-const BUDGET_KB = 340;
+const BUDGET_KB = 324;
 
 const folder = process.argv[2] ?? 'dist/web';
 const page = readFileSync(join(folder, 'index.html'), 'utf8');

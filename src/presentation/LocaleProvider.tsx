@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { IntlProvider } from 'react-intl';
+import { IntlProvider, type MessageFormatElement } from 'react-intl';
 import { Text } from 'react-native';
 
 import { catalogueLocaleOf } from '../core/catalogueLocale';
@@ -13,7 +13,7 @@ import { DEFAULT_LOCALE, MessageCatalogues } from './messages/MessageCatalogues'
  * the bare id and log a missing-message error at every drawing. An id that "nl" lacks as well is
  * a fault in the code, and still complains.
  */
-function messagesFor(locale: string): Record<string, string> {
+function messagesFor(locale: string): Record<string, MessageFormatElement[]> {
   const own = Object.prototype.hasOwnProperty.call(MessageCatalogues, locale)
     ? MessageCatalogues[locale]
     : undefined;

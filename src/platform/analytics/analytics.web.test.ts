@@ -26,8 +26,10 @@ const production: FirebaseSettings = {
   databaseEmulatorHost: '127.0.0.1:9000',
 };
 
-/** Lets every promise that is already settled run its callbacks. */
-const settled = () => new Promise((resolve) => process.nextTick(resolve));
+/** Lets every chain of promises that is already settled run to its end (the SDK loads as one). */
+async function settled() {
+  for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+}
 
 beforeEach(() => {
   jest.clearAllMocks();

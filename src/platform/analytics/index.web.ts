@@ -1,4 +1,4 @@
-import { getAnalytics, isSupported, logEvent, type Analytics } from 'firebase/analytics';
+import type { Analytics } from 'firebase/analytics';
 import { getApps, initializeApp } from 'firebase/app';
 
 import { settings, type FirebaseSettings } from '../settings';
@@ -6,17 +6,20 @@ import type { AnalyticsPort } from './contract';
 import { recordingAnalytics } from './recordingAnalytics';
 
 function firebaseAnalytics(project: Omit<FirebaseSettings, 'databaseEmulatorHost'>): AnalyticsPort {
-  // Events that arrive before the browser answered whether analytics can run wait for it.
-  const client: Promise<Analytics | null> = isSupported()
-    .then((supported) => {
-      if (!supported) return null;
+  // The analytics SDK is loaded on its own, after the page's start-up script: the first screen
+  // never waits for it. Events that arrive before it loaded and the browser answered whether
+  // analytics can run wait for both.
+  const sdk = import('firebase/analytics');
+  const client: Promise<{ ready: Analytics; sdk: Awaited<typeof sdk> } | null> = sdk
+    .then(async (loaded) => {
+      if (!(await loaded.isSupported())) return null;
       const app = getApps()[0] ?? initializeApp(project);
-      return getAnalytics(app);
+      return { ready: loaded.getAnalytics(app), sdk: loaded };
     })
     .catch(() => null);
   return {
     logEvent(name, params) {
-      void client.then((ready) => ready && logEvent(ready, name, params));
+      void client.then((loaded) => loaded && loaded.sdk.logEvent(loaded.ready, name, params));
     },
   };
 }

@@ -1,12 +1,10 @@
 import { catalogueLocaleOf } from '../../core/catalogueLocale';
-import { de } from './de';
-import { en } from './en';
-import type { MessageCatalogue } from './MessageCatalogue';
-import { nl } from './nl';
+import { compiledCatalogues } from './compiledCatalogues';
 
 export const DEFAULT_LOCALE = 'nl';
 
-export const MessageCatalogues: Readonly<Record<string, MessageCatalogue>> = { en, nl, de };
+/** The catalogues as the formatter reads them: parsed when the app is built, not in the page. */
+export const MessageCatalogues = compiledCatalogues;
 
 /** The locale whose texts show, as the message formatter reads them ("en-GB" shows "en"). */
 export function shownLocale(locale: string): string {
