@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { Page } from 'playwright-core';
 
+import { footerFace } from '../e2e/support/screen';
 import { startSession } from '../e2e/support/session';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -102,9 +103,6 @@ async function untilSounding(page: Page) {
   );
 }
 
-const centreFace = (page: Page) =>
-  page.getByTestId('play-stop').locator('[data-testid]').first().getAttribute('data-testid');
-
 /** The app's rows: what happens before the measured tap, and the tap itself. */
 const APP_ROWS: { name: string; floor: 'fresh' | 'switch'; run(page: Page): Promise<number> }[] = [
   {
@@ -136,7 +134,7 @@ const APP_ROWS: { name: string; floor: 'fresh' | 'switch'; run(page: Page): Prom
       await untilSounding(page);
       await page.getByTestId('play-stop').click();
       await page.waitForFunction(() => document.querySelectorAll('audio').length === 0);
-      while ((await centreFace(page)) !== 'play') await page.waitForTimeout(20);
+      while ((await footerFace(page)) !== 'play') await page.waitForTimeout(20);
       await page.waitForTimeout(SETTLE_MS);
       await armTimer(page);
       await page.getByTestId('play-stop').click();

@@ -13,6 +13,7 @@ import {
   pressMediaKey,
   waitForSound,
 } from './support/pageProbes';
+import { footerFace } from './support/screen';
 import { startSession, type Session } from './support/session';
 import { until } from './support/until';
 
@@ -39,9 +40,7 @@ beforeEach(async () => {
 });
 afterEach(() => page?.close());
 
-// The centre control is a drawing; its inner test id names the face it shows.
-const footerControl = () =>
-  page.getByTestId('play-stop').locator('[data-testid]').first().getAttribute('data-testid');
+const footerControl = () => footerFace(page);
 
 describe('playback in the browser', () => {
   test('a chosen station is really heard, in its own tone', async () => {

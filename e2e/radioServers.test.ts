@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { installProbes, loadStarts, waitForSound, watchSound } from './support/pageProbes';
+import { footerFace } from './support/screen';
 import { startSession, type Session } from './support/session';
 import { until } from './support/until';
 
@@ -24,8 +25,7 @@ async function openWith(query: string) {
 }
 afterEach(() => page?.close());
 
-const footerControl = () =>
-  page.getByTestId('play-stop').locator('[data-testid]').first().getAttribute('data-testid');
+const footerControl = () => footerFace(page);
 
 describe('the web player against servers as they are on the internet', () => {
   test.each([

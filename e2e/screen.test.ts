@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { waitForSound } from './support/pageProbes';
-import { columnsInView, PAGE_SIZES, stationsInView, type PageSize } from './support/screen';
+import {
+  columnsInView,
+  footerFace,
+  PAGE_SIZES,
+  stationsInView,
+  type PageSize,
+} from './support/screen';
 import { startSession, type Session } from './support/session';
 
 let session: Session;
@@ -20,8 +26,7 @@ async function openAt(size: PageSize, beforeStart?: (page: Page) => void) {
   await page.getByTestId('station-polderpop').waitFor();
 }
 
-const face = () =>
-  page.getByTestId('play-stop').locator('[data-testid]').first().getAttribute('data-testid');
+const face = () => footerFace(page);
 const backgroundOf = (testId: string) =>
   page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
 const search = () => page.getByTestId('search');

@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { installProbes, loadStarts, waitForSound } from './support/pageProbes';
+import { footerFace } from './support/screen';
 import { startSession, type Session } from './support/session';
 import { addressesOf } from './support/localApp';
 import { serveStatic, type StaticServer } from './support/staticServer';
@@ -93,8 +94,7 @@ beforeEach(async () => {
 });
 afterEach(() => context?.close());
 
-const footerControl = () =>
-  page.getByTestId('play-stop').locator('[data-testid]').first().getAttribute('data-testid');
+const footerControl = () => footerFace(page);
 const radioAddress = (host: string, slug: string) =>
   `${session.local.radio.baseUrl.replace('127.0.0.1', host)}/stream/${slug}`;
 

@@ -33,3 +33,9 @@ export async function columnsInView(page: Page): Promise<number> {
     return drawn.filter((box) => Math.abs(box.top - top) < 1).length;
   });
 }
+
+/** The face the footer's centre control shows ("play", "stop", …): it is a drawing whose inner
+ * test id names it. */
+export function footerFace(page: Page): Promise<string | null> {
+  return page.getByTestId('play-stop').locator('[data-testid]').first().getAttribute('data-testid');
+}
