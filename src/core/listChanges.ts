@@ -4,7 +4,8 @@
  * it can renew just those places instead of comparing the whole list again.
  */
 interface Replacement {
-  from: readonly unknown[];
+  /** Held weakly: a list that nothing else holds can be asked about by no one. */
+  from: WeakRef<readonly unknown[]>;
   at: readonly number[];
 }
 
@@ -12,7 +13,7 @@ const replacements = new WeakMap<readonly unknown[], Replacement>();
 
 /** Notes that `list` is `from` with the entries at `at` replaced, nothing added or moved. */
 export function noteReplaced<T>(list: readonly T[], from: readonly T[], at: readonly number[]) {
-  replacements.set(list, { from, at });
+  replacements.set(list, { from: new WeakRef(from), at });
 }
 
 /**
@@ -25,5 +26,5 @@ export function replacedSince<T>(
 ): readonly number[] | undefined {
   if (list === from) return [];
   const replacement = replacements.get(list);
-  return replacement?.from === from ? replacement.at : undefined;
+  return replacement?.from.deref() === from ? replacement.at : undefined;
 }

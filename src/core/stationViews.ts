@@ -334,37 +334,98 @@ export function isMatchForSearchValue(station: Station, value: string | null): b
   return searchTextOf(station).includes(value.toLowerCase());
 }
 
-/** The search texts of a list of views, in list order, kept while the list stays the same. */
-const searchTextsOf = lruMemoize((views: readonly StationView[]) => views.map(searchTextOf));
+/** The search texts of a catalogue, in its order: they depend on the records alone. */
+const searchTextsOf = lruMemoize((stations: readonly Station[]) => stations.map(searchTextOf));
 
-function searchStations(views: StationView[], value: string): StationView[] {
-  if (isShortSearch(value)) return views.slice();
-  const needle = value.toLowerCase();
-  const texts = searchTextsOf(views);
-  const found: StationView[] = [];
-  for (let i = 0; i < views.length; i++) {
-    if (texts[i]!.includes(needle)) found.push(views[i]!);
+/** The places in the views of the ones that pass a favourites or search filter. */
+function passing(inputs: FilterInputs): number[] {
+  const { views, filter } = inputs;
+  const places: number[] = [];
+  if (filter === FilterValue.FAVORITES) {
+    const favorites = favoriteSet(inputs.favoriteIds);
+    for (let i = 0; i < views.length; i++) if (favorites.has(views[i]!.id)) places.push(i);
+    return places;
   }
-  return found;
+  if (isShortSearch(filter)) return views.map((_, i) => i);
+  const needle = filter.toLowerCase();
+  const texts = searchTextsOf(inputs.stations);
+  for (let i = 0; i < views.length; i++) if (texts[i]!.includes(needle)) places.push(i);
+  return places;
+}
+
+interface FilterInputs {
+  views: StationView[];
+  stations: readonly Station[];
+  favoriteIds: readonly StationId[];
+  filter: string;
+}
+
+interface Filtered {
+  inputs: FilterInputs;
+  /** Where each shown view sits in `inputs.views`, ascending. */
+  places: number[];
+  result: StationView[];
+}
+
+let latestFiltered: Filtered | undefined;
+
+/**
+ * The favourites or the search result. When the views were renewed in a few places over the
+ * same catalogue (a new title, a tap), those places pass or fail as before, so the previous
+ * result is kept, or copied with just those views renewed when it shows any of them.
+ */
+function filterViews(inputs: FilterInputs): StationView[] {
+  const before = latestFiltered;
+  const was = before?.inputs;
+  const at =
+    was !== undefined &&
+    was.filter === inputs.filter &&
+    was.favoriteIds === inputs.favoriteIds &&
+    was.stations === inputs.stations
+      ? replacedSince(inputs.views, was.views)
+      : undefined;
+  if (before === undefined || at === undefined) {
+    const places = passing(inputs);
+    latestFiltered = { inputs, places, result: places.map((i) => inputs.views[i]!) };
+    return latestFiltered.result;
+  }
+  let result: StationView[] | undefined;
+  for (const i of at) {
+    const shown = sortedIndexOf(before.places, i);
+    if (shown < 0) continue;
+    result ??= before.result.slice();
+    result[shown] = inputs.views[i]!;
+  }
+  latestFiltered = { inputs, places: before.places, result: result ?? before.result };
+  return latestFiltered.result;
+}
+
+function sortedIndexOf(sorted: readonly number[], value: number): number {
+  let low = 0;
+  let high = sorted.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    const found = sorted[middle]!;
+    if (found === value) return middle;
+    if (found < value) low = middle + 1;
+    else high = middle - 1;
+  }
+  return -1;
 }
 
 export const selectFilteredStations = createLatestSelector(
-  [selectStations, selectFavoriteStationIds, selectFilter],
-  (views, favoriteIds, filter): StationView[] => {
+  [selectStations, selectStationsBaseData, selectFavoriteStationIds, selectFilter],
+  (views, stations, favoriteIds, filter): StationView[] => {
     switch (filter) {
       case null:
       case '':
         return views;
-      case FilterValue.FAVORITES: {
-        const favorites = favoriteSet(favoriteIds);
-        return views.filter((view) => favorites.has(view.id));
-      }
       case FilterValue.MOST_PLAYED:
         return getSortedStationsForStatistic(views, 'playCount');
       case FilterValue.RECENTLY_PLAYED:
         return getSortedStationsForStatistic(views, 'lastPlayed');
       default:
-        return searchStations(views, filter);
+        return filterViews({ views, stations, favoriteIds, filter });
     }
   },
 );
@@ -376,7 +437,11 @@ export const selectCurrentStationIndex = createLatestSelector(
 );
 
 export const selectSelectedStation = createLatestSelector(
-  [selectStations, selectSelectedStationId],
-  (views, selectedId): StationView | undefined =>
-    selectedId === null ? undefined : views.find((view) => view.id === selectedId),
+  [selectStations, selectStationsBaseData, selectSelectedStationId],
+  (views, stations, selectedId): StationView | undefined => {
+    if (selectedId === null) return undefined;
+    // Found by its place, not by a walk through the catalogue: this runs at every new title.
+    const seen = stationPositions(stations).get(selectedId);
+    return seen === undefined ? undefined : views[typeof seen === 'number' ? seen : seen[0]!];
+  },
 );

@@ -11,6 +11,7 @@ import {
   readStations,
   recordMemory,
   type RecordMemory,
+  webAddress,
 } from './catalogueRecords';
 
 const good = {
@@ -262,6 +263,43 @@ describe('reading arbitrary deliveries', () => {
           if (record.title !== undefined) expect(record.title.length).toBeLessThanOrEqual(300);
         }
       }),
+    );
+  });
+
+  test('give an address in the form the URL parser gives it, however it is written', () => {
+    const parsed = (value: string) => {
+      try {
+        const trimmed = value.trim();
+        const url = new URL(trimmed.startsWith('//') ? `https:${trimmed}` : trimmed);
+        return /^https?:$/.test(url.protocol) ? url.href : undefined;
+      } catch {
+        return undefined;
+      }
+    };
+    const pick = (...options: string[]) => fc.constantFrom(...options);
+    const written = fc
+      .tuple(
+        pick('http://', 'https://', 'HTTP://', '//', 'ftp://', ' http://', 'http:'),
+        pick('a', 'radio.example', 'xn--a', 'a.xn--b', '127.0.0.1', '256.1.1.1', '010.0.0.1'),
+        pick('', ':80', ':443', ':08', ':65536', ':8100', ':0', ':'),
+        fc.array(pick('x', '.', '..', '%2e', '%2E.', 'a b', 'é', '\\', 'a.b', "'", '~', '|', '')),
+        pick('', '?', '?a=b', "?a'b", '?a b', '?/./', '#', '#x', ' '),
+      )
+      .map(
+        ([scheme, host, port, path, rest]) => `${scheme}${host}${port}/${path.join('/')}${rest}`,
+      );
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.webUrl({ withQueryParameters: true, withFragments: true }),
+          pick('1.2.3', '0x1', 'A.b', 'a-b', 'é', 'a_b', 'a.1').map((host) => `http://${host}/x`),
+          written,
+        ),
+        (value) => {
+          expect(webAddress(value)).toBe(parsed(value));
+        },
+      ),
+      { numRuns: 3000 },
     );
   });
 

@@ -208,8 +208,10 @@ function text(child: Fields, field: string, drop: Drop): string | undefined {
 // leading slash or backslash (the URL parser reads "\" as "/"), control characters.
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 const CONTROL = /[\u0000-\u001f\u007f]/;
+const PLAIN_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
 
 function decoded(text: string): string {
+  if (!text.includes('%')) return text;
   try {
     return decodeURIComponent(text);
   } catch {
@@ -220,6 +222,8 @@ function decoded(text: string): string {
 /** A relative file name under the image root, as the catalogue writes it. */
 export function isImageName(value: string): boolean {
   if (value === '' || value.length > MAX_ADDRESS_LENGTH) return false;
+  // The common plain file name, told at once: one segment, not a dot segment, nothing encoded.
+  if (PLAIN_NAME.test(value)) return true;
   if (SCHEME.test(value) || CONTROL.test(value) || /^[/\\]/.test(value)) return false;
   const path = value.split(/[?#]/, 1)[0]!;
   // A bare query would ask for the size folder itself.
@@ -231,17 +235,38 @@ export function isImageName(value: string): boolean {
 }
 
 /**
+ * An address the URL parser gives back as it stands: http or https in lower case, a host of
+ * lower-case names whose last one starts with a letter (no number to read as an IPv4 address,
+ * no "xn--" to decode) or four decimal numbers as the parser writes them, an explicit port without leading zeros, a path of characters it leaves
+ * alone and no dot segments, a plain query, no fragment. Most catalogue addresses are of this
+ * form, and telling so is several times cheaper than parsing them.
+ */
+const CANONICAL =
+  /^https?:\/\/(?:(?:(?!xn--)[a-z0-9-]+\.)*(?!xn--)[a-z][a-z0-9-]*|(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d))(?::([1-9][0-9]{0,4}))?\/[A-Za-z0-9\-._~!$&'()*+,;=:@/]*(?:\?[A-Za-z0-9\-._~!$&()*+,;=:@/?]*)?$/;
+const PORT = /^https?:\/\/[^/]*:(\d+)\//;
+const DOT_SEGMENT = /\/\.\.?(?:[/?]|$)/;
+
+function isCanonical(value: string): boolean {
+  if (!CANONICAL.test(value) || DOT_SEGMENT.test(value)) return false;
+  const port = PORT.exec(value)?.[1];
+  if (port === undefined) return true;
+  const number = Number(port);
+  // A scheme's own port is left out of the parsed form.
+  return number <= 65535 && number !== (value.startsWith('https') ? 443 : 80);
+}
+
+/**
  * An audio address as the internet writes it, in the form the player is given: anything the
  * URL parser reads as http or https, with spaces encoded; "//host/x" is taken as https.
  */
 export function webAddress(value: string): string | undefined {
   if (value.length > MAX_ADDRESS_LENGTH) return undefined;
+  if (isCanonical(value)) return value;
   const trimmed = value.trim();
   try {
     const url = new URL(trimmed.startsWith('//') ? `https:${trimmed}` : trimmed);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-    // The delivered text itself when it is already in that form: one copy of it, not two.
-    return url.href === value ? value : url.href;
+    return url.href;
   } catch {
     return undefined;
   }
@@ -258,23 +283,34 @@ function position(value: unknown): number | undefined {
   return undefined;
 }
 
+/** The fields a station's reader checks itself, or that the screen adds to a station. */
+const STATION_FIELDS = new Set([
+  ...['id', 'name', 'slug', 'tags', 'image', 'stream', 'pls', 'position'],
+  // A record's own would stand in for what the screen adds.
+  ...['selected', 'favorite', 'metadata', 'statistics'],
+]);
+
+/** Copies the fields the app does not read, as they came. */
+function carry<T extends { id: string }>(child: Fields, read: ReadonlySet<string>, record: T): T {
+  for (const key of Object.keys(child)) {
+    if (read.has(key)) continue;
+    // A key like this one is data here, never the record's prototype.
+    if (key === '__proto__') {
+      Object.defineProperty(record, key, {
+        value: child[key],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else {
+      (record as Fields)[key] = child[key];
+    }
+  }
+  return record;
+}
+
 function buildStation(child: Fields, id: string, drop: Drop): Station {
-  const {
-    name: _n,
-    slug: _s,
-    tags: _t,
-    image: _i,
-    stream: _st,
-    pls: _p,
-    position: _po,
-    // The screen adds these to a station; a record's own would stand in for them.
-    selected: _se,
-    favorite: _f,
-    metadata: _m,
-    statistics: _sta,
-    ...rest
-  } = child;
-  const station: Station = { ...rest, id };
+  const station = carry<Station>(child, STATION_FIELDS, { id });
   const name = text(child, 'name', drop);
   if (name !== undefined) station.name = name;
   const slug = text(child, 'slug', drop);
@@ -309,9 +345,10 @@ function buildStation(child: Fields, id: string, drop: Drop): Station {
   return station;
 }
 
+const METADATA_FIELDS = new Set(['id', 'title']);
+
 function buildMetadata(child: Fields, id: string, drop: Drop): StationMetadata {
-  const { title: _t, ...rest } = child;
-  const record: StationMetadata = { ...rest, id };
+  const record = carry<StationMetadata>(child, METADATA_FIELDS, { id });
   const title = text(child, 'title', drop);
   if (title !== undefined) record.title = title;
   return record;
