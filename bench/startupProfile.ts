@@ -16,9 +16,18 @@ import { SourceMapConsumer } from 'source-map-js';
 import { demoMetadata, demoStations } from '../dev/demo/catalogue';
 import { startLocalDefault } from '../dev/localDefault';
 import { launchBrowser } from '../e2e/support/browser';
-import { freshPage, median, paintClock, paintedAt, serveBenchSite } from './support/pages';
+import {
+  freshPage,
+  median,
+  paintClock,
+  paintedAt,
+  serveBenchSite,
+  type Profile,
+} from './support/pages';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+// BENCH_PROFILE=slow: the slow phone profile (4× CPU, 150 ms round trip, 1.6 Mbit/s).
+const PROFILE: Profile = process.env.BENCH_PROFILE === 'slow' ? 'slow phone' : 'loopback';
 const EXPORT = resolve(process.env.BENCH_EXPORT ?? join(__dirname, '../dist/web'));
 
 /** The page's own clock: when each milestone happened, after navigation. */
@@ -172,7 +181,7 @@ async function main() {
     into.set(key, [...(into.get(key) ?? []), value]);
   try {
     for (let round = 0; round <= ROUNDS; round++) {
-      const { context, page } = await freshPage(browser, 'loopback');
+      const { context, page } = await freshPage(browser, PROFILE);
       await page.addInitScript(paintClock(needles));
       await page.addInitScript(milestones);
       const cdp = await context.newCDPSession(page);
