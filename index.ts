@@ -1,4 +1,4 @@
-import 'expo';
+import './src/core/hostRuntime';
 
 import { splash } from './src/platform/splash';
 import { registerRoot } from './src/core/registerRoot';

@@ -1,9 +1,10 @@
-import { createAnalytics } from '../platform/analytics';
+import { createAnalytics, type AnalyticsPort } from '../platform/analytics';
 import { createAudio, type AudioPort } from '../platform/audio';
 import { createDatabase } from '../platform/database';
 import { createMediaSession } from '../platform/mediaSession';
 import { createStorage } from '../platform/storage';
 import { createPlaybackService } from '../stations/playbackService';
+import { afterStart } from './deferredModule';
 import { makeStore, type AppStore } from './store';
 import { keepUserSlice } from './userPersistence';
 
@@ -11,6 +12,22 @@ export interface AppServices {
   store: AppStore;
   audio: AudioPort;
   userKeeping: ReturnType<typeof keepUserSlice>;
+}
+
+/**
+ * Analytics made once the start is over: on the web its SDK is a chunk of its own, and fetching
+ * it sooner competes with the first stations. Events meanwhile wait for it, in order.
+ */
+export function analyticsAfterStart(create: () => AnalyticsPort = createAnalytics): AnalyticsPort {
+  let port: AnalyticsPort | undefined;
+  const waiting: Parameters<AnalyticsPort['logEvent']>[] = [];
+  afterStart(() => {
+    port = create();
+    waiting.splice(0).forEach((event) => port!.logEvent(...event));
+  });
+  return {
+    logEvent: (...event) => (port ? port.logEvent(...event) : void waiting.push(event)),
+  };
 }
 
 /**
@@ -22,7 +39,7 @@ export function createAppServices(): AppServices {
   const playback = createPlaybackService({ audio, mediaSession: createMediaSession() });
   const store = makeStore(undefined, {
     database: createDatabase(),
-    analytics: createAnalytics(),
+    analytics: analyticsAfterStart(),
     playback,
   });
   const userKeeping = keepUserSlice(store, createStorage());

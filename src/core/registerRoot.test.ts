@@ -3,9 +3,12 @@ import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 
 import type { DatabasePort } from '../platform/database/contract';
+import { recordingDatabase } from '../test/recordingDatabase';
 import { AppRoot } from './AppRoot';
-import { registerRoot } from './registerRoot';
+import type { AppServices } from './appStore';
+import { openCatalogueEarly, registerRoot } from './registerRoot';
 import { SAVED_USER_KEY, encodeSavedUser } from './savedUser';
+import { makeStore } from './store';
 import { initialState } from './userSlice';
 
 const mockListen = jest.fn<void, Parameters<DatabasePort['listen']>>();
@@ -30,7 +33,12 @@ async function startApp(savedUser: Record<string, unknown> | null) {
   return { register, services, listened: mockListen.mock.calls.map(([at]) => at.path) };
 }
 
-afterEach(() => jest.restoreAllMocks());
+// The start's own timers (the chunks fetched after it) are never run: these tests end before.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 test('the root is registered under "Kelo", the name both brands share with their native hosts', async () => {
   const { register, services } = await startApp(null);
@@ -49,4 +57,41 @@ test.each([
 ])('with %s the catalogue is listened to without a render', async (_case, saved, path) => {
   const { listened } = await startApp(saved);
   expect(listened).toEqual([path]);
+});
+
+describe('the first frame', () => {
+  function start(restored: Promise<void>) {
+    const database = recordingDatabase();
+    const store = makeStore(undefined, { database: database.port });
+    const services = { store, userKeeping: { restored, stop: () => undefined } } as AppServices;
+    const listening = () => database.listenerCount('/nl/stations') === 1;
+    const render = jest.fn(listening);
+    openCatalogueEarly(services, render);
+    return { render, listening };
+  }
+  /** One turn of the event loop: the timers already queued run, and what they start settles. */
+  const turn = async () => {
+    jest.runOnlyPendingTimers();
+    await Promise.resolve();
+  };
+
+  // The database client opens its socket two timer turns after a listener attaches; a render
+  // queued before them holds the socket back for as long as the render takes.
+  test('with the saved copy read at once, it is drawn behind the subscription and its socket', async () => {
+    const { render, listening } = start(Promise.resolve());
+    await Promise.resolve();
+    expect(listening()).toBe(true);
+    await turn();
+    expect(render).not.toHaveBeenCalled();
+    await turn();
+    expect(render).toHaveBeenCalledTimes(1);
+    await turn();
+    expect(render).toHaveBeenCalledTimes(1);
+  });
+
+  test('a read that takes its time does not hold it', async () => {
+    const { render } = start(new Promise(() => undefined));
+    await turn();
+    expect(render.mock.results).toEqual([{ type: 'return', value: false }]);
+  });
 });

@@ -5,17 +5,61 @@ import { refreshStations } from '../stations/catalogue';
 import { APP_NAME } from './appName';
 import { AppRoot } from './AppRoot';
 import { createAppServices, type AppServices } from './appStore';
-import { selectSubscribed } from './dataSlice';
+import { selectStationsBaseData, selectSubscribed } from './dataSlice';
+import { finishStart } from './deferredModule';
+
+/** How long the start waits for the first stations before fetching the deferred code anyway. */
+export const START_GIVES_UP_MS = 5000;
+/** Time the list takes to draw a delivery after the store has it, with room to spare. */
+const LIST_DRAWS_MS = 100;
+
+/** Runs `task` after `tasks` more turns of the event loop. */
+function afterTasks(tasks: number, task: () => void) {
+  if (tasks === 0) task();
+  else setTimeout(() => afterTasks(tasks - 1, task), 0);
+}
 
 /**
  * Opens the catalogue subscription once the saved point of sale is known, without waiting for
  * the screen: the store and the database exist before React does, so the stations are on their
  * way while the first render runs. The lifecycle watcher closes it again if the app starts in
  * the background with nothing playing.
+ *
+ * `render` draws the first frame. The database client opens its socket two timer turns after a
+ * listener attaches; a render queued before them would hold the socket back for the whole first
+ * render, so when the saved copy is read at once (a browser's storage) the render queues behind
+ * them. A slower read does not hold the first frame: it is drawn after one turn regardless.
  */
-function openCatalogueEarly({ store, userKeeping }: AppServices) {
+export function openCatalogueEarly({ store, userKeeping }: AppServices, render: () => void) {
+  let queued = false;
+  const queueRender = (tasks: number) => {
+    if (queued) return;
+    queued = true;
+    afterTasks(tasks, render);
+  };
   void userKeeping.restored.then(() => {
     if (!selectSubscribed(store.getState())) store.dispatch(refreshStations());
+    queueRender(2);
+  });
+  afterTasks(1, () => queueRender(0));
+}
+
+/**
+ * Ends the start once the first stations have been drawn and the page is idle, so the chunks
+ * fetched after it (dialogs, popovers, analytics) never compete with the first tiles. Offline or
+ * with an empty catalogue it ends after a while all the same.
+ */
+export function finishStartOnceDrawn({ store }: AppServices) {
+  const idle = (task: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(task, { timeout: 1000 })
+      : setTimeout(task, 0);
+  const givingUp = setTimeout(finishStart, START_GIVES_UP_MS);
+  const unsubscribe = store.subscribe(() => {
+    if (selectStationsBaseData(store.getState()).length === 0) return;
+    unsubscribe();
+    clearTimeout(givingUp);
+    setTimeout(() => idle(finishStart), LIST_DRAWS_MS);
   });
 }
 
@@ -27,9 +71,12 @@ export function registerRoot(): AppServices {
   const services = createAppServices();
   const Root = () => createElement(AppRoot, { services });
   AppRegistry.registerComponent(APP_NAME.name, () => Root);
-  openCatalogueEarly(services);
-  if (Platform.OS === 'web' && typeof document !== 'undefined') {
-    AppRegistry.runApplication(APP_NAME.name, { rootTag: document.getElementById('root') });
-  }
+  finishStartOnceDrawn(services);
+  const inBrowser = Platform.OS === 'web' && typeof document !== 'undefined';
+  openCatalogueEarly(services, () => {
+    if (inBrowser) {
+      AppRegistry.runApplication(APP_NAME.name, { rootTag: document.getElementById('root') });
+    }
+  });
   return services;
 }

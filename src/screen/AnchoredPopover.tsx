@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Overlay } from '../presentation/kit/Overlay';
+import { Overlay } from '../presentation/DeferredOverlay';
 import type { HexColor } from '../presentation/Palette';
 import { useTheme } from '../presentation/ThemeContext';
 

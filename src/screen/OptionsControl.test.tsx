@@ -4,12 +4,15 @@ import { Platform, Switch } from 'react-native';
 import { makeStore } from '../core/store';
 import { selectAppearanceFollowOS, selectTheme, ThemeName } from '../core/user';
 import { CheckIcon } from '../presentation/icons';
+import { overlayModule } from '../presentation/DeferredOverlay';
 import { ThemeRegistry } from '../presentation/themes';
 import { OptionsControl } from './OptionsControl';
 import { renderInScreen } from './renderInScreen';
 import { CLOSE_AFTER_FOLLOW_MS } from './ThemeOptions';
 
 jest.useFakeTimers();
+// The popover's code is a chunk of its own, fetched after the start; here it is fetched first.
+beforeAll(() => overlayModule.load());
 
 const popover = () => screen.queryByTestId('theme-options');
 const followSwitch = () => screen.UNSAFE_getByType(Switch);

@@ -4,6 +4,8 @@ import { setMetadata, setStations } from '../core/data';
 import { makeStore } from '../core/store';
 import { setLoading, setPlaying } from '../core/ui';
 import { setSelectedStationId } from '../core/user';
+import { overlayModule } from '../presentation/DeferredOverlay';
+import { sleepTimerDialog } from '../sleeptimer/SleepTimer';
 import { UiProvider } from '../sleeptimer/UiContext';
 import { MainScreen } from './MainScreen';
 import { demoCatalogue, renderInScreen, settle } from './renderInScreen';
@@ -14,6 +16,8 @@ jest.mock(
 );
 
 const START = Date.UTC(2026, 11, 23, 21, 0, 0);
+// The dialog's code is a chunk of its own, fetched after the start; here it is fetched first.
+beforeAll(() => Promise.all([sleepTimerDialog.load(), overlayModule.load()]));
 beforeEach(() => jest.useFakeTimers({ now: START }));
 afterEach(() => jest.useRealTimers());
 

@@ -4,6 +4,7 @@ import Svg from 'react-native-svg';
 import { makeStore } from '../core/store';
 import { DisplayMode, FilterValue, selectDisplayMode, selectFilter, setFilter } from '../core/user';
 import { CheckIcon, Grid4Icon, Grid9Icon, ListIcon } from '../presentation/icons';
+import { overlayModule } from '../presentation/DeferredOverlay';
 import { ThemeRegistry } from '../presentation/themes';
 import { DisplayModeControl } from './DisplayModeControl';
 import { FavoriteControl } from './FavoriteControl';
@@ -12,6 +13,8 @@ import { renderInScreen, settle } from './renderInScreen';
 import { SearchField } from './SearchField';
 
 jest.useFakeTimers();
+// The popover's code is a chunk of its own, fetched after the start; here it is fetched first.
+beforeAll(() => overlayModule.load());
 
 const { colors } = ThemeRegistry.light;
 const fillOf = (testID: string) =>

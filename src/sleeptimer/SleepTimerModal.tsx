@@ -6,7 +6,7 @@ import { IconState } from '../presentation/IconState';
 import { SleepTimerIcon } from '../presentation/icons';
 import { Button } from '../presentation/kit';
 import { heading } from '../presentation/kit/a11y';
-import { Overlay } from '../presentation/kit/Overlay';
+import { Overlay } from '../presentation/DeferredOverlay';
 import type { MessageId } from '../presentation/messages/nl';
 import { useTheme } from '../presentation/ThemeContext';
 import { DURATIONS, sleepAtAfter, type SleepDuration } from './sleepDurations';
