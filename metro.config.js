@@ -7,6 +7,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { SCHEMA_PARTS_SOURCE, buildSchemaParts } = require('./scripts/schemaParts');
+
 const settings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
@@ -16,13 +18,21 @@ const settingsKey = createHash('sha256').update(settings).digest('hex').slice(0,
 
 const config = getDefaultConfig(__dirname);
 
+// The schema library's parts the app uses, shaken out of the package (scripts/schemaParts.js).
+// Built afresh each time the config loads, so it always follows the list of parts.
+const schemaPartsBundle = buildSchemaParts();
+
 // The message catalogues reach the formatter parsed (scripts/compileMessages.ts), so the bundle
 // takes the formatter's build without its parser; a text left unparsed fails loudly there.
 const MESSAGE_PARSER = '@formatjs/icu-messageformat-parser';
 const upstreamResolve = config.resolver.resolveRequest;
 function resolveRequest(context, moduleName, platform) {
   const name = moduleName === MESSAGE_PARSER ? `${MESSAGE_PARSER}/no-parser.js` : moduleName;
-  return (upstreamResolve ?? context.resolveRequest)(context, name, platform);
+  const resolution = (upstreamResolve ?? context.resolveRequest)(context, name, platform);
+  if (resolution.type === 'sourceFile' && resolution.filePath === SCHEMA_PARTS_SOURCE) {
+    return { type: 'sourceFile', filePath: schemaPartsBundle };
+  }
+  return resolution;
 }
 
 module.exports = {
