@@ -22,6 +22,9 @@ const config = getDefaultConfig(__dirname);
 // Built afresh each time the config loads, so it always follows the list of parts.
 const schemaPartsBundle = buildSchemaParts();
 
+// The gallery of drawings is a development page; a production bundle takes an empty module for it.
+const GALLERY = path.join(__dirname, 'src', 'presentation', 'gallery') + path.sep;
+
 // The message catalogues reach the formatter parsed (scripts/compileMessages.ts), so the bundle
 // takes the formatter's build without its parser; a text left unparsed fails loudly there.
 const MESSAGE_PARSER = '@formatjs/icu-messageformat-parser';
@@ -29,9 +32,11 @@ const upstreamResolve = config.resolver.resolveRequest;
 function resolveRequest(context, moduleName, platform) {
   const name = moduleName === MESSAGE_PARSER ? `${MESSAGE_PARSER}/no-parser.js` : moduleName;
   const resolution = (upstreamResolve ?? context.resolveRequest)(context, name, platform);
-  if (resolution.type === 'sourceFile' && resolution.filePath === SCHEMA_PARTS_SOURCE) {
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (resolution.filePath === SCHEMA_PARTS_SOURCE) {
     return { type: 'sourceFile', filePath: schemaPartsBundle };
   }
+  if (!context.dev && resolution.filePath.startsWith(GALLERY)) return { type: 'empty' };
   return resolution;
 }
 
