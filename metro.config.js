@@ -7,6 +7,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { SCHEMA_PARTS_SOURCE, buildSchemaParts } = require('./scripts/schemaParts');
+
 const settings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
@@ -16,13 +18,26 @@ const settingsKey = createHash('sha256').update(settings).digest('hex').slice(0,
 
 const config = getDefaultConfig(__dirname);
 
+// The schema library's parts the app uses, shaken out of the package (scripts/schemaParts.js).
+// Built afresh each time the config loads, so it always follows the list of parts.
+const schemaPartsBundle = buildSchemaParts();
+
+// The gallery of drawings is a development page; a production bundle takes an empty module for it.
+const GALLERY = path.join(__dirname, 'src', 'presentation', 'gallery') + path.sep;
+
 // The message catalogues reach the formatter parsed (scripts/compileMessages.ts), so the bundle
 // takes the formatter's build without its parser; a text left unparsed fails loudly there.
 const MESSAGE_PARSER = '@formatjs/icu-messageformat-parser';
 const upstreamResolve = config.resolver.resolveRequest;
 function resolveRequest(context, moduleName, platform) {
   const name = moduleName === MESSAGE_PARSER ? `${MESSAGE_PARSER}/no-parser.js` : moduleName;
-  return (upstreamResolve ?? context.resolveRequest)(context, name, platform);
+  const resolution = (upstreamResolve ?? context.resolveRequest)(context, name, platform);
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (resolution.filePath === SCHEMA_PARTS_SOURCE) {
+    return { type: 'sourceFile', filePath: schemaPartsBundle };
+  }
+  if (!context.dev && resolution.filePath.startsWith(GALLERY)) return { type: 'empty' };
+  return resolution;
 }
 
 module.exports = {

@@ -48,4 +48,6 @@ test('each of two exports in a row carries its own settings, and says what it wa
   expect(found(plain.bundle)).toEqual([]);
   expect(tovuna.firstLine).toBe('Building Tovuna (web) for the local database at 127.0.0.1:19000');
   expect(found(tovuna.bundle)).toEqual(marks);
+  // The gallery of drawings is for development builds only.
+  expect(plain.bundle).not.toContain('gallery-');
 }, 300_000);

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './schemaParts';
 
 import { catalogueLocaleOf } from './catalogueLocale';
 import type { StationStatistics } from './types';

@@ -1,4 +1,4 @@
-import { Rect } from 'react-native-svg';
+import { Rect } from './Drawing';
 
 import { useTheme } from '../ThemeContext';
 import { IconBox, type IconProps } from './IconBox';

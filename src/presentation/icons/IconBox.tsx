@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Svg from 'react-native-svg';
+import { Svg } from './Drawing';
 
 import type { HexColor } from '../Palette';
 

@@ -1,4 +1,4 @@
-import { Circle } from 'react-native-svg';
+import { Circle } from './Drawing';
 
 import { useTheme } from '../ThemeContext';
 import { IconBox, type IconProps } from './IconBox';

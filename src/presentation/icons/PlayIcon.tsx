@@ -1,4 +1,4 @@
-import { Path } from 'react-native-svg';
+import { Path } from './Drawing';
 
 import { useTheme } from '../ThemeContext';
 import { IconBox, type IconProps } from './IconBox';

@@ -1,36 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Modal,
-  StyleSheet,
-  type ModalProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Modal, StyleSheet } from 'react-native';
 
-import type { HexColor } from '../Palette';
+import type { OverlayProps } from './overlayProps';
 import { useReducedMotion } from './useReducedMotion';
-
-interface OverlayProps {
-  visible: boolean;
-  /** A tap on the backdrop, the system's back action or Escape. */
-  onRequestClose: () => void;
-  /** What a screen reader calls the overlay. */
-  label: string;
-  /** Fade time each way, in milliseconds; none at all when the user asked for less motion. */
-  duration: number;
-  /** How far the content moves while it fades: up on the way in, down on the way out. */
-  travel?: number;
-  backdropColor?: HexColor;
-  backdropOpacity?: number;
-  supportedOrientations?: ModalProps['supportedOrientations'];
-  /** Where the content stands on the screen. */
-  contentStyle: StyleProp<ViewStyle>;
-  /** False while the content cannot be placed yet: it is laid out but not seen. */
-  ready?: boolean;
-  backdropTestID?: string;
-  children: ReactNode;
-}
 
 // The fades are short and run only at opening and closing: the JS driver serves every platform
 // alike (the web has no native one).

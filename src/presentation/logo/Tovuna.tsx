@@ -1,4 +1,4 @@
-import { Path } from 'react-native-svg';
+import { Path } from '../icons/Drawing';
 
 import { IconBox, type IconProps } from '../icons/IconBox';
 import { useTheme } from '../ThemeContext';
