@@ -11,6 +11,7 @@ const {
   platformModulesOfReactNative,
   testFiles,
 } = require('./scripts/layers');
+const { PACKAGE_PARTS } = require('./scripts/packageParts');
 
 const sources = (folder) => [`${folder}/**/*.ts`, `${folder}/**/*.tsx`];
 const dir = (path) => `./${path}`;
@@ -126,7 +127,8 @@ module.exports = defineConfig([
   },
   {
     files: sources('src'),
-    ignores: ['src/platform/**', ...testFiles],
+    // The parts modules are the one door to their libraries (scripts/packageParts.js).
+    ignores: ['src/platform/**', ...testFiles, ...PACKAGE_PARTS.map((parts) => parts.module)],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -143,6 +145,10 @@ module.exports = defineConfig([
               group: ['**/platform/*/index', '**/platform/*/index.*'],
               message: "Import the facility's folder; the bundler picks the web or native file.",
             },
+            ...PACKAGE_PARTS.map((parts) => ({
+              group: [parts.library, `${parts.library}/**`],
+              message: `Import ${parts.library} through ${parts.module}, so the bundle takes only the parts used.`,
+            })),
             {
               group: platformLibraries.flatMap((name) => [name, `${name}/**`]),
               message:
