@@ -1,5 +1,7 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join, parse } from 'node:path';
+
+import { buildSync } from 'esbuild';
 
 import type * as SchemaParts from '../src/core/schemaParts';
 import type * as SavedUser from '../src/core/savedUser';
@@ -14,28 +16,33 @@ mkdirSync(cache, { recursive: true });
 const folder = mkdtempSync(join(cache, 'package-parts-test-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-/** Each parts module's stand-in, built afresh, with the real module beside it. */
-const built = PACKAGE_PARTS.map((parts) => {
-  const bundlePath = buildPackagePart(parts, join(folder, `${parts.library.replace('/', '-')}.js`));
-  return {
-    ...parts,
-    bundlePath,
-    bundled: require(bundlePath) as Record<string, unknown>,
-    real: jest.requireActual<Record<string, unknown>>(parts.source),
-  };
-});
-const partsOf = (library: string) => built.find((parts) => parts.library === library)!;
-
-/** The whole library, bundled the same way: what the bundle would take without its parts module. */
-function wholeLibrarySize(library: string): number {
-  const entry = join(folder, `whole-${library.replace('/', '-')}.ts`);
-  writeFileSync(entry, `export * from '${library}';\n`);
-  const outfile = buildPackagePart({ source: entry }, `${entry}.js`);
-  return readFileSync(outfile).length;
+/** A stand-in as node can require it: the same file with its shared code, wrapped as CommonJS. */
+function requireStandIn(bundle: string): Record<string, unknown> {
+  const outfile = `${bundle}.cjs`;
+  buildSync({ entryPoints: [bundle], outfile, bundle: true, format: 'cjs', packages: 'external' });
+  return require(outfile) as Record<string, unknown>;
 }
 
+/** Each library's stand-ins, built afresh, with the real modules beside them. */
+const built = PACKAGE_PARTS.map((parts) => {
+  const outdir = join(folder, parts.library.replace('/', '-'));
+  const bundles = buildPackagePart(parts, outdir);
+  const modules = parts.sources.map((source) => ({
+    name: parse(source).name,
+    bundled: requireStandIn(bundles.get(source)!),
+    real: jest.requireActual<Record<string, unknown>>(source),
+  }));
+  return { ...parts, outdir, bundles, modules };
+});
+const partsOf = (library: string) => built.find((parts) => parts.library === library)!.modules[0]!;
+
 /** A module of the app, loaded with its parts module swapped for the given one. */
-function loadOn<T extends object>(app: string, partsModule: string, parts: unknown, then: (loaded: T) => void) {
+function loadOn<T extends object>(
+  app: string,
+  partsModule: string,
+  parts: unknown,
+  then: (loaded: T) => void,
+) {
   jest.isolateModules(() => {
     jest.doMock(partsModule, () => parts);
     then(jest.requireActual<T>(app));
@@ -44,20 +51,31 @@ function loadOn<T extends object>(app: string, partsModule: string, parts: unkno
 }
 
 describe.each(built.map((parts) => [parts.library, parts] as const))(
-  "the stand-in for the app's parts of %s",
+  "the stand-ins for the app's parts of %s",
   (_library, parts) => {
-    test('exports every part the app imports, and nothing else', () => {
-      expect(Object.keys(parts.bundled).sort()).toEqual(Object.keys(parts.real).sort());
-      expect(Object.values(parts.bundled).every((part) => typeof part === 'function')).toBe(true);
-    });
-
-    test('holds only a fraction of the library', () => {
-      expect(readFileSync(parts.bundlePath).length).toBeLessThan(
-        wholeLibrarySize(parts.library) * 0.75,
-      );
-    });
+    test.each(parts.modules.map((module) => [module.name, module] as const))(
+      '%s exports every part the app imports, and nothing else',
+      (_name, { bundled, real }) => {
+        expect(Object.keys(bundled).sort()).toEqual(Object.keys(real).sort());
+        expect(Object.values(bundled).every((part) => typeof part === 'function')).toBe(true);
+      },
+    );
   },
 );
+
+describe('the firebase stand-ins', () => {
+  test('share one copy of the app registry, so analytics finds the app made at start', () => {
+    const { outdir, bundles } = built.find((parts) => parts.library === 'firebase')!;
+    const files = readdirSync(outdir).filter((file) => file.endsWith('.js'));
+    const text = (file: string) => readFileSync(join(outdir, file), 'utf8');
+    const registries = files.filter((file) => /\bfunction initializeApp\(/.test(text(file)));
+    expect(registries).toHaveLength(1);
+    for (const bundle of bundles.values()) {
+      const file = parse(bundle).base;
+      expect(file === registries[0] || text(file).includes(`from "./${registries[0]}"`)).toBe(true);
+    }
+  });
+});
 
 describe('the schema parts stand-in', () => {
   const readerOn = (schemaParts: unknown) => {

@@ -1,13 +1,16 @@
-import { deleteApp, getApps, initializeApp, type FirebaseOptions } from 'firebase/app';
 import {
   connectDatabaseEmulator,
+  deleteApp,
+  getApps,
   getDatabase,
+  initializeApp,
   off,
   onValue,
   ref,
   type Database,
   type DatabaseReference,
-} from 'firebase/database';
+  type FirebaseOptions,
+} from './firebaseParts';
 
 import type { DatabaseLocation, DatabasePort } from './contract';
 
