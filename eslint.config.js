@@ -11,6 +11,13 @@ const {
   platformModulesOfReactNative,
   testFiles,
 } = require('./scripts/layers');
+const { PACKAGE_PARTS } = require('./scripts/packageParts');
+
+/** Libraries the app takes through parts modules, so the bundle holds only the parts used. */
+const partsOnly = PACKAGE_PARTS.map((parts) => ({
+  group: [parts.library, `${parts.library}/**`],
+  message: `Import ${parts.library} through ${parts.modules.join(' or ')}, so the bundle takes only the parts used.`,
+}));
 
 const sources = (folder) => [`${folder}/**/*.ts`, `${folder}/**/*.tsx`];
 const dir = (path) => `./${path}`;
@@ -126,7 +133,8 @@ module.exports = defineConfig([
   },
   {
     files: sources('src'),
-    ignores: ['src/platform/**', ...testFiles],
+    // The parts modules are the one door to their libraries (scripts/packageParts.js).
+    ignores: ['src/platform/**', ...testFiles, ...PACKAGE_PARTS.flatMap((parts) => parts.modules)],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -143,6 +151,7 @@ module.exports = defineConfig([
               group: ['**/platform/*/index', '**/platform/*/index.*'],
               message: "Import the facility's folder; the bundler picks the web or native file.",
             },
+            ...partsOnly,
             {
               group: platformLibraries.flatMap((name) => [name, `${name}/**`]),
               message:
@@ -152,5 +161,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: sources('src/platform'),
+    ignores: [...testFiles, ...PACKAGE_PARTS.flatMap((parts) => parts.modules)],
+    rules: { 'no-restricted-imports': ['error', { patterns: partsOnly }] },
   },
 ]);

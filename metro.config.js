@@ -7,7 +7,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { SCHEMA_PARTS_SOURCE, buildSchemaParts } = require('./scripts/schemaParts');
+const { buildPackageParts } = require('./scripts/packageParts');
 
 const settings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
@@ -18,9 +18,9 @@ const settingsKey = createHash('sha256').update(settings).digest('hex').slice(0,
 
 const config = getDefaultConfig(__dirname);
 
-// The schema library's parts the app uses, shaken out of the package (scripts/schemaParts.js).
-// Built afresh each time the config loads, so it always follows the list of parts.
-const schemaPartsBundle = buildSchemaParts();
+// The libraries' parts the app uses, shaken out of their packages (scripts/packageParts.js).
+// Built afresh each time the config loads, so they always follow the lists of parts.
+const packagePartsBundles = buildPackageParts();
 
 // The gallery of drawings is a development page; a production bundle takes an empty module for it.
 const GALLERY = path.join(__dirname, 'src', 'presentation', 'gallery') + path.sep;
@@ -33,9 +33,8 @@ function resolveRequest(context, moduleName, platform) {
   const name = moduleName === MESSAGE_PARSER ? `${MESSAGE_PARSER}/no-parser.js` : moduleName;
   const resolution = (upstreamResolve ?? context.resolveRequest)(context, name, platform);
   if (resolution.type !== 'sourceFile') return resolution;
-  if (resolution.filePath === SCHEMA_PARTS_SOURCE) {
-    return { type: 'sourceFile', filePath: schemaPartsBundle };
-  }
+  const partsBundle = packagePartsBundles.get(resolution.filePath);
+  if (partsBundle !== undefined) return { type: 'sourceFile', filePath: partsBundle };
   if (!context.dev && resolution.filePath.startsWith(GALLERY)) return { type: 'empty' };
   return resolution;
 }

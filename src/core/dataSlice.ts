@@ -1,4 +1,4 @@
-import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { createAction, type UnknownAction } from './storeParts';
 
 import type { Station, StationMetadata } from './types';
 

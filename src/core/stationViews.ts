@@ -1,4 +1,4 @@
-import { createSelectorCreator, lruMemoize } from '@reduxjs/toolkit';
+import { createSelectorCreator, lruMemoize } from './storeParts';
 
 import { MIN_FILTER_VALUE_LENGTH } from './constants';
 import { selectMetaData, selectStationsBaseData } from './dataSlice';

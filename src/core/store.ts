@@ -4,7 +4,7 @@ import {
   type ThunkAction,
   type ThunkDispatch,
   type UnknownAction,
-} from '@reduxjs/toolkit';
+} from './storeParts';
 
 import type { AnalyticsPort } from '../platform/analytics/contract';
 import type { DatabasePort } from '../platform/database/contract';

@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from './storeParts';
 
 export interface UiState {
   fetching: boolean;

@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from './storeParts';
 
 import type { StationId, StationStatistics, StatisticsMap } from './types';
 

@@ -1,7 +1,9 @@
-import { deleteApp, getApps, initializeApp, type FirebaseOptions } from 'firebase/app';
 import {
   connectDatabaseEmulator,
+  deleteApp,
+  getApps,
   getDatabase,
+  initializeApp,
   off,
   onChildChanged,
   onChildMoved,
@@ -11,7 +13,8 @@ import {
   type Database,
   type DataSnapshot,
   type DatabaseReference,
-} from 'firebase/database';
+  type FirebaseOptions,
+} from './firebaseParts';
 
 import type { CollectionDelivery, DatabaseLocation, DatabasePort } from './contract';
 

@@ -1,7 +1,6 @@
-import { forceWebSockets } from 'firebase/database';
-
 import type { DatabasePort } from './contract';
 import { createFirebaseDatabase } from './firebaseDatabase';
+import { forceWebSockets } from './firebaseParts';
 import { databaseOptions } from './localDefault';
 
 /** The app's database handle, made once by the entry. */

@@ -1,4 +1,4 @@
-import type { FirebaseOptions } from 'firebase/app';
+import type { FirebaseOptions } from './firebaseParts';
 
 import { settings as buildSettings, type FirebaseSettings } from '../settings';
 import type { FirebaseDatabaseOptions } from './firebaseDatabase';

@@ -1,0 +1,66 @@
+/**
+ * Builds the bundle's stand-ins for the app's parts modules: each names the exports the app takes
+ * from one library, and its stand-in holds those exports with the rest of the library shaken out.
+ * The bundler keeps packages whole; this build tool does not. metro.config.js builds them as the
+ * config loads and points each parts module at its stand-in; jest keeps running the real packages.
+ */
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.join(__dirname, '..');
+const cache = path.join(root, 'node_modules', '.cache', 'package-parts');
+
+/**
+ * Each library and its parts modules, the one door to it. Where a library has several (one loaded
+ * at start, one later), they are built together, so the code they share is one copy the bundle
+ * loads once: the firebase client keeps one registry of its services that way.
+ */
+const PACKAGE_PARTS = [
+  { library: 'valibot', modules: ['src/core/schemaParts.ts'] },
+  { library: '@reduxjs/toolkit', modules: ['src/core/storeParts.ts'] },
+  {
+    library: 'firebase',
+    modules: [
+      'src/platform/database/firebaseParts.ts',
+      'src/platform/analytics/firebaseAnalyticsParts.ts',
+    ],
+  },
+].map((parts) => ({
+  ...parts,
+  sources: parts.modules.map((module) => path.join(root, module)),
+  outdir: path.join(cache, parts.library.replace('/', '-')),
+}));
+
+/**
+ * Writes one library's stand-ins (ES modules that import their shared code from a file beside
+ * them) and returns, for each parts module's path, its stand-in's. `process.env.NODE_ENV` is left
+ * for the bundler, which sets it per build.
+ */
+function buildPackagePart(parts, outdir = parts.outdir) {
+  // Shared code lands in files named by their content; clear out those of earlier builds.
+  fs.rmSync(outdir, { recursive: true, force: true });
+  require('esbuild').buildSync({
+    entryPoints: parts.sources,
+    outdir,
+    entryNames: '[name]',
+    bundle: true,
+    splitting: true,
+    format: 'esm',
+    platform: 'neutral',
+    mainFields: ['module', 'main'],
+    target: 'es2020',
+    treeShaking: true,
+    legalComments: 'none',
+    logLevel: 'error',
+  });
+  return new Map(
+    parts.sources.map((source) => [source, path.join(outdir, `${path.parse(source).name}.js`)]),
+  );
+}
+
+/** Builds every stand-in; returns a map from each parts module's path to its stand-in's. */
+function buildPackageParts() {
+  return new Map(PACKAGE_PARTS.flatMap((parts) => [...buildPackagePart(parts)]));
+}
+
+module.exports = { PACKAGE_PARTS, buildPackagePart, buildPackageParts };
