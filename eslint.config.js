@@ -13,6 +13,9 @@ const {
 } = require('./scripts/layers');
 const { PACKAGE_PARTS } = require('./scripts/packageParts');
 
+/** The one door to the drawing library: its web twin draws plain SVG without the library. */
+const DRAWING = 'src/presentation/icons/Drawing.tsx';
+
 /** Libraries the app takes through parts modules, so the bundle holds only the parts used. */
 const partsOnly = PACKAGE_PARTS.map((parts) => ({
   group: [parts.library, `${parts.library}/**`],
@@ -134,7 +137,12 @@ module.exports = defineConfig([
   {
     files: sources('src'),
     // The parts modules are the one door to their libraries (scripts/packageParts.js).
-    ignores: ['src/platform/**', ...testFiles, ...PACKAGE_PARTS.flatMap((parts) => parts.modules)],
+    ignores: [
+      'src/platform/**',
+      ...testFiles,
+      ...PACKAGE_PARTS.flatMap((parts) => parts.modules),
+      DRAWING,
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -152,6 +160,10 @@ module.exports = defineConfig([
               message: "Import the facility's folder; the bundler picks the web or native file.",
             },
             ...partsOnly,
+            {
+              group: ['react-native-svg', 'react-native-svg/**'],
+              message: `Draw through ${DRAWING}; the web draws its shapes as the page's own SVG.`,
+            },
             {
               group: platformLibraries.flatMap((name) => [name, `${name}/**`]),
               message:

@@ -11,7 +11,10 @@ export {
   forceWebSockets,
   getDatabase,
   off,
+  onChildChanged,
+  onChildMoved,
+  onChildRemoved,
   onValue,
   ref,
 } from 'firebase/database';
-export type { Database, DatabaseReference } from 'firebase/database';
+export type { Database, DataSnapshot, DatabaseReference } from 'firebase/database';
