@@ -22,20 +22,22 @@ const config = getDefaultConfig(__dirname);
 // Built afresh each time the config loads, so they always follow the lists of parts.
 const packagePartsBundles = buildPackageParts();
 
-// The gallery of drawings is a development page; a production bundle takes an empty module for it.
-const GALLERY = path.join(__dirname, 'src', 'presentation', 'gallery') + path.sep;
+// Development-only modules a production bundle takes as empty: the gallery of drawings, and
+// react-native-web's style checker, which only a development build calls.
+const DEVELOPMENT_ONLY = [
+  path.join(__dirname, 'src', 'presentation', 'gallery') + path.sep,
+  require.resolve('react-native-web/dist/exports/StyleSheet/validate'),
+];
 
-// The message catalogues reach the formatter parsed (scripts/compileMessages.ts), so the bundle
-// takes the formatter's build without its parser; a text left unparsed fails loudly there.
-const MESSAGE_PARSER = '@formatjs/icu-messageformat-parser';
 const upstreamResolve = config.resolver.resolveRequest;
 function resolveRequest(context, moduleName, platform) {
-  const name = moduleName === MESSAGE_PARSER ? `${MESSAGE_PARSER}/no-parser.js` : moduleName;
-  const resolution = (upstreamResolve ?? context.resolveRequest)(context, name, platform);
+  const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
   const partsBundle = packagePartsBundles.get(resolution.filePath);
   if (partsBundle !== undefined) return { type: 'sourceFile', filePath: partsBundle };
-  if (!context.dev && resolution.filePath.startsWith(GALLERY)) return { type: 'empty' };
+  if (!context.dev && DEVELOPMENT_ONLY.some((start) => resolution.filePath.startsWith(start))) {
+    return { type: 'empty' };
+  }
   return resolution;
 }
 

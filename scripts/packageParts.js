@@ -19,6 +19,15 @@ const PACKAGE_PARTS = [
   { library: 'valibot', modules: ['src/core/schemaParts.ts'] },
   { library: '@reduxjs/toolkit', modules: ['src/core/storeParts.ts'] },
   {
+    library: 'react-intl',
+    modules: ['src/presentation/intlParts.ts'],
+    // The catalogues reach the formatter parsed (scripts/compileMessages.ts), so it takes its
+    // build without the parser; a text left unparsed fails loudly there.
+    alias: {
+      '@formatjs/icu-messageformat-parser': '@formatjs/icu-messageformat-parser/no-parser.js',
+    },
+  },
+  {
     library: 'firebase',
     modules: [
       'src/platform/database/firebaseParts.ts',
@@ -52,6 +61,9 @@ function buildPackagePart(parts, outdir = parts.outdir) {
     treeShaking: true,
     legalComments: 'none',
     logLevel: 'error',
+    // One React for the whole page: the formatter's elements use the app's.
+    external: ['react', 'react/*', 'react-dom', 'react-dom/*'],
+    alias: parts.alias,
   });
   return new Map(
     parts.sources.map((source) => [source, path.join(outdir, `${path.parse(source).name}.js`)]),

@@ -3,11 +3,16 @@ import { join, parse } from 'node:path';
 
 import { buildSync } from 'esbuild';
 
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+
 import type * as SchemaParts from '../src/core/schemaParts';
 import type * as SavedUser from '../src/core/savedUser';
 import type * as Store from '../src/core/store';
 import type * as StoreParts from '../src/core/storeParts';
 import type * as UserSlice from '../src/core/userSlice';
+import type * as IntlParts from '../src/presentation/intlParts';
+import { compiledCatalogues } from '../src/presentation/messages/compiledCatalogues';
 import { PACKAGE_PARTS, buildPackagePart } from './packageParts';
 
 // Inside the project, so the built files resolve the packages they still import.
@@ -164,5 +169,30 @@ describe('the store parts stand-in', () => {
     expect(stateAfterCommands(bundled as unknown as typeof StoreParts)).toEqual(
       stateAfterCommands(real),
     );
+  });
+});
+
+describe('the message formatter parts stand-in', () => {
+  /** A text formatted through the given parts from the compiled Dutch catalogue. */
+  const formatted = (parts: typeof IntlParts, id: string, values: Record<string, unknown>) => {
+    const Probe = () => parts.useIntl().formatMessage({ id }, values as never);
+    return renderToStaticMarkup(
+      createElement(
+        parts.IntlProvider,
+        { locale: 'nl', messages: compiledCatalogues.nl as never },
+        createElement(Probe),
+      ),
+    );
+  };
+
+  test.each([
+    ['a plural', 'control.sleeptimer.running', { minutes: 1 }],
+    ['a plural', 'control.sleeptimer.running', { minutes: 12 }],
+    ['a value', 'control.favorite', { station: 'Radio Noord' }],
+  ])('formats %s exactly as the library does', (_case, id, values) => {
+    const { real, bundled } = partsOf('react-intl');
+    const expected = formatted(real as unknown as typeof IntlParts, id, values);
+    expect(expected).toMatch(/\w/);
+    expect(formatted(bundled as unknown as typeof IntlParts, id, values)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { IntlProvider, type MessageFormatElement } from 'react-intl';
+import { IntlProvider, type MessageFormatElement } from './intlParts';
 import { Text } from 'react-native';
 
 import { catalogueLocaleOf } from '../core/catalogueLocale';

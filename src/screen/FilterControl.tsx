@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useIntl } from 'react-intl';
+import { useIntl } from '../presentation/intlParts';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../core/hooks';

@@ -1,4 +1,4 @@
-import { useIntl } from 'react-intl';
+import { useIntl } from '../presentation/intlParts';
 import { StyleSheet, View } from 'react-native';
 
 import { selectSelectedStation } from '../core/data';

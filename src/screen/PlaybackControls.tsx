@@ -1,4 +1,4 @@
-import { useIntl } from 'react-intl';
+import { useIntl } from '../presentation/intlParts';
 import {
   ActivityIndicator,
   Pressable,

@@ -1,5 +1,5 @@
 import { useContext, useState } from 'react';
-import { useIntl } from 'react-intl';
+import { useIntl } from '../presentation/intlParts';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';

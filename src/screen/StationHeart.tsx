@@ -1,4 +1,4 @@
-import { useIntl } from 'react-intl';
+import { useIntl } from '../presentation/intlParts';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppDispatch } from '../core/hooks';

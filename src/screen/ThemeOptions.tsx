@@ -1,4 +1,4 @@
-import { useIntl } from 'react-intl';
+import { useIntl } from '../presentation/intlParts';
 import { Platform, Switch, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';

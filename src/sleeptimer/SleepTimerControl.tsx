@@ -1,4 +1,4 @@
-import { useIntl } from 'react-intl';
+import { useIntl } from '../presentation/intlParts';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { IconState } from '../presentation/IconState';

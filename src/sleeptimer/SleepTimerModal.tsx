@@ -1,4 +1,4 @@
-import { useIntl } from 'react-intl';
+import { useIntl } from '../presentation/intlParts';
 import { StyleSheet, Text, View, type ModalProps } from 'react-native';
 
 import { IS_TABLET } from '../presentation/deviceProfile';

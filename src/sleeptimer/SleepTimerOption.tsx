@@ -1,4 +1,4 @@
-import { useIntl } from 'react-intl';
+import { useIntl } from '../presentation/intlParts';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '../presentation/ThemeContext';
