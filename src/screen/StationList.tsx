@@ -1,4 +1,7 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+// The package's index also loads its benchmark helpers, and with them the platform's FlatList,
+// VirtualizedList and SectionList, which nothing here uses.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
+import type { ListRenderItem } from '@shopify/flash-list/dist/FlashListProps';
 import { memo, useCallback, type ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import { StyleSheet, View } from 'react-native';
