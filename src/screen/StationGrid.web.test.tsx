@@ -80,10 +80,10 @@ const drawnIds = () =>
 const ids = (from: number, to: number) =>
   Array.from({ length: to - from }, (_, i) => `s${from + i}`);
 
-/** Scrolls as the browser does: the position changes, then the box says so. */
-function scrollTo(offset: number) {
+/** Scrolls as the browser does: the position changes, then the box says so, or not. */
+function scrollTo(offset: number, { silently = false } = {}) {
   Object.defineProperty(scrollBox(), 'scrollTop', { value: offset, configurable: true });
-  act(() => void scrollBox().dispatchEvent(new Event('scroll')));
+  if (!silently) act(() => void scrollBox().dispatchEvent(new Event('scroll')));
 }
 
 beforeEach(() => {
@@ -135,13 +135,15 @@ describe('the web list of 500 stations', () => {
     elsewhere.remove();
   });
 
-  test('a shorter list while scrolled down shows its stations from the top', () => {
+  test('a list that shrinks while scrolled down, and grows again, is drawn from the top', () => {
     draw(viewsOf(500));
     scrollTo(100 * TILE_ROW);
-    // The browser keeps the position inside the shorter content.
-    scrollTo(0);
+    // The browser moves the position inside the shorter content, and need not say so.
+    scrollTo(0, { silently: true });
     draw(viewsOf(5));
     expect(drawnIds()).toEqual(ids(0, 5));
+    draw(viewsOf(500));
+    expect(drawnIds()).toEqual(ids(0, 30));
   });
 
   test('items are keyed by place: a new order re-uses the drawn tiles in order', () => {

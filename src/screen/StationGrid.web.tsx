@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { StationView } from '../core/types';
@@ -66,13 +66,14 @@ export const StationGrid = memo(function StationGrid({
     };
   }, []);
 
-  // A shorter list moves the browser's scroll position back inside it; read it again then.
-  useEffect(() => {
+  // A shorter list moves the browser's scroll position back inside it, where it may not say so;
+  // read it again, or a list that grows later would be drawn for the old position.
+  useLayoutEffect(() => {
     const node = box.current as unknown as HTMLElement | null;
-    if (node !== null && node.scrollTop !== viewport.offset) {
-      setViewport((previous) => ({ ...previous, offset: node.scrollTop }));
-    }
-  }, [stations.length, viewport.offset]);
+    if (node === null) return;
+    const offset = node.scrollTop;
+    setViewport((previous) => (previous.offset === offset ? previous : { ...previous, offset }));
+  }, [stations.length]);
 
   const rowHeight =
     viewport.width > 0 ? (tiles ? tileHeight(viewport.width / numColumns) : LIST_ROW_HEIGHT) : 0;
