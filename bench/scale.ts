@@ -1,7 +1,8 @@
 /**
  * Large catalogues in the web export against a bare page on the same database in the same run:
  * the first delivery painted, the main thread's busy time per new title, and the heap per
- * station, at 10,000 and 50,000 stations. The bare page takes both collections through value
+ * station (the whole heap over the stations, and what they add to the page's heap with an empty
+ * catalogue), at 10,000 and 50,000 stations. The bare page takes both collections through value
  * listeners, writes the first hundred names and the changed title into plain DOM.
  *
  *   npm run export:web && npx tsx bench/scale.ts
@@ -53,6 +54,36 @@ interface Sample {
   firstPaint: number;
   busyPerTitle: number;
   heapPerStation: number;
+  heapAddedPerStation: number;
+}
+
+/** The page's heap after a collection, in bytes. */
+async function heapAfterCollection(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return metric(cdp, 'JSHeapUsedSize');
+}
+
+/**
+ * Each page's heap with an empty catalogue (median of the rounds): its code, its framework and
+ * its fixed state. What a catalogue adds to it is the cost of the stations themselves.
+ */
+async function emptyHeaps(
+  browser: Awaited<ReturnType<typeof launchBrowser>>,
+  site: Awaited<ReturnType<typeof serveBenchSite>>,
+) {
+  const heaps: Record<Kind, number[]> = { app: [], bare: [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const kind of KINDS) {
+      const { context, page } = await freshPage(browser, 'loopback');
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      await page.goto(site.url(kind, { show: '100', titles: '1' }), { waitUntil: 'load' });
+      await sleep(SETTLE_MS * 4);
+      heaps[kind].push(await heapAfterCollection(cdp));
+      await context.close();
+    }
+  }
+  return { app: median(heaps.app), bare: median(heaps.bare) };
 }
 
 async function main() {
@@ -68,6 +99,8 @@ async function main() {
   const rows: string[] = [];
   let titleCount = 0;
   try {
+    local.database.write(LOCAL_NAMESPACE, '/nl', catalogue(0, local.radio.baseUrl));
+    const empty = await emptyHeaps(browser, site);
     for (const size of SIZES) {
       local.database.write(LOCAL_NAMESPACE, '/nl', catalogue(size, local.radio.baseUrl));
       const samples: Record<Kind, Sample[]> = { app: [], bare: [] };
@@ -98,12 +131,12 @@ async function main() {
             await sleep(SETTLE_MS);
             busy += (await metric(cdp, 'TaskDuration')) - before;
           }
-          await cdp.send('HeapProfiler.collectGarbage');
-          const heap = await metric(cdp, 'JSHeapUsedSize');
+          const heap = await heapAfterCollection(cdp);
           samples[kind].push({
             firstPaint,
             busyPerTitle: (busy / TITLES) * 1000,
             heapPerStation: heap / size,
+            heapAddedPerStation: (heap - empty[kind]) / size,
           });
           await context.close();
         }
@@ -119,6 +152,7 @@ async function main() {
       line('first delivery painted', 'firstPaint', 0, 'ms');
       line('main thread per new title', 'busyPerTitle', 1, 'ms');
       line('heap per station', 'heapPerStation', 0, 'bytes');
+      line('heap added per station', 'heapAddedPerStation', 0, 'bytes, beyond the empty page');
     }
   } finally {
     await browser.close();

@@ -206,6 +206,29 @@ describe('station views', () => {
       expect(next[2]).toBe(c);
     });
 
+    test.each([
+      [':favorites', 'b', true],
+      [':favorites', 'c', false],
+      ['rock', 'a', true],
+      ['rock', 'b', false],
+    ])(
+      'with the filter %s a new title for %s gives a new list only if it shows it',
+      (filter, id, shown) => {
+        const titles = ['a', 'b', 'c'].map((station) => ({ id: station, title: 'one' }));
+        const store = storeWith({ filter, favoriteStationIds: ['b'] }, titles);
+        const before = selectFilteredStations(store.getState());
+        store.dispatch(
+          setMetadata(titles.map((title) => (title.id === id ? { id, title: 'two' } : title))),
+        );
+        const after = selectFilteredStations(store.getState());
+        const scratch = selectStations(store.getState()).filter((view) =>
+          filter === ':favorites' ? view.favorite : isMatchForSearchValue(view, filter),
+        );
+        expect(after).toEqual(scratch);
+        expect(after === before).toBe(!shown);
+      },
+    );
+
     test('choosing a station renews only the views whose selection changed', () => {
       const store = storeWith({ selectedStationId: 'a' });
       const [a, b, c] = selectStations(store.getState());

@@ -2,6 +2,7 @@ import { createSelectorCreator, lruMemoize } from '@reduxjs/toolkit';
 
 import { MIN_FILTER_VALUE_LENGTH } from './constants';
 import { selectMetaData, selectStationsBaseData } from './dataSlice';
+import { noteReplaced, replacedSince } from './listChanges';
 import type { Station, StationId, StationMetadata, StationStatistics, StationView } from './types';
 import {
   FilterValue,
@@ -25,60 +26,6 @@ export type StatisticKey = keyof StationStatistics;
 
 const favoriteSet = lruMemoize((ids: readonly StationId[]) => new Set(ids));
 
-/**
- * The last view built for each station record. A view whose inputs did not change is handed out
- * again, so a new title for one station gives a new object for that station only, and list
- * items that compare by identity redraw only where something changed.
- */
-const viewCache = new WeakMap<Station, StationView>();
-
-function viewOf(
-  station: Station,
-  selected: boolean,
-  favorite: boolean,
-  metadata: StationMetadata | undefined,
-  statistics: StationStatistics | undefined,
-): StationView {
-  const cached = viewCache.get(station);
-  if (
-    cached !== undefined &&
-    cached.selected === selected &&
-    cached.favorite === favorite &&
-    cached.metadata === metadata &&
-    cached.statistics === statistics
-  ) {
-    return cached;
-  }
-  const view: StationView = { ...station, selected, favorite };
-  if (metadata !== undefined) view.metadata = metadata;
-  if (statistics !== undefined) view.statistics = statistics;
-  viewCache.set(station, view);
-  return view;
-}
-
-/** Where each id first occurs in a list of records. */
-function firstIndexById(records: readonly { id: StationId }[]): Map<StationId, number> {
-  const byId = new Map<StationId, number>();
-  for (let i = 0; i < records.length; i++) {
-    const id = records[i]!.id;
-    if (!byId.has(id)) byId.set(id, i);
-  }
-  return byId;
-}
-
-/** Every position of each id in the catalogue (ids are meant to be unique, but need not be). */
-const stationPositions = lruMemoize((stations: readonly Station[]) => {
-  const byId = new Map<StationId, number | number[]>();
-  for (let i = 0; i < stations.length; i++) {
-    const id = stations[i]!.id;
-    const seen = byId.get(id);
-    if (seen === undefined) byId.set(id, i);
-    else if (typeof seen === 'number') byId.set(id, [seen, i]);
-    else seen.push(i);
-  }
-  return byId;
-});
-
 type ViewState = Parameters<typeof selectStationsBaseData>[0] &
   Parameters<typeof selectStatistics>[0];
 
@@ -92,93 +39,209 @@ interface ViewInputs {
 
 interface BuiltViews {
   inputs: ViewInputs;
-  /** Where each id's title sits in `inputs.metadata`; depends only on the sequence of ids. */
-  metadataIndex: Map<StationId, number>;
+  /** One view per station, `inputs.stations[i]` seen in `views[i]`. */
   views: StationView[];
 }
 
-function viewAt(
-  inputs: ViewInputs,
-  built: BuiltViews,
-  favorites: ReadonlySet<StationId>,
+/**
+ * The view of a station; the previous view at its place is handed out again when nothing it
+ * shows changed, so list items that compare by identity redraw only where something changed.
+ */
+function viewOf(
   station: Station,
+  selected: boolean,
+  favorite: boolean,
+  metadata: StationMetadata | undefined,
+  statistics: StationStatistics | undefined,
+  previous: StationView | undefined,
 ): StationView {
-  const { selectedId, statistics, metadata } = inputs;
-  const at = built.metadataIndex.get(station.id);
-  return viewOf(
-    station,
-    selectedId !== null && station.id === selectedId,
-    favorites.has(station.id),
-    at === undefined ? undefined : metadata[at],
-    Object.hasOwn(statistics, station.id) ? statistics[station.id] : undefined,
-  );
+  if (
+    previous !== undefined &&
+    previous.selected === selected &&
+    previous.favorite === favorite &&
+    previous.metadata === metadata &&
+    previous.statistics === statistics
+  ) {
+    return previous;
+  }
+  const view: StationView = { ...station, selected, favorite };
+  if (metadata !== undefined) view.metadata = metadata;
+  if (statistics !== undefined) view.statistics = statistics;
+  return view;
 }
 
-function buildAll(inputs: ViewInputs): BuiltViews {
-  const built: BuiltViews = { inputs, metadataIndex: firstIndexById(inputs.metadata), views: [] };
+function statisticsOf(inputs: ViewInputs, id: StationId): StationStatistics | undefined {
+  return Object.hasOwn(inputs.statistics, id) ? inputs.statistics[id] : undefined;
+}
+
+/** Every view from scratch, handing out again those of the previous list that did not change. */
+function buildAll(inputs: ViewInputs, before: BuiltViews | undefined): BuiltViews {
+  const firstTitle = new Map<StationId, StationMetadata>();
+  for (const record of inputs.metadata)
+    if (!firstTitle.has(record.id)) firstTitle.set(record.id, record);
   const favorites = favoriteSet(inputs.favoriteIds);
-  built.views = inputs.stations.map((station) => viewAt(inputs, built, favorites, station));
-  return built;
+  const { stations, selectedId } = inputs;
+  const was = before?.inputs.stations;
+  const views = new Array<StationView>(stations.length);
+  for (let i = 0; i < stations.length; i++) {
+    const station = stations[i]!;
+    views[i] = viewOf(
+      station,
+      selectedId !== null && station.id === selectedId,
+      favorites.has(station.id),
+      firstTitle.get(station.id),
+      statisticsOf(inputs, station.id),
+      was !== undefined && was[i] === station ? before!.views[i] : undefined,
+    );
+  }
+  return { inputs, views };
+}
+
+/** Every place of each id in the catalogue (ids are meant to be unique, but need not be). */
+const stationPositions = lruMemoize((stations: readonly Station[]) => {
+  const byId = new Map<StationId, number | number[]>();
+  for (let i = 0; i < stations.length; i++) {
+    const id = stations[i]!.id;
+    const seen = byId.get(id);
+    if (seen === undefined) byId.set(id, i);
+    else if (typeof seen === 'number') byId.set(id, [seen, i]);
+    else seen.push(i);
+  }
+  return byId;
+});
+
+/** Where the records of `now` may differ from those of `was`: noted by the reader, or found. */
+function replacedPlaces<T>(
+  was: readonly T[],
+  now: readonly T[],
+  limit: number,
+): readonly number[] | null {
+  const noted = replacedSince(now, was);
+  if (noted !== undefined) return noted;
+  if (was.length !== now.length) return null;
+  const at: number[] = [];
+  for (let i = 0; i < now.length; i++) {
+    if (was[i] === now[i]) continue;
+    at.push(i);
+    if (at.length > limit) return null;
+  }
+  return at;
 }
 
 /**
- * The ids whose views may differ between two sets of inputs over the same catalogue, or null
- * when too much moved for a targeted renewal to pay (or titles were added, removed or reordered).
+ * The places of the views that may differ between the previous inputs and these, or null when
+ * too much moved for a targeted renewal to pay (titles or stations added, removed or reordered).
  */
-function changedIds(before: BuiltViews, inputs: ViewInputs): Set<StationId> | null {
+function changedPlaces(
+  before: BuiltViews,
+  inputs: ViewInputs,
+): { places: Set<number>; titlesAt: readonly number[] } | null {
   const was = before.inputs;
-  const changed = new Set<StationId>();
   const limit = Math.max(16, inputs.stations.length >> 4);
+  const places = new Set<number>();
+  const ids = new Set<StationId>();
+  let titlesAt: readonly number[] = [];
+  if (was.stations !== inputs.stations) {
+    const at = replacedPlaces(was.stations, inputs.stations, limit);
+    if (at === null) return null;
+    for (const i of at) {
+      // A station's record that now has another id has other titles, choice and statistics.
+      if (was.stations[i]!.id !== inputs.stations[i]!.id) return null;
+      places.add(i);
+    }
+  }
   if (was.metadata !== inputs.metadata) {
-    if (was.metadata.length !== inputs.metadata.length) return null;
-    for (let i = 0; i < inputs.metadata.length; i++) {
+    const at = replacedPlaces(was.metadata, inputs.metadata, limit);
+    if (at === null) return null;
+    titlesAt = at;
+    const positions = stationPositions(inputs.stations);
+    for (const i of at) {
       const old = was.metadata[i]!;
       const next = inputs.metadata[i]!;
-      if (old === next) continue;
+      // Another id at a place changes which record comes first for two stations.
       if (old.id !== next.id) return null;
-      if (before.metadataIndex.get(next.id) === i) changed.add(next.id);
-      if (changed.size > limit) return null;
+      const seen = positions.get(next.id);
+      if (seen === undefined) continue;
+      // The record counts only where it is the station's first, as the station's view shows.
+      const first = typeof seen === 'number' ? seen : seen[0]!;
+      if (before.views[first]!.metadata === old) for (const p of placesOf(seen)) places.add(p);
     }
   }
   if (was.selectedId !== inputs.selectedId) {
-    if (was.selectedId !== null) changed.add(was.selectedId);
-    if (inputs.selectedId !== null) changed.add(inputs.selectedId);
+    if (was.selectedId !== null) ids.add(was.selectedId);
+    if (inputs.selectedId !== null) ids.add(inputs.selectedId);
   }
   if (was.favoriteIds !== inputs.favoriteIds) {
     const old = favoriteSet(was.favoriteIds);
     const next = favoriteSet(inputs.favoriteIds);
-    for (const id of old) if (!next.has(id)) changed.add(id);
-    for (const id of next) if (!old.has(id)) changed.add(id);
+    for (const id of old) if (!next.has(id)) ids.add(id);
+    for (const id of next) if (!old.has(id)) ids.add(id);
   }
   if (was.statistics !== inputs.statistics) {
     for (const id of Object.keys(was.statistics)) {
-      if (was.statistics[id] !== inputs.statistics[id]) changed.add(id);
+      if (was.statistics[id] !== inputs.statistics[id]) ids.add(id);
     }
     for (const id of Object.keys(inputs.statistics)) {
-      if (!Object.hasOwn(was.statistics, id)) changed.add(id);
+      if (!Object.hasOwn(was.statistics, id)) ids.add(id);
     }
   }
-  return changed.size > limit ? null : changed;
+  if (ids.size > 0) {
+    const positions = stationPositions(inputs.stations);
+    for (const id of ids) {
+      const seen = positions.get(id);
+      if (seen !== undefined) for (const p of placesOf(seen)) places.add(p);
+    }
+  }
+  return places.size > limit ? null : { places, titlesAt };
+}
+
+const placesOf = (seen: number | number[]) => (typeof seen === 'number' ? [seen] : seen);
+
+/**
+ * The title a renewed view shows: only records replaced in their places (same ids) reach here,
+ * so the first record for the station's id is still at the place of the one shown before.
+ */
+function titleAt(
+  before: BuiltViews,
+  inputs: ViewInputs,
+  titlesAt: readonly number[],
+  place: number,
+) {
+  const shown = before.views[place]!.metadata;
+  if (shown === undefined) return undefined;
+  const was = before.inputs.metadata;
+  for (const i of titlesAt) if (was[i] === shown) return inputs.metadata[i];
+  return shown;
 }
 
 /** The views after a change to a few stations: a copy of the list with those views renewed. */
-function renew(before: BuiltViews, inputs: ViewInputs, changed: Set<StationId>): BuiltViews {
-  const built: BuiltViews = { inputs, metadataIndex: before.metadataIndex, views: before.views };
-  const positions = stationPositions(inputs.stations);
+function renew(
+  before: BuiltViews,
+  inputs: ViewInputs,
+  { places, titlesAt }: { places: Set<number>; titlesAt: readonly number[] },
+): BuiltViews {
+  if (places.size === 0) return { inputs, views: before.views };
   const favorites = favoriteSet(inputs.favoriteIds);
-  let views: StationView[] | undefined;
-  for (const id of changed) {
-    const at = positions.get(id);
-    if (at === undefined) continue;
-    for (const i of typeof at === 'number' ? [at] : at) {
-      const view = viewAt(inputs, built, favorites, inputs.stations[i]!);
-      if (view === before.views[i]) continue;
-      views ??= before.views.slice();
-      views[i] = view;
-    }
+  const { stations, selectedId } = inputs;
+  const views = before.views.slice();
+  const at: number[] = [];
+  for (const i of places) {
+    const station = stations[i]!;
+    const view = viewOf(
+      station,
+      selectedId !== null && station.id === selectedId,
+      favorites.has(station.id),
+      titleAt(before, inputs, titlesAt, i),
+      statisticsOf(inputs, station.id),
+      before.inputs.stations[i] === station ? before.views[i] : undefined,
+    );
+    if (view === before.views[i]) continue;
+    views[i] = view;
+    at.push(i);
   }
-  if (views !== undefined) built.views = views;
-  return built;
+  if (at.length === 0) return { inputs, views: before.views };
+  noteReplaced(views, before.views, at);
+  return { inputs, views };
 }
 
 let latest: BuiltViews | undefined;
@@ -210,11 +273,8 @@ export function selectStations(state: ViewState): StationView[] {
       return before.views;
     }
   }
-  const changed =
-    before !== undefined && before.inputs.stations === inputs.stations
-      ? changedIds(before, inputs)
-      : null;
-  latest = changed === null ? buildAll(inputs) : renew(before!, inputs, changed);
+  const changed = before === undefined ? null : changedPlaces(before, inputs);
+  latest = changed === null ? buildAll(inputs, before) : renew(before!, inputs, changed);
   return latest.views;
 }
 
@@ -274,37 +334,98 @@ export function isMatchForSearchValue(station: Station, value: string | null): b
   return searchTextOf(station).includes(value.toLowerCase());
 }
 
-/** The search texts of a list of views, in list order, kept while the list stays the same. */
-const searchTextsOf = lruMemoize((views: readonly StationView[]) => views.map(searchTextOf));
+/** The search texts of a catalogue, in its order: they depend on the records alone. */
+const searchTextsOf = lruMemoize((stations: readonly Station[]) => stations.map(searchTextOf));
 
-function searchStations(views: StationView[], value: string): StationView[] {
-  if (isShortSearch(value)) return views.slice();
-  const needle = value.toLowerCase();
-  const texts = searchTextsOf(views);
-  const found: StationView[] = [];
-  for (let i = 0; i < views.length; i++) {
-    if (texts[i]!.includes(needle)) found.push(views[i]!);
+/** The places in the views of the ones that pass a favourites or search filter. */
+function passing(inputs: FilterInputs): number[] {
+  const { views, filter } = inputs;
+  const places: number[] = [];
+  if (filter === FilterValue.FAVORITES) {
+    const favorites = favoriteSet(inputs.favoriteIds);
+    for (let i = 0; i < views.length; i++) if (favorites.has(views[i]!.id)) places.push(i);
+    return places;
   }
-  return found;
+  if (isShortSearch(filter)) return views.map((_, i) => i);
+  const needle = filter.toLowerCase();
+  const texts = searchTextsOf(inputs.stations);
+  for (let i = 0; i < views.length; i++) if (texts[i]!.includes(needle)) places.push(i);
+  return places;
+}
+
+interface FilterInputs {
+  views: StationView[];
+  stations: readonly Station[];
+  favoriteIds: readonly StationId[];
+  filter: string;
+}
+
+interface Filtered {
+  inputs: FilterInputs;
+  /** Where each shown view sits in `inputs.views`, ascending. */
+  places: number[];
+  result: StationView[];
+}
+
+let latestFiltered: Filtered | undefined;
+
+/**
+ * The favourites or the search result. When the views were renewed in a few places over the
+ * same catalogue (a new title, a tap), those places pass or fail as before, so the previous
+ * result is kept, or copied with just those views renewed when it shows any of them.
+ */
+function filterViews(inputs: FilterInputs): StationView[] {
+  const before = latestFiltered;
+  const was = before?.inputs;
+  const at =
+    was !== undefined &&
+    was.filter === inputs.filter &&
+    was.favoriteIds === inputs.favoriteIds &&
+    was.stations === inputs.stations
+      ? replacedSince(inputs.views, was.views)
+      : undefined;
+  if (before === undefined || at === undefined) {
+    const places = passing(inputs);
+    latestFiltered = { inputs, places, result: places.map((i) => inputs.views[i]!) };
+    return latestFiltered.result;
+  }
+  let result: StationView[] | undefined;
+  for (const i of at) {
+    const shown = sortedIndexOf(before.places, i);
+    if (shown < 0) continue;
+    result ??= before.result.slice();
+    result[shown] = inputs.views[i]!;
+  }
+  latestFiltered = { inputs, places: before.places, result: result ?? before.result };
+  return latestFiltered.result;
+}
+
+function sortedIndexOf(sorted: readonly number[], value: number): number {
+  let low = 0;
+  let high = sorted.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    const found = sorted[middle]!;
+    if (found === value) return middle;
+    if (found < value) low = middle + 1;
+    else high = middle - 1;
+  }
+  return -1;
 }
 
 export const selectFilteredStations = createLatestSelector(
-  [selectStations, selectFavoriteStationIds, selectFilter],
-  (views, favoriteIds, filter): StationView[] => {
+  [selectStations, selectStationsBaseData, selectFavoriteStationIds, selectFilter],
+  (views, stations, favoriteIds, filter): StationView[] => {
     switch (filter) {
       case null:
       case '':
         return views;
-      case FilterValue.FAVORITES: {
-        const favorites = favoriteSet(favoriteIds);
-        return views.filter((view) => favorites.has(view.id));
-      }
       case FilterValue.MOST_PLAYED:
         return getSortedStationsForStatistic(views, 'playCount');
       case FilterValue.RECENTLY_PLAYED:
         return getSortedStationsForStatistic(views, 'lastPlayed');
       default:
-        return searchStations(views, filter);
+        return filterViews({ views, stations, favoriteIds, filter });
     }
   },
 );
@@ -316,7 +437,11 @@ export const selectCurrentStationIndex = createLatestSelector(
 );
 
 export const selectSelectedStation = createLatestSelector(
-  [selectStations, selectSelectedStationId],
-  (views, selectedId): StationView | undefined =>
-    selectedId === null ? undefined : views.find((view) => view.id === selectedId),
+  [selectStations, selectStationsBaseData, selectSelectedStationId],
+  (views, stations, selectedId): StationView | undefined => {
+    if (selectedId === null) return undefined;
+    // Found by its place, not by a walk through the catalogue: this runs at every new title.
+    const seen = stationPositions(stations).get(selectedId);
+    return seen === undefined ? undefined : views[typeof seen === 'number' ? seen : seen[0]!];
+  },
 );

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startDatabaseServer, type DatabaseServer } from '../../dev/database/server';
+import { initialState } from '../core/dataSlice';
+import { selectStations } from '../core/stationViews';
 import { makeStore, type AppStore } from '../core/store';
 import {
   createFirebaseDatabase,
@@ -149,6 +151,63 @@ describe('the catalogue against the real database client', () => {
       'Gamma',
       'Delta',
     ]);
+  });
+
+  // Each delivery after the first names only what changed; what the store holds must still be
+  // what a client starting afresh reads, with one log line per new problem.
+  test.each<[string, [string, unknown][], string[]]>([
+    ['a title changes', [['/nl/metadata/a/title', 'Second song']], []],
+    ['a station is added between others', [['/nl/stations/ab', { id: 'ab', position: 1.5 }]], []],
+    ['a station is removed', [['/nl/stations/b', null]], []],
+    ['a station moves', [['/nl/stations/c/position', 0]], []],
+    ['a title moves to another station', [['/nl/metadata/a/id', 'b']], []],
+    [
+      'a second title for a station comes first',
+      [['/nl/metadata/0', { id: 'a', title: 'Zero' }]],
+      [],
+    ],
+    [
+      'records turn bad and are mended',
+      [
+        ['/nl/stations/b/position', 'soon'],
+        ['/nl/metadata/a', 'not a record'],
+        ['/nl/stations/b/position', 2],
+        ['/nl/metadata/a', { id: 'a', title: 'Back' }],
+      ],
+      [
+        'Catalogue delivery of /nl/stations: left out "b": bad position',
+        'Catalogue delivery of /nl/metadata: left out a child that is not a record',
+      ],
+    ],
+  ])('after %s the store holds what a fresh start reads', async (_, writes, logged) => {
+    const log = jest.fn();
+    const live = makeStore(undefined, { database: connect(), log });
+    live.dispatch(refreshStations());
+    await until(live, (state) => state.data.metadata.length === 1);
+    selectStations(live.getState());
+    for (const [path, value] of writes) {
+      const before = live.getState().data;
+      server.write(NAMESPACE, path, value);
+      await until(live, (state) => state.data !== before && !state.ui.fetching);
+      await settle();
+      const fresh = makeStore(undefined, { database: connect(), log: () => undefined });
+      fresh.dispatch(refreshStations());
+      await until(fresh, (state) => state.data.metadata !== initialState.metadata);
+      const { stations, metadata } = fresh.getState().data;
+      expect(live.getState().data.stations).toEqual(stations);
+      expect(live.getState().data.metadata).toEqual(metadata);
+      expect(selectStations(live.getState())).toEqual(
+        stations.map((station) => ({
+          ...station,
+          selected: false,
+          favorite: false,
+          ...(metadata.some((record) => record.id === station.id)
+            ? { metadata: metadata.find((record) => record.id === station.id) }
+            : {}),
+        })),
+      );
+    }
+    expect(log.mock.calls.map(([line]) => line)).toEqual(logged);
   });
 
   test('a refresh while fetching ends with one listener per location', async () => {

@@ -90,8 +90,8 @@ export const subscribeToMetaData =
     if (links.metadataListening) return;
     links.metadataListening = true;
     const location = links.metadata;
-    database.listen(location, (children) => {
-      const reading = readMetadata(children, links.metadataMemory);
+    database.listen(location, (delivery) => {
+      const reading = readMetadata(delivery, links.metadataMemory);
       reportProblems(log, links, location, reading);
       dispatch(setMetadata(reading.records));
     });
@@ -117,8 +117,8 @@ export const fetchStations =
     const location = links.stations;
     database.listen(
       location,
-      (children) => {
-        const reading = readStations(children, links.stationMemory);
+      (delivery) => {
+        const reading = readStations(delivery, links.stationMemory);
         reportProblems(log, links, location, reading);
         dispatch(setStations(reading.records));
         dispatch(setFetching(false));

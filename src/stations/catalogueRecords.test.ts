@@ -1,13 +1,17 @@
+import { isDeepStrictEqual } from 'node:util';
+
 import * as fc from 'fast-check';
 
 import { imageUrl } from '../core/brand';
 import type { Station, StationMetadata } from '../core/types';
+import type { CollectionDelivery } from '../platform/database/contract';
 import {
   MAX_TEXT_LENGTH,
   readMetadata,
   readStations,
   recordMemory,
   type RecordMemory,
+  webAddress,
 } from './catalogueRecords';
 
 const good = {
@@ -140,35 +144,76 @@ describe('reading delivered stations', () => {
   test('a whole-number id is taken as its text', () => {
     expect(readStations([{ id: 7, position: 1 }], recordMemory()).records[0]!.id).toBe('7');
   });
-
-  test('an unchanged child keeps its record object from one delivery to the next', () => {
-    const memory: RecordMemory<Station> = recordMemory();
-    const first = readStations([good, { id: 'b', name: 'B', position: 2 }], memory).records;
-    const second = readStations(
-      [{ ...good }, { id: 'b', name: 'B renamed', position: 2 }],
-      memory,
-    ).records;
-    expect(second[0]).toBe(first[0]);
-    expect(second[1]).not.toBe(first[1]);
-    expect(second[1]!.name).toBe('B renamed');
-  });
 });
 
 describe('reading delivered now-playing records', () => {
-  test('keeps the order, leaves out bad children and renews only changed records', () => {
-    const memory: RecordMemory<StationMetadata> = recordMemory();
-    const first = readMetadata([{ id: 'b', title: 'One' }, 5, { id: 'a', title: 'Two' }], memory);
+  test('keeps the order and leaves out bad children', () => {
+    const first = readMetadata(
+      [{ id: 'b', title: 'One' }, 5, { id: 'a', title: 'Two' }],
+      recordMemory(),
+    );
     expect(first.records.map((record) => record.id)).toEqual(['b', 'a']);
     expect(first.problems).toEqual(['a child that is not a record']);
-    const second = readMetadata(
-      [
-        { id: 'b', title: 'One' },
-        { id: 'a', title: { text: 'Three' } },
-      ],
-      memory,
-    );
+  });
+});
+
+describe('deliveries that name what changed read as a fresh start would', () => {
+  type Children = Record<string, unknown>;
+  const whole = (children: Children): CollectionDelivery => ({
+    keys: Object.keys(children),
+    values: new Map(Object.entries(children)),
+    whole: true,
+  });
+  /** What the client hands over for the step from one collection to the next. */
+  const step = (keys: readonly string[], from: Children, to: Children): CollectionDelivery => {
+    const next = Object.keys(to);
+    const values = new Map<string, unknown>();
+    for (const key of next) if (!isDeepStrictEqual(from[key], to[key])) values.set(key, to[key]);
+    return { keys: isDeepStrictEqual(next, keys) ? keys : next, values, whole: false };
+  };
+  const station = (id: string, position: number, fields: Children = {}) => ({
+    id,
+    name: `Station ${id}`,
+    position,
+    ...fields,
+  });
+  const start: Children = {
+    k1: station('a', 1),
+    k2: station('b', 2),
+    k3: station('c', 3),
+    k4: station('d', 3),
+  };
+  test.each<[string, Children]>([
+    ['a changed name', { ...start, k2: station('b', 2, { name: 'Renamed' }) }],
+    ['a station added between others', { ...start, k0: station('e', 2.5) }],
+    ['a station removed', { k1: start.k1, k3: start.k3, k4: start.k4 }],
+    ['a station moved by its position', { ...start, k1: station('a', 9) }],
+    ['a tie reordered by its keys', { k1: start.k1, k2: start.k2, k4: start.k4, k3: start.k3 }],
+    ['a station with another id', { ...start, k3: station('a', 3) }],
+    ['a bad field', { ...start, k2: station('b', 2, { stream: 5 }) }],
+    ['a child that is not a record', { ...start, k2: 'junk' }],
+    ['a child without an id', { ...start, k3: { name: 'Nobody', position: 3 } }],
+  ])('%s, and back again', (_, next) => {
+    const memory: RecordMemory<Station> = recordMemory();
+    const first = readStations(whole(start), memory);
+    const changed = readStations(step(memory.keys!, start, next), memory);
+    expect(changed).toEqual(readStations(whole(next), recordMemory()));
+    // The children that did not change keep their record objects.
+    Object.keys(start).forEach((key, i) => {
+      if (isDeepStrictEqual(start[key], next[key]))
+        expect(changed.records).toContain(first.records[i]);
+    });
+    expect(readStations(step(memory.keys!, next, start), memory)).toEqual(first);
+  });
+
+  test('a title renewed in its place renews that record alone; a duplicate id is kept', () => {
+    const titles: Children = { k1: { id: 'a', title: 'One' }, k2: { id: 'a', title: 'Two' } };
+    const memory: RecordMemory<StationMetadata> = recordMemory();
+    const first = readMetadata(whole(titles), memory);
+    const next = { ...titles, k2: { id: 'a', title: { bad: true } } };
+    const second = readMetadata(step(memory.keys!, titles, next), memory);
+    expect(second).toEqual(readMetadata(whole(next), recordMemory()));
     expect(second.records[0]).toBe(first.records[0]);
-    expect(second.records[1]).toEqual({ id: 'a' });
     expect(second.problems).toEqual(['"a": bad title']);
   });
 });
@@ -218,6 +263,43 @@ describe('reading arbitrary deliveries', () => {
           if (record.title !== undefined) expect(record.title.length).toBeLessThanOrEqual(300);
         }
       }),
+    );
+  });
+
+  test('give an address in the form the URL parser gives it, however it is written', () => {
+    const parsed = (value: string) => {
+      try {
+        const trimmed = value.trim();
+        const url = new URL(trimmed.startsWith('//') ? `https:${trimmed}` : trimmed);
+        return /^https?:$/.test(url.protocol) ? url.href : undefined;
+      } catch {
+        return undefined;
+      }
+    };
+    const pick = (...options: string[]) => fc.constantFrom(...options);
+    const written = fc
+      .tuple(
+        pick('http://', 'https://', 'HTTP://', '//', 'ftp://', ' http://', 'http:'),
+        pick('a', 'radio.example', 'xn--a', 'a.xn--b', '127.0.0.1', '256.1.1.1', '010.0.0.1'),
+        pick('', ':80', ':443', ':08', ':65536', ':8100', ':0', ':'),
+        fc.array(pick('x', '.', '..', '%2e', '%2E.', 'a b', 'é', '\\', 'a.b', "'", '~', '|', '')),
+        pick('', '?', '?a=b', "?a'b", '?a b', '?/./', '#', '#x', ' '),
+      )
+      .map(
+        ([scheme, host, port, path, rest]) => `${scheme}${host}${port}/${path.join('/')}${rest}`,
+      );
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.webUrl({ withQueryParameters: true, withFragments: true }),
+          pick('1.2.3', '0x1', 'A.b', 'a-b', 'é', 'a_b', 'a.1').map((host) => `http://${host}/x`),
+          written,
+        ),
+        (value) => {
+          expect(webAddress(value)).toBe(parsed(value));
+        },
+      ),
+      { numRuns: 3000 },
     );
   });
 

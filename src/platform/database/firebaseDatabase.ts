@@ -3,13 +3,17 @@ import {
   connectDatabaseEmulator,
   getDatabase,
   off,
+  onChildChanged,
+  onChildMoved,
+  onChildRemoved,
   onValue,
   ref,
   type Database,
+  type DataSnapshot,
   type DatabaseReference,
 } from 'firebase/database';
 
-import type { DatabaseLocation, DatabasePort } from './contract';
+import type { CollectionDelivery, DatabaseLocation, DatabasePort } from './contract';
 
 export interface FirebaseDatabaseOptions {
   config: FirebaseOptions;
@@ -28,6 +32,18 @@ export type FirebaseDatabasePort = DatabasePort & {
   close(): Promise<void>;
 };
 
+/**
+ * A child the client cannot read is handed over as nothing readable: the catalogue's reader
+ * reports it as a bad record and the rest of the delivery still counts.
+ */
+function readChild(child: DataSnapshot): unknown {
+  try {
+    return child.val();
+  } catch {
+    return null;
+  }
+}
+
 export function createFirebaseDatabase(options: FirebaseDatabaseOptions): FirebaseDatabasePort {
   const name = options.appName ?? '[DEFAULT]';
   const app =
@@ -40,21 +56,43 @@ export function createFirebaseDatabase(options: FirebaseDatabaseOptions): Fireba
   return {
     database,
     location: (path): FirebaseLocation => ({ path, ref: ref(database, path) }),
-    listen(location, onChildren, onError) {
+    listen(location, onDelivery, onError) {
+      const at = (location as FirebaseLocation).ref;
+      // The child events of one change come before its value event (the client raises value
+      // events last), so they are gathered and handed over together when the value arrives.
+      // Added children are found from the value itself: a listener for them would be handed
+      // every child of the first delivery once more, one event each.
+      let keys: string[] | undefined;
+      let values = new Map<string, unknown>();
+      let reordered = false;
+      const moved = () => {
+        reordered = true;
+      };
+      onChildChanged(at, (child) => values.set(child.key!, readChild(child)));
+      onChildRemoved(at, (child) => {
+        values.delete(child.key!);
+        reordered = true;
+      });
+      onChildMoved(at, moved);
       onValue(
-        (location as FirebaseLocation).ref,
+        at,
         (snapshot) => {
-          const children: unknown[] = [];
-          snapshot.forEach((child) => {
-            try {
-              children.push(child.val());
-            } catch {
-              // A child the client cannot read is left out alone, as an unreadable record that
-              // the catalogue's reader reports; the rest of the delivery still counts.
-              children.push(undefined);
-            }
-          });
-          onChildren(children);
+          const whole = keys === undefined;
+          if (whole || reordered || snapshot.size !== keys!.length) {
+            const known = whole ? undefined : new Set(keys);
+            const next: string[] = [];
+            snapshot.forEach((child) => {
+              const key = child.key!;
+              next.push(key);
+              if (known !== undefined && known.has(key)) return;
+              values.set(key, readChild(child));
+            });
+            keys = next;
+          }
+          const delivery: CollectionDelivery = { keys: keys!, values, whole };
+          values = new Map();
+          reordered = false;
+          onDelivery(delivery);
         },
         onError,
       );
