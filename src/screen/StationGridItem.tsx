@@ -19,6 +19,15 @@ interface StationGridItemProps {
   numColumns: number;
 }
 
+const INNER_SPACE = 7;
+const CAPTION_HEIGHT = 44;
+const IMAGE_ASPECT = 16 / 9;
+
+/** A tile's height in a cell of the given width: the list places its rows by it, unmeasured. */
+export function tileHeight(cellWidth: number): number {
+  return INNER_SPACE + (cellWidth - 2 * INNER_SPACE) / IMAGE_ASPECT + CAPTION_HEIGHT;
+}
+
 /** The caption: the now-playing title when there is one, else the station's name. */
 export function captionOf(station: StationView): string | undefined {
   const title = station.metadata?.title;
@@ -70,9 +79,9 @@ export const StationGridItem = memo(function StationGridItem({
 
 const styles = StyleSheet.create({
   cell: { width: '100%' },
-  tile: { paddingTop: 7, paddingHorizontal: 7, cursor: 'pointer' },
-  image: { width: '100%', aspectRatio: 16 / 9, borderRadius: 2 },
-  captionBox: { height: 44, paddingTop: 5 },
+  tile: { paddingTop: INNER_SPACE, paddingHorizontal: INNER_SPACE, cursor: 'pointer' },
+  image: { width: '100%', aspectRatio: IMAGE_ASPECT, borderRadius: 2 },
+  captionBox: { height: CAPTION_HEIGHT, paddingTop: 5 },
   caption: { fontSize: IS_TABLET ? 13 : 12 },
   heart: {
     position: 'absolute',

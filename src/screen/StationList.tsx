@@ -1,11 +1,8 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, type ReactElement } from 'react';
-import type { RefreshControlProps } from 'react-native';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { refreshStations, selectFilteredStations } from '../core/data';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
-import type { StationView } from '../core/types';
 import { selectFetching } from '../core/ui';
 import { DisplayMode, selectDisplayMode } from '../core/user';
 import { DeviceOrientation } from '../presentation/DeviceOrientation';
@@ -13,12 +10,8 @@ import { getNumberOfColumns, IS_TABLET } from '../presentation/deviceProfile';
 import { useTheme } from '../presentation/ThemeContext';
 import { useScreenLayout } from '../presentation/useScreenLayout';
 import { PullToRefresh } from './PullToRefresh';
-import { StationGridItem } from './StationGridItem';
-import { StationListItem } from './StationListItem';
+import { StationGrid } from './StationGrid';
 import { useSelectorAfterTask } from './useSelectorAfterTask';
-
-// Items are known by their place, so a new filter re-uses the drawn cells in order.
-const keyByPosition = (_station: StationView, index: number) => String(index);
 
 /** The stations that pass the filter, as a grid of tiles or, on a phone in list mode, rows. */
 export function StationList() {
@@ -57,40 +50,6 @@ export function StationList() {
     </View>
   );
 }
-
-interface StationGridProps {
-  stations: StationView[];
-  numColumns: number;
-  tiles: boolean;
-  refreshControl?: ReactElement<RefreshControlProps>;
-}
-
-/** The virtualised list itself; it redraws only when what it shows changed. */
-const StationGrid = memo(function StationGrid({
-  stations,
-  numColumns,
-  tiles,
-  refreshControl,
-}: StationGridProps) {
-  const renderItem = useCallback<ListRenderItem<StationView>>(
-    ({ item }) =>
-      tiles ? (
-        <StationGridItem station={item} selected={item.selected} numColumns={numColumns} />
-      ) : (
-        <StationListItem station={item} selected={item.selected} />
-      ),
-    [tiles, numColumns],
-  );
-  return (
-    <FlashList
-      data={stations}
-      renderItem={renderItem}
-      keyExtractor={keyByPosition}
-      numColumns={numColumns}
-      refreshControl={refreshControl}
-    />
-  );
-});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -16,6 +16,9 @@ interface StationListItemProps {
 
 const PADDING = 10;
 
+/** A row's height: the list places its rows by it, unmeasured. */
+export const LIST_ROW_HEIGHT = ROW_HEIGHT + 2 * PADDING;
+
 /**
  * A station row of the phone's list mode. The heart is the row's sibling, drawn over the room
  * the row keeps free for it: one control never sits inside another, and a tap on the heart

@@ -1,0 +1,111 @@
+import type { Page } from 'playwright-core';
+
+import { demoStations } from '../dev/demo/catalogue';
+import { PAGE_SIZES, stationsInView } from './support/screen';
+import { startSession, type Session } from './support/session';
+
+let session: Session;
+let page: Page;
+
+beforeAll(async () => {
+  session = await startSession();
+});
+afterAll(() => session?.close());
+afterEach(() => page?.close());
+
+async function open(firstId = 'polderpop') {
+  page = await session.browser.newPage({ viewport: PAGE_SIZES.phone });
+  await page.goto(session.site.url);
+  await page.getByTestId(`station-${firstId}`).waitFor({ timeout: 30_000 });
+}
+
+/** The focused element's test id, and whether it stands wholly inside the list's box. */
+const focused = () =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    const box = element.getBoundingClientRect();
+    const list = document.querySelector('[data-testid="stations"]')!.getBoundingClientRect();
+    const inView = box.top >= list.top - 1 && box.bottom <= list.bottom + 1;
+    return { id: element.dataset.testid ?? element.tagName, inView };
+  });
+
+/** How many stations are drawn, in view or not. */
+const drawnCount = () => page.locator('[data-testid^="station-"]').count();
+
+/** Whether the list's box is filled with tiles down to its bottom edge, without a blank band. */
+const filledToBottom = () =>
+  page.evaluate(() => {
+    const list = document.querySelector('[data-testid="stations"]')!.getBoundingClientRect();
+    const bottoms = [...document.querySelectorAll('[data-testid^="station-"]')].map(
+      (element) => element.getBoundingClientRect().bottom,
+    );
+    return Math.max(...bottoms) >= list.bottom;
+  });
+
+describe('the station list in the browser', () => {
+  test('Tab walks through every tile and heart in order, each scrolled into view', async () => {
+    await open();
+    const order = [...demoStations('')].sort((a, b) => a.position - b.position).map((s) => s.id);
+    await page.getByTestId(`station-${order[0]}`).focus();
+    const walked: string[] = [];
+    for (let presses = 0; presses < order.length * 2; presses++) {
+      const now = await focused();
+      expect(now).toMatchObject({ inView: true });
+      walked.push(now.id);
+      await page.keyboard.press('Tab');
+    }
+    expect(walked).toEqual(order.flatMap((id) => [`station-${id}`, `favorite-${id}`]));
+  });
+
+  test('a taller and wider window is filled with tiles at once', async () => {
+    await open();
+    const before = (await stationsInView(page)).length;
+    await page.setViewportSize({ width: 600, height: 1300 });
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[data-testid^="station-"]').length > count,
+      before,
+    );
+    expect(await filledToBottom()).toBe(true);
+    expect((await stationsInView(page)).length).toBeGreaterThan(before);
+  });
+});
+
+describe('with 50,000 stations', () => {
+  const COUNT = 50_000;
+  const idOf = (i: number) => `s${String(i).padStart(5, '0')}`;
+
+  beforeAll(() => {
+    const models = demoStations(session.local.radio.baseUrl);
+    const stations: Record<string, unknown> = {};
+    for (let i = 0; i < COUNT; i++) {
+      const model = models[i % models.length]!;
+      const id = idOf(i);
+      stations[id] = { ...model, id, slug: id, name: `${model.name} ${i}`, position: i };
+    }
+    session.write('/nl/stations', stations);
+    session.write('/nl/metadata', {});
+  });
+
+  test('the wheel scrolls the list and End reaches its last station, drawing a few screens', async () => {
+    await open(idOf(0));
+    const list = (await page.getByTestId('stations').boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 400);
+    await page.waitForFunction(() => !document.querySelector('[data-testid="station-s00000"]'));
+    expect(await filledToBottom()).toBe(true);
+
+    const [inView] = await stationsInView(page);
+    await page.getByTestId(`station-${inView}`).focus();
+    await page.keyboard.press('End');
+    const last = idOf(COUNT - 1);
+    await page.getByTestId(`station-${last}`).waitFor();
+    await page.waitForFunction((id) => {
+      const tile = document.querySelector(`[data-testid="station-${id}"]`);
+      const box = document.querySelector('[data-testid="stations"]')!.getBoundingClientRect();
+      return tile !== null && tile.getBoundingClientRect().bottom <= box.bottom + 1;
+    }, last);
+    expect((await stationsInView(page)).slice(-2)).toEqual([idOf(COUNT - 2), last]);
+    // The tiles in and near view, and the focused one far above.
+    expect(await drawnCount()).toBeLessThan(80);
+  });
+});

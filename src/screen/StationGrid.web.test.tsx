@@ -1,0 +1,166 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Provider } from 'react-redux';
+
+import { selectFilteredStations, setMetadata, setStations } from '../core/data';
+import { makeStore, type AppStore } from '../core/store';
+import type { StationView } from '../core/types';
+import { LocaleProvider } from '../presentation/LocaleProvider';
+import { ThemeProvider } from '../presentation/ThemeContext';
+import { ThemeRegistry } from '../presentation/themes';
+import { demoCatalogue } from './renderInScreen';
+import { StationGrid } from './StationGrid.web';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// A phone, whatever size jsdom's window has.
+jest.mock('../platform/device', () => ({
+  device: {
+    isTablet: () => false,
+    isLandscapeSync: () => false,
+    getScreenSize: () => ({ width: 390, height: 844 }),
+    addScreenSizeListener: () => () => undefined,
+    resizable: true,
+  },
+}));
+
+// Every drawing of a tile is counted by its station, through a Profiler around the real tile.
+const mockDrawn: string[] = [];
+jest.mock('./StationGridItem', () => {
+  const actual = jest.requireActual('./StationGridItem');
+  const React = jest.requireActual('react');
+  const Counted = React.memo(function CountedTile(props: { station: { id: string } }) {
+    return React.createElement(
+      React.Profiler,
+      { id: props.station.id, onRender: (id: string) => mockDrawn.push(id) },
+      React.createElement(actual.StationGridItem, props),
+    );
+  });
+  return { ...actual, StationGridItem: Counted };
+});
+
+// jsdom lays nothing out: every box reports a phone's list area, 390 wide and 700 high. A tile
+// in a third of it is 116.25 high, a list row 60.
+const BOX = { width: 390, height: 700 };
+const TILE_ROW = 116.25;
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { get: () => BOX.width });
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { get: () => BOX.height });
+});
+
+let root: Root;
+let host: HTMLElement;
+let store: AppStore;
+
+function viewsOf(count: number, titles = demoCatalogue(count).metadata): StationView[] {
+  store.dispatch(setStations(demoCatalogue(count).stations));
+  store.dispatch(setMetadata(titles));
+  return selectFilteredStations(store.getState());
+}
+
+function draw(stations: StationView[], numColumns = 3, tiles = true) {
+  act(() =>
+    root.render(
+      <Provider store={store}>
+        <LocaleProvider>
+          <ThemeProvider theme={ThemeRegistry.light}>
+            <StationGrid stations={stations} numColumns={numColumns} tiles={tiles} />
+          </ThemeProvider>
+        </LocaleProvider>
+      </Provider>,
+    ),
+  );
+}
+
+const scrollBox = () => host.firstElementChild as HTMLElement;
+const drawnIds = () =>
+  [...host.querySelectorAll<HTMLElement>('[data-testid^="station-"]')].map((element) =>
+    element.dataset.testid!.slice('station-'.length),
+  );
+const ids = (from: number, to: number) =>
+  Array.from({ length: to - from }, (_, i) => `s${from + i}`);
+
+/** Scrolls as the browser does: the position changes, then the box says so, or not. */
+function scrollTo(offset: number, { silently = false } = {}) {
+  Object.defineProperty(scrollBox(), 'scrollTop', { value: offset, configurable: true });
+  if (!silently) act(() => void scrollBox().dispatchEvent(new Event('scroll')));
+}
+
+beforeEach(() => {
+  store = makeStore();
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  mockDrawn.length = 0;
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+describe('the web list of 500 stations', () => {
+  test.each([
+    // Seven rows in view and three beyond: 30 tiles.
+    ['tiles in three columns', 3, true, 30],
+    // Twelve rows in view and five beyond.
+    ['rows in one column', 1, false, 17],
+  ])('draws %s in and near view, in the first frame with stations', (_case, columns, tiles, n) => {
+    draw([], columns, tiles);
+    draw(viewsOf(500), columns, tiles);
+    expect(drawnIds()).toEqual(ids(0, n));
+  });
+
+  test('scrolled to the end, it draws the last, partial row and nothing of the top', () => {
+    draw(viewsOf(500));
+    scrollTo(Math.ceil(500 / 3) * TILE_ROW - BOX.height);
+    const drawn = drawnIds();
+    expect(drawn.slice(-2)).toEqual(['s498', 's499']);
+    expect(drawn).not.toContain('s0');
+    expect(drawn.length).toBeLessThan(40);
+  });
+
+  test('keeps the focused tile drawn while it is scrolled out of view, until focus leaves', () => {
+    draw(viewsOf(500));
+    const first = host.querySelector<HTMLElement>('[data-testid="station-s0"]')!;
+    act(() => first.focus());
+    scrollTo(200 * TILE_ROW);
+    expect(drawnIds()).toContain('s0');
+    expect(document.activeElement).toBe(first);
+
+    const elsewhere = document.createElement('button');
+    document.body.appendChild(elsewhere);
+    act(() => elsewhere.focus());
+    scrollTo(201 * TILE_ROW);
+    expect(drawnIds()).not.toContain('s0');
+    elsewhere.remove();
+  });
+
+  test('a list that shrinks while scrolled down, and grows again, is drawn from the top', () => {
+    draw(viewsOf(500));
+    scrollTo(100 * TILE_ROW);
+    // The browser moves the position inside the shorter content, and need not say so.
+    scrollTo(0, { silently: true });
+    draw(viewsOf(5));
+    expect(drawnIds()).toEqual(ids(0, 5));
+    draw(viewsOf(500));
+    expect(drawnIds()).toEqual(ids(0, 30));
+  });
+
+  test('items are keyed by place: a new order re-uses the drawn tiles in order', () => {
+    const stations = viewsOf(500);
+    draw(stations);
+    const first = host.querySelector('[data-testid="station-s0"]');
+    draw([...stations].reverse());
+    expect(host.querySelector('[data-testid="station-s499"]')).toBe(first);
+  });
+
+  test('a new title redraws its own tile only', () => {
+    const titles = demoCatalogue(500).metadata;
+    draw(viewsOf(500, titles));
+    mockDrawn.length = 0;
+    const others = titles.filter((record) => record.id !== 's4');
+    store.dispatch(setMetadata([...others, { id: 's4', title: 'New - Title' }]));
+    draw(selectFilteredStations(store.getState()));
+    expect(mockDrawn).toEqual(['s4']);
+  });
+});
