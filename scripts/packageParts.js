@@ -18,6 +18,7 @@ const cache = path.join(root, 'node_modules', '.cache', 'package-parts');
 const PACKAGE_PARTS = [
   { library: 'valibot', modules: ['src/core/schemaParts.ts'] },
   { library: '@reduxjs/toolkit', modules: ['src/core/storeParts.ts'] },
+  { library: 'react-redux', modules: ['src/core/reactReduxParts.ts'] },
   {
     library: 'react-intl',
     modules: ['src/presentation/intlParts.ts'],

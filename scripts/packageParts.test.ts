@@ -9,6 +9,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import type * as SchemaParts from '../src/core/schemaParts';
 import type * as SavedUser from '../src/core/savedUser';
 import type * as Store from '../src/core/store';
+import type * as ReactReduxParts from '../src/core/reactReduxParts';
 import type * as StoreParts from '../src/core/storeParts';
 import type * as UserSlice from '../src/core/userSlice';
 import type * as IntlParts from '../src/presentation/intlParts';
@@ -194,5 +195,31 @@ describe('the message formatter parts stand-in', () => {
     const expected = formatted(real as unknown as typeof IntlParts, id, values);
     expect(expected).toMatch(/\w/);
     expect(formatted(bundled as unknown as typeof IntlParts, id, values)).toBe(expected);
+  });
+});
+
+describe('the store binding parts stand-in', () => {
+  /** What a component drawn through the given binding reads, and the store after its dispatch. */
+  const drawn = (parts: typeof ReactReduxParts) => {
+    const { makeStore } = jest.requireActual<typeof Store>('../src/core/store');
+    const { setFilter } = jest.requireActual<typeof UserSlice>('../src/core/userSlice');
+    const store = makeStore();
+    const Probe = () => {
+      const filter = parts.useSelector((state: Store.RootState) => state.user.filter);
+      const dispatch = parts.useDispatch();
+      if (filter === null) dispatch(setFilter('jazz'));
+      return `${String(filter)} ${String(parts.useStore() === store)}`;
+    };
+    const markup = renderToStaticMarkup(
+      createElement(parts.Provider, { store, children: createElement(Probe) }),
+    );
+    return [markup, store.getState().user.filter];
+  };
+
+  test('reads the store and dispatches to it exactly as the library does', () => {
+    const { real, bundled } = partsOf('react-redux');
+    const expected = drawn(real as unknown as typeof ReactReduxParts);
+    expect(expected).toEqual(['null true', 'jazz']);
+    expect(drawn(bundled as unknown as typeof ReactReduxParts)).toEqual(expected);
   });
 });

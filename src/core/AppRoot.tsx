@@ -1,4 +1,4 @@
-import { Provider } from 'react-redux';
+import { Provider } from './reactReduxParts';
 
 import { AudioOutputContext } from '../stations/Player';
 import { App } from './App';

@@ -1,4 +1,4 @@
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector, useStore } from './reactReduxParts';
 
 import type { AppDispatch, AppStore, RootState } from './store';
 
