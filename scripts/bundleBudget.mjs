@@ -5,8 +5,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** Start-up JavaScript, gzip, in KB of 1,024 bytes: what the build takes now, lowered as it shrinks. */
-const BUDGET_KB = 324;
+/** Start-up JavaScript, gzip, in KB of 1,024 bytes: the most the first screen may wait for. */
+const BUDGET_KB = 200;
 
 const folder = process.argv[2] ?? 'dist/web';
 const page = readFileSync(join(folder, 'index.html'), 'utf8');

@@ -3,7 +3,7 @@ import { join, parse } from 'node:path';
 
 import { buildSync } from 'esbuild';
 
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 
 import type * as SchemaParts from '../src/core/schemaParts';
@@ -210,9 +210,9 @@ describe('the store binding parts stand-in', () => {
       if (filter === null) dispatch(setFilter('jazz'));
       return `${String(filter)} ${String(parts.useStore() === store)}`;
     };
-    const markup = renderToStaticMarkup(
-      createElement(parts.Provider, { store, children: createElement(Probe) }),
-    );
+    // The binding's own typing wants children among the props; these are given as the third argument.
+    const Provider = parts.Provider as ComponentType<{ store: typeof store }>;
+    const markup = renderToStaticMarkup(createElement(Provider, { store }, createElement(Probe)));
     return [markup, store.getState().user.filter];
   };
 

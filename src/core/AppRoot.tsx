@@ -1,8 +1,7 @@
-import { Provider } from './reactReduxParts';
-
 import { AudioOutputContext } from '../stations/Player';
 import { App } from './App';
 import type { AppServices } from './appStore';
+import { Provider } from './reactReduxParts';
 import { ScreenBoundary } from './ScreenBoundary';
 
 export function AppRoot({ services }: { services: AppServices }) {

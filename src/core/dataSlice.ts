@@ -1,5 +1,4 @@
 import { createAction, type UnknownAction } from './storeParts';
-
 import type { Station, StationMetadata } from './types';
 
 export interface DataState {

@@ -1,5 +1,4 @@
 import { useDispatch, useSelector, useStore } from './reactReduxParts';
-
 import type { AppDispatch, AppStore, RootState } from './store';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();

@@ -1,6 +1,5 @@
-import * as v from './schemaParts';
-
 import { catalogueLocaleOf } from './catalogueLocale';
+import * as v from './schemaParts';
 import type { StationStatistics } from './types';
 import { DisplayMode, FilterValue, ThemeName, type UserState } from './userSlice';
 

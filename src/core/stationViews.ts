@@ -1,8 +1,7 @@
-import { createSelectorCreator, lruMemoize } from './storeParts';
-
 import { MIN_FILTER_VALUE_LENGTH } from './constants';
 import { selectMetaData, selectStationsBaseData } from './dataSlice';
 import { noteReplaced, replacedSince } from './listChanges';
+import { createSelectorCreator, lruMemoize } from './storeParts';
 import type { Station, StationId, StationMetadata, StationStatistics, StationView } from './types';
 import {
   FilterValue,

@@ -1,3 +1,6 @@
+import type { AnalyticsPort } from '../platform/analytics/contract';
+import type { DatabasePort } from '../platform/database/contract';
+import { slice as dataSlice } from './dataSlice';
 import {
   combineReducers,
   configureStore,
@@ -5,10 +8,6 @@ import {
   type ThunkDispatch,
   type UnknownAction,
 } from './storeParts';
-
-import type { AnalyticsPort } from '../platform/analytics/contract';
-import type { DatabasePort } from '../platform/database/contract';
-import { slice as dataSlice } from './dataSlice';
 import { slice as uiSlice } from './uiSlice';
 import { slice as userSlice } from './userSlice';
 

@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from './storeParts';
-
 import type { StationId, StationStatistics, StatisticsMap } from './types';
 
 export const ThemeName = { LIGHT: 'light', DARK: 'dark' } as const;

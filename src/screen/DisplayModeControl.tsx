@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { useIntl } from '../presentation/intlParts';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
@@ -11,6 +10,7 @@ import {
 } from '../core/user';
 import { IS_TABLET } from '../presentation/deviceProfile';
 import { Grid4Icon, Grid9Icon, ListIcon, type IconProps } from '../presentation/icons';
+import { useIntl } from '../presentation/intlParts';
 import type { MessageId } from '../presentation/messages/MessageCatalogue';
 
 const iconOf: Record<DisplayMode, ComponentType<IconProps>> = {

@@ -1,16 +1,20 @@
 import { useRef, useState } from 'react';
-import { useIntl } from '../presentation/intlParts';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useDeferredModule } from '../core/deferredModule';
 import { useAppSelector } from '../core/hooks';
 import { FilterValue, selectFilter } from '../core/user';
 import { IconState } from '../presentation/IconState';
 import { OptionsLeftIcon } from '../presentation/icons';
+import { useIntl } from '../presentation/intlParts';
 import { useTheme } from '../presentation/ThemeContext';
 import { AnchoredPopover } from './AnchoredPopover';
-import { FilterOptions } from './FilterOptions';
+import { popoverOptions } from './deferredOptions';
 
-/** Opens the popover of the statistics filters; active while one of them is on. */
+/**
+ * Opens the popover of the statistics filters; active while one of them is on. Opened before its
+ * options have arrived, it shows once they have; if that fails it closes again.
+ */
 export function FilterControl() {
   const theme = useTheme();
   const intl = useIntl();
@@ -19,6 +23,8 @@ export function FilterControl() {
   const anchor = useRef<View>(null);
   const active = filter === FilterValue.MOST_PLAYED || filter === FilterValue.RECENTLY_PLAYED;
   const close = () => setOpen(false);
+  const options = useDeferredModule(popoverOptions, open, close);
+  const shown = open && options !== undefined;
   // The popover is the touch area's sibling: taps inside it must not reach the control.
   return (
     <View style={styles.box}>
@@ -26,7 +32,7 @@ export function FilterControl() {
         testID="filter"
         role="button"
         aria-label={intl.formatMessage({ id: 'control.filter' })}
-        aria-expanded={open}
+        aria-expanded={shown}
         onPress={() => setOpen((wasOpen) => !wasOpen)}
         style={styles.touch}
       >
@@ -38,14 +44,14 @@ export function FilterControl() {
       </Pressable>
       <AnchoredPopover
         anchor={anchor}
-        isVisible={open}
+        isVisible={shown}
         onRequestClose={close}
         label={intl.formatMessage({ id: 'filter.options.title' })}
         minWidth={210}
         borderColor={theme.colors.border}
         testID="filter-options"
       >
-        <FilterOptions onReady={close} />
+        {options && <options.FilterOptions onReady={close} />}
       </AnchoredPopover>
     </View>
   );

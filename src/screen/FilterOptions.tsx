@@ -1,9 +1,11 @@
-import { useIntl } from '../presentation/intlParts';
 import { View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { FilterValue, selectFilter, setFilter } from '../core/user';
-import { PopOverDivider, PopOverHeader, PopOverOption } from '../presentation/kit';
+import { useIntl } from '../presentation/intlParts';
+import { PopOverDivider } from '../presentation/kit/PopOverDivider';
+import { PopOverHeader } from '../presentation/kit/PopOverHeader';
+import { PopOverOption } from '../presentation/kit/PopOverOption';
 
 /** The filters of the popover; every choice, the current one included, ends with onReady. */
 export function FilterOptions({ onReady }: { onReady: () => void }) {

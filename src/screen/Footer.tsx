@@ -1,8 +1,8 @@
-import { useIntl } from '../presentation/intlParts';
 import { StyleSheet, View } from 'react-native';
 
 import { selectSelectedStation } from '../core/data';
 import { IS_TABLET } from '../presentation/deviceProfile';
+import { useIntl } from '../presentation/intlParts';
 import { useTheme } from '../presentation/ThemeContext';
 import { PlaybackControls } from './PlaybackControls';
 import { StationInfo } from './StationInfo';

@@ -6,13 +6,14 @@ import { selectAppearanceFollowOS, selectTheme, ThemeName } from '../core/user';
 import { CheckIcon } from '../presentation/icons';
 import { overlayModule } from '../presentation/DeferredOverlay';
 import { ThemeRegistry } from '../presentation/themes';
+import { popoverOptions } from './deferredOptions';
 import { OptionsControl } from './OptionsControl';
 import { renderInScreen } from './renderInScreen';
 import { CLOSE_AFTER_FOLLOW_MS } from './ThemeOptions';
 
 jest.useFakeTimers();
-// The popover's code is a chunk of its own, fetched after the start; here it is fetched first.
-beforeAll(() => overlayModule.load());
+// The popover and its options are chunks of their own, fetched after the start; here, first.
+beforeAll(() => Promise.all([overlayModule.load(), popoverOptions.load()]));
 
 const popover = () => screen.queryByTestId('theme-options');
 const followSwitch = () => screen.UNSAFE_getByType(Switch);

@@ -1,4 +1,3 @@
-import { useIntl } from '../presentation/intlParts';
 import {
   ActivityIndicator,
   Pressable,
@@ -18,6 +17,7 @@ import {
   toPreviousStation,
 } from '../core/ui';
 import { NextIcon, PlayIcon, PreviousIcon, StopIcon } from '../presentation/icons';
+import { useIntl } from '../presentation/intlParts';
 import type { MessageId } from '../presentation/messages/MessageCatalogue';
 import { useTheme } from '../presentation/ThemeContext';
 import { useSelectorAfterTask } from './useSelectorAfterTask';

@@ -1,10 +1,10 @@
 import { useContext, useState } from 'react';
-import { useIntl } from '../presentation/intlParts';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { selectFilter, setFilter } from '../core/user';
 import { ClearIcon, SearchIcon } from '../presentation/icons';
+import { useIntl } from '../presentation/intlParts';
 import { useTheme } from '../presentation/ThemeContext';
 import { SearchInputContext } from './searchInput';
 import { searchFaceOf } from './searchText';

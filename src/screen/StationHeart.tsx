@@ -1,4 +1,3 @@
-import { useIntl } from '../presentation/intlParts';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppDispatch } from '../core/hooks';
@@ -6,6 +5,7 @@ import type { StationView } from '../core/types';
 import { toggleFavorite } from '../core/user';
 import { IconState } from '../presentation/IconState';
 import { FavoriteIcon } from '../presentation/icons';
+import { useIntl } from '../presentation/intlParts';
 import { toggleButton } from '../presentation/kit/a11y';
 import { useTheme } from '../presentation/ThemeContext';
 

@@ -1,4 +1,3 @@
-import { useIntl } from '../presentation/intlParts';
 import { Platform, Switch, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
@@ -9,13 +8,12 @@ import {
   setTheme,
   ThemeName,
 } from '../core/user';
-import {
-  PopOverDivider,
-  PopOverHeader,
-  PopOverLabel,
-  PopOverOption,
-  PopOverRow,
-} from '../presentation/kit';
+import { useIntl } from '../presentation/intlParts';
+import { PopOverDivider } from '../presentation/kit/PopOverDivider';
+import { PopOverHeader } from '../presentation/kit/PopOverHeader';
+import { PopOverLabel } from '../presentation/kit/PopOverLabel';
+import { PopOverOption } from '../presentation/kit/PopOverOption';
+import { PopOverRow } from '../presentation/kit/PopOverRow';
 import { useTheme } from '../presentation/ThemeContext';
 
 /** After following the system is switched on, the popover lingers this long before closing. */

@@ -7,14 +7,15 @@ import { CheckIcon, Grid4Icon, Grid9Icon, ListIcon } from '../presentation/icons
 import { overlayModule } from '../presentation/DeferredOverlay';
 import { ThemeRegistry } from '../presentation/themes';
 import { DisplayModeControl } from './DisplayModeControl';
+import { popoverOptions } from './deferredOptions';
 import { FavoriteControl } from './FavoriteControl';
 import { FilterControl } from './FilterControl';
 import { renderInScreen, settle } from './renderInScreen';
 import { SearchField } from './SearchField';
 
 jest.useFakeTimers();
-// The popover's code is a chunk of its own, fetched after the start; here it is fetched first.
-beforeAll(() => overlayModule.load());
+// The popover and its options are chunks of their own, fetched after the start; here, first.
+beforeAll(() => Promise.all([overlayModule.load(), popoverOptions.load()]));
 
 const { colors } = ThemeRegistry.light;
 const fillOf = (testID: string) =>

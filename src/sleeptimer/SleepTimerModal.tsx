@@ -1,10 +1,10 @@
-import { useIntl } from '../presentation/intlParts';
 import { StyleSheet, Text, View, type ModalProps } from 'react-native';
 
 import { IS_TABLET } from '../presentation/deviceProfile';
 import { IconState } from '../presentation/IconState';
 import { SleepTimerIcon } from '../presentation/icons';
-import { Button } from '../presentation/kit';
+import { useIntl } from '../presentation/intlParts';
+import { Button } from '../presentation/kit/Button';
 import { heading } from '../presentation/kit/a11y';
 import { Overlay } from '../presentation/DeferredOverlay';
 import type { MessageId } from '../presentation/messages/nl';

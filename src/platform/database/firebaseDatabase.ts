@@ -1,3 +1,4 @@
+import type { CollectionDelivery, DatabaseLocation, DatabasePort } from './contract';
 import {
   connectDatabaseEmulator,
   deleteApp,
@@ -15,8 +16,6 @@ import {
   type DatabaseReference,
   type FirebaseOptions,
 } from './firebaseParts';
-
-import type { CollectionDelivery, DatabaseLocation, DatabasePort } from './contract';
 
 export interface FirebaseDatabaseOptions {
   config: FirebaseOptions;

@@ -1,0 +1,4 @@
+// The popovers' options travel in one chunk: they share the kit's rows, and a module in two
+// chunks would be moved into one the page loads at start.
+export { FilterOptions } from './FilterOptions';
+export { ThemeOptions } from './ThemeOptions';
