@@ -41,6 +41,9 @@ const PACKAGE_PARTS = [
   outdir: path.join(cache, parts.library.replace('/', '-')),
 }));
 
+/** Packages the page holds once, which the stand-ins leave to the bundler. */
+const SHARED_PACKAGES = ['react', 'react-dom', 'use-sync-external-store'];
+
 /**
  * Writes one library's stand-ins (ES modules that import their shared code from a file beside
  * them) and returns, for each parts module's path, its stand-in's. `process.env.NODE_ENV` is left
@@ -62,8 +65,9 @@ function buildPackagePart(parts, outdir = parts.outdir) {
     treeShaking: true,
     legalComments: 'none',
     logLevel: 'error',
-    // One React for the whole page: the formatter's elements use the app's.
-    external: ['react', 'react/*', 'react-dom', 'react-dom/*'],
+    // One React for the whole page. What stays outside is imported, never required: a require()
+    // inside a module this tool writes would be hidden from the bundler (the test checks it).
+    external: [...SHARED_PACKAGES, ...SHARED_PACKAGES.map((name) => `${name}/*`)],
     alias: parts.alias,
   });
   return new Map(

@@ -69,6 +69,17 @@ describe.each(built.map((parts) => [parts.library, parts] as const))(
   },
 );
 
+test('no stand-in requires a package at run time, where the bundler would not see it', () => {
+  for (const { outdir } of built) {
+    for (const file of readdirSync(outdir).filter((name) => name.endsWith('.js'))) {
+      expect([file, /\b__require\(/.test(readFileSync(join(outdir, file), 'utf8'))]).toEqual([
+        file,
+        false,
+      ]);
+    }
+  }
+});
+
 describe('the firebase stand-ins', () => {
   test('share one copy of the app registry, so analytics finds the app made at start', () => {
     const { outdir, bundles } = built.find((parts) => parts.library === 'firebase')!;
