@@ -6,12 +6,8 @@
  *
  *   npm run export:web && npx tsx bench/coldStart.ts
  */
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { demoMetadata, demoStations } from '../dev/demo/catalogue';
-import { startLocalDefault } from '../dev/localDefault';
 import { launchBrowser } from '../e2e/support/browser';
 import {
   freshPage,
@@ -19,6 +15,7 @@ import {
   median,
   paintClock,
   paintedAt,
+  quietLocalDefault,
   serveBenchSite,
   type PageKind,
   type Profile,
@@ -29,15 +26,7 @@ const KINDS: PageKind[] = ['app', 'floor', 'bare'];
 const PROFILES: Profile[] = ['loopback', 'slow phone'];
 
 async function main() {
-  const dataFile = join(mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'kelo-cold-')), 'db.json');
-  const local = await startLocalDefault({
-    databasePort: 0,
-    radioPort: 0,
-    imagePort: 0,
-    dataFile,
-    tickerIntervalMs: 0,
-    log: () => undefined,
-  });
+  const local = await quietLocalDefault('cold');
   const site = await serveBenchSite(local);
   const browser = await launchBrowser();
   // The app's first tile is the lowest position, captioned with its name or its title; the

@@ -10,9 +10,16 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { demoStations } from '../dev/demo/catalogue';
-import { LOCAL_NAMESPACE, startLocalDefault } from '../dev/localDefault';
+import { LOCAL_NAMESPACE } from '../dev/localDefault';
 import { launchBrowser } from '../e2e/support/browser';
-import { freshPage, median, paintClock, paintedAt, serveBenchSite } from './support/pages';
+import {
+  freshPage,
+  median,
+  paintClock,
+  paintedAt,
+  quietLocalDefault,
+  serveBenchSite,
+} from './support/pages';
 
 const SIZES = (process.env.BENCH_SIZES ?? '10000,50000').split(',').map(Number);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -87,13 +94,7 @@ async function emptyHeaps(
 }
 
 async function main() {
-  const local = await startLocalDefault({
-    databasePort: 0,
-    radioPort: 0,
-    imagePort: 0,
-    tickerIntervalMs: 0,
-    log: () => undefined,
-  });
+  const local = await quietLocalDefault('scale');
   const site = await serveBenchSite(local);
   const browser = await launchBrowser();
   const rows: string[] = [];

@@ -7,20 +7,19 @@
  *   npx tsx scripts/export.ts --platform web --output-dir /tmp/x --source-maps
  *   BENCH_EXPORT=/tmp/x BENCH_ROUNDS=5 npx tsx bench/startupProfile.ts
  */
-import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { SourceMapConsumer } from 'source-map-js';
 
 import { demoMetadata, demoStations } from '../dev/demo/catalogue';
-import { startLocalDefault } from '../dev/localDefault';
 import { launchBrowser } from '../e2e/support/browser';
 import {
   freshPage,
   median,
   paintClock,
   paintedAt,
+  quietLocalDefault,
   serveBenchSite,
   type Profile,
 } from './support/pages';
@@ -159,15 +158,7 @@ function mainThreadTimes(events: TraceEvent[], navigationTs: number, untilMs: nu
 }
 
 async function main() {
-  const dataFile = join(mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'kelo-prof-')), 'db.json');
-  const local = await startLocalDefault({
-    databasePort: 0,
-    radioPort: 0,
-    imagePort: 0,
-    dataFile,
-    tickerIntervalMs: 0,
-    log: () => undefined,
-  });
+  const local = await quietLocalDefault('prof');
   const site = await serveBenchSite(local);
   const browser = await launchBrowser();
   const stations = demoStations(local.radio.baseUrl);

@@ -50,9 +50,7 @@ const SHARED_PACKAGES = ['react', 'react-dom', 'use-sync-external-store'];
  * for the bundler, which sets it per build.
  */
 function buildPackagePart(parts, outdir = parts.outdir) {
-  // Shared code lands in files named by their content; clear out those of earlier builds.
-  fs.rmSync(outdir, { recursive: true, force: true });
-  require('esbuild').buildSync({
+  const { outputFiles } = require('esbuild').buildSync({
     entryPoints: parts.sources,
     outdir,
     entryNames: '[name]',
@@ -69,7 +67,18 @@ function buildPackagePart(parts, outdir = parts.outdir) {
     // inside a module this tool writes would be hidden from the bundler (the test checks it).
     external: [...SHARED_PACKAGES, ...SHARED_PACKAGES.map((name) => `${name}/*`)],
     alias: parts.alias,
+    write: false,
   });
+  // A development server and an export may load the config at once: a file that is already as
+  // built is left alone, and a changed one replaces the old in one step, so neither ever reads a
+  // half-written or missing file. Shared code is named by its content, so old files harm nothing.
+  fs.mkdirSync(outdir, { recursive: true });
+  for (const file of outputFiles) {
+    if (fs.existsSync(file.path) && fs.readFileSync(file.path, 'utf8') === file.text) continue;
+    const draft = `${file.path}.${process.pid}.tmp`;
+    fs.writeFileSync(draft, file.contents);
+    fs.renameSync(draft, file.path);
+  }
   return new Map(
     parts.sources.map((source) => [source, path.join(outdir, `${path.parse(source).name}.js`)]),
   );

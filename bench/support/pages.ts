@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { LOCAL_NAMESPACE, type LocalDefault } from '../../dev/localDefault';
+import { LOCAL_NAMESPACE, startLocalDefault, type LocalDefault } from '../../dev/localDefault';
 import { LOCAL_DATABASE_HOST } from '../../src/platform/database/localProject';
 
 const ROOT = resolve(__dirname, '../..');
@@ -23,6 +23,22 @@ const EXPORT = resolve(process.env.BENCH_EXPORT ?? join(ROOT, 'dist/web'));
 const BUILT_IMAGE_ROOT = 'http://127.0.0.1:8200/images/';
 
 export type PageKind = 'app' | 'floor' | 'bare';
+
+/**
+ * A local default of its own for a benchmark: free ports, a fresh data file, no ticker (the
+ * benchmark writes what it measures) and no log lines among its figures.
+ */
+export async function quietLocalDefault(name: string): Promise<LocalDefault> {
+  const folder = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), `kelo-${name}-`));
+  return startLocalDefault({
+    databasePort: 0,
+    radioPort: 0,
+    imagePort: 0,
+    dataFile: join(folder, 'db.json'),
+    tickerIntervalMs: 0,
+    log: () => undefined,
+  });
+}
 
 export interface BenchSite {
   url(kind: PageKind, extra?: Record<string, string>): string;
