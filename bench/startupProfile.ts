@@ -30,7 +30,8 @@ const PROFILE: Profile = process.env.BENCH_PROFILE === 'slow' ? 'slow phone' : '
 const EXPORT = resolve(process.env.BENCH_EXPORT ?? join(__dirname, '../dist/web'));
 
 /** The page's own clock: when each milestone happened, after navigation. */
-const milestones = `(() => {
+const milestones = (needle: string) => `(() => {
+  const NEEDLE = ${JSON.stringify(needle)};
   const marks = (window.benchMarks = {});
   const mark = (name) => { if (!(name in marks)) marks[name] = performance.now(); };
   window.benchInit = performance.now();
@@ -41,7 +42,10 @@ const milestones = `(() => {
     constructor(...args) {
       super(...args);
       mark('socket opened');
-      this.addEventListener('message', () => mark('first database frame'));
+      this.addEventListener('message', (event) => {
+        mark('first database frame');
+        if (typeof event.data === 'string' && event.data.includes(NEEDLE)) mark('stations frame');
+      });
     }
   };
   new MutationObserver((records, observer) => {
@@ -174,7 +178,7 @@ async function main() {
     for (let round = 0; round <= ROUNDS; round++) {
       const { context, page } = await freshPage(browser, PROFILE);
       await page.addInitScript(paintClock(needles));
-      await page.addInitScript(milestones);
+      await page.addInitScript(milestones(first.name));
       const cdp = await context.newCDPSession(page);
       const events: TraceEvent[] = [];
       cdp.on('Tracing.dataCollected', ({ value }) =>
