@@ -161,6 +161,54 @@ function mainThreadTimes(events: TraceEvent[], navigationTs: number, untilMs: nu
   return totals;
 }
 
+/**
+ * BENCH_TIMELINE=1: the main thread's tasks of one round in order, each with what it ran, so the
+ * waits and the turns between two milestones show.
+ */
+function printTimeline(
+  events: TraceEvent[],
+  navigationTs: number,
+  marks: [string, number][],
+  samples: [number, string][],
+) {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return;
+  const inner = new Set(['TimerFire', 'FunctionCall', 'EventDispatch', 'FireAnimationFrame']);
+  inner.add('EvaluateScript').add('Paint').add('Layout').add('UpdateLayoutTree').add('MinorGC');
+  inner.add('MajorGC').add('RunMicrotasks').add('HandlePostMessage').add('ParseHTML');
+  const onMain = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X')
+    .sort((a, b) => a.ts - b.ts);
+  const at = (e: TraceEvent) => (e.ts - navigationTs) / 1000;
+  const lines: [number, string][] = marks.map(([name, ms]) => [ms, `-- ${name}`]);
+  for (const task of onMain.filter(
+    (e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask',
+  )) {
+    const end = task.ts + (task.dur ?? 0);
+    const within = onMain.filter(
+      (e) => inner.has(e.name) && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end,
+    );
+    if ((task.dur ?? 0) < 300 && within.length === 0) continue;
+    const what = within
+      .filter((e) => (e.dur ?? 0) >= 300)
+      .map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`)
+      .join(', ');
+    lines.push([at(task), `task ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${what}`]);
+    if ((task.dur ?? 0) < 5000) continue;
+    // The code that ran longest in a long task, from the samples that fall inside it.
+    const self = new Map<string, number>();
+    for (const [ms, code] of samples) {
+      if (ms >= at(task) && ms <= (end - navigationTs) / 1000)
+        self.set(code, (self.get(code) ?? 0) + 0.1);
+    }
+    const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, process.env.BENCH_STACKS ? 25 : 6);
+    for (const [code, ms] of top)
+      lines.push([at(task), `        ${ms.toFixed(1).padStart(5)}  ${code}`]);
+  }
+  lines.sort((a, b) => a[0] - b[0]);
+  for (const [ms, text] of lines) console.log(`${ms.toFixed(1).padStart(8)}  ${text}`);
+}
+
 async function main() {
   const local = await quietLocalDefault('prof');
   const site = await serveBenchSite(local);
@@ -227,6 +275,31 @@ async function main() {
       };
       for (const [key, ms] of selfTimes(profile, owner, phaseAt)) add(code, key, ms);
       for (const [key, ms] of mainThreadTimes(events, navigationTs, painted)) add(thread, key, ms);
+      if (process.env.BENCH_TIMELINE && round === ROUNDS) {
+        console.log(`Main thread tasks of round ${round} (ms after navigation, duration)`);
+        const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+        const parent = new Map<number, number>();
+        for (const node of profile.nodes)
+          for (const child of node.children ?? []) parent.set(child, node.id);
+        let t = 0;
+        const samples: [number, string][] = [];
+        profile.samples.forEach((id, i) => {
+          t += profile.timeDeltas[i]!;
+          const frame = byId.get(id)!.callFrame;
+          samples.push([(t - offsetUs) / 1000, `${owner(frame)} ${frame.functionName}`]);
+          if (!process.env.BENCH_STACKS) return;
+          // With BENCH_STACKS, the app's own frames on the stack count as well ("in ...").
+          const seen = new Set<string>();
+          for (let up = parent.get(id); up !== undefined; up = parent.get(up)) {
+            const code = owner(byId.get(up)!.callFrame);
+            if (code.startsWith('/src/') && !seen.has(code)) {
+              seen.add(code);
+              samples.push([(t - offsetUs) / 1000, `in ${code}`]);
+            }
+          }
+        });
+        printTimeline(events, navigationTs, bounds, samples);
+      }
     }
   } finally {
     await browser.close();

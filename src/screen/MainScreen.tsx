@@ -1,16 +1,13 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View, type TextInput } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  SafeAreaView,
-} from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePageLanguage } from '../presentation/messages/usePageLanguage';
 import { useTheme } from '../presentation/ThemeContext';
 import { SleepTimer } from '../sleeptimer/SleepTimer';
 import { Player } from '../stations/Player';
 import { Body, Footer, Header } from './regions';
+import { initialScreenMetrics } from './screenMetrics';
 import { SearchInputContext } from './searchInput';
 import { StationAnnouncer } from './StationAnnouncer';
 import { useShortcuts } from './useShortcuts';
@@ -20,10 +17,11 @@ export function MainScreen() {
   const theme = useTheme();
   const background = { backgroundColor: theme.colors.panelBackground };
   const searchInput = useRef<TextInput>(null);
+  const [metrics] = useState(initialScreenMetrics);
   usePageLanguage();
   useShortcuts(useCallback(() => searchInput.current?.focus(), []));
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <SafeAreaView testID="main-screen" style={[styles.fill, background]}>
         <StatusBar barStyle={theme.statusBarStyle} networkActivityIndicatorVisible={false} />
         <SearchInputContext.Provider value={searchInput}>

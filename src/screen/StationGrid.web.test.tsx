@@ -80,6 +80,13 @@ const drawnIds = () =>
 const ids = (from: number, to: number) =>
   Array.from({ length: to - from }, (_, i) => `s${from + i}`);
 
+/** The frame that drew the first rows is painted, and what waited for it follows. */
+const afterPaint = () =>
+  act(() => {
+    jest.runOnlyPendingTimers(); // the next frame
+    jest.runOnlyPendingTimers(); // the turn after its paint
+  });
+
 /** Scrolls as the browser does: the position changes, then the box says so, or not. */
 function scrollTo(offset: number, { silently = false } = {}) {
   Object.defineProperty(scrollBox(), 'scrollTop', { value: offset, configurable: true });
@@ -99,16 +106,24 @@ afterEach(() => {
 });
 
 describe('the web list of 500 stations', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test.each([
-    // Seven rows in view and three beyond: 30 tiles.
-    ['tiles in three columns', 3, true, 30],
-    // Twelve rows in view and five beyond.
-    ['rows in one column', 1, false, 17],
-  ])('draws %s in and near view, in the first frame with stations', (_case, columns, tiles, n) => {
-    draw([], columns, tiles);
-    draw(viewsOf(500), columns, tiles);
-    expect(drawnIds()).toEqual(ids(0, n));
-  });
+    // Seven rows in view, then three beyond: 21 tiles, then 30.
+    ['tiles in three columns', 3, true, 21, 30],
+    // Twelve rows in view, then five beyond.
+    ['rows in one column', 1, false, 12, 17],
+  ])(
+    'draws %s in view in the first frame with stations, and those near view once it is painted',
+    (_case, columns, tiles, inView, nearView) => {
+      draw([], columns, tiles);
+      draw(viewsOf(500), columns, tiles);
+      expect(drawnIds()).toEqual(ids(0, inView));
+      afterPaint();
+      expect(drawnIds()).toEqual(ids(0, nearView));
+    },
+  );
 
   test('scrolled to the end, it draws the last, partial row and nothing of the top', () => {
     draw(viewsOf(500));
@@ -137,6 +152,7 @@ describe('the web list of 500 stations', () => {
 
   test('a list that shrinks while scrolled down, and grows again, is drawn from the top', () => {
     draw(viewsOf(500));
+    afterPaint();
     scrollTo(100 * TILE_ROW);
     // The browser moves the position inside the shorter content, and need not say so.
     scrollTo(0, { silently: true });

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { StationView } from '../core/types';
@@ -33,6 +33,7 @@ export const StationGrid = memo(function StationGrid({
   const box = useRef<View>(null);
   const [viewport, setViewport] = useState(NOT_MEASURED);
   const [focusedRow, setFocusedRow] = useState<number | null>(null);
+  const [overscanning, setOverscanning] = useState(false);
 
   // Measured before the first paint, so the first frame with stations has its tiles; then
   // followed as the box is scrolled or resized.
@@ -67,10 +68,14 @@ export const StationGrid = memo(function StationGrid({
   }, []);
 
   // A shorter list moves the browser's scroll position back inside it, where it may not say so;
-  // read it again, or a list that grows later would be drawn for the old position.
+  // read it again, or a list that grows later would be drawn for the old position. A longer one
+  // leaves it where it was: reading it then would only lay the page out before its time.
+  const drawnLength = useRef(stations.length);
   useLayoutEffect(() => {
+    const shorter = stations.length < drawnLength.current;
+    drawnLength.current = stations.length;
     const node = box.current as unknown as HTMLElement | null;
-    if (node === null) return;
+    if (node === null || !shorter) return;
     const offset = node.scrollTop;
     setViewport((previous) => (previous.offset === offset ? previous : { ...previous, offset }));
   }, [stations.length]);
@@ -78,7 +83,7 @@ export const StationGrid = memo(function StationGrid({
   const rowHeight =
     viewport.width > 0 ? (tiles ? tileHeight(viewport.width / numColumns) : LIST_ROW_HEIGHT) : 0;
   const overscanRows =
-    rowHeight > 0 ? Math.max(OVERSCAN_ROWS, Math.ceil(OVERSCAN_PX / rowHeight)) : 0;
+    rowHeight > 0 && overscanning ? Math.max(OVERSCAN_ROWS, Math.ceil(OVERSCAN_PX / rowHeight)) : 0;
   const { firstRow, endRow, rowCount } = gridWindow({
     count: stations.length,
     columns: numColumns,
@@ -87,6 +92,21 @@ export const StationGrid = memo(function StationGrid({
     viewportHeight: viewport.height,
     overscanRows,
   });
+
+  // The first frame with stations draws only the rows in view, so they are on the screen sooner;
+  // the rows around them follow once that frame has been painted.
+  const drawsRows = endRow > firstRow;
+  useEffect(() => {
+    if (!drawsRows || overscanning) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOverscanning(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawsRows, overscanning]);
 
   const rows: number[] = [];
   const focused = focusedRow !== null && focusedRow < rowCount ? focusedRow : null;

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { GRID_THUMB_BASE_URL, imageUrl } from '../core/brand';
 import { useAppDispatch } from '../core/hooks';
@@ -7,6 +7,7 @@ import type { StationView } from '../core/types';
 import { playStation } from '../core/ui';
 import { IS_TABLET } from '../presentation/deviceProfile';
 import { currentItem } from '../presentation/kit/a11y';
+import { TouchArea } from '../presentation/kit/TouchArea';
 import { useTheme } from '../presentation/ThemeContext';
 import { StationHeart } from './StationHeart';
 import { StationImage } from './StationImage';
@@ -47,7 +48,7 @@ export const StationGridItem = memo(function StationGridItem({
     : theme.station.item.image.opacity;
   return (
     <View style={styles.cell}>
-      <Pressable
+      <TouchArea
         testID={`station-${station.id}`}
         role="button"
         aria-label={stationLabel(station)}
@@ -70,7 +71,7 @@ export const StationGridItem = memo(function StationGridItem({
             {captionOf(station)}
           </Text>
         </View>
-      </Pressable>
+      </TouchArea>
       {/* A sibling drawn over the tile, not inside it, so a tap on it never reaches the tile. */}
       <StationHeart station={station} style={styles.heart} />
     </View>

@@ -1,20 +1,14 @@
-import { useState } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../presentation/ThemeContext';
-
-interface StationImageProps {
-  uri: string | undefined;
-  opacity: number;
-  /** The box: size, corners and frame; the picture fills it. */
-  style: StyleProp<ViewStyle>;
-}
+import type { StationImageProps } from './stationImageTypes';
 
 /**
  * A station picture that covers its box. Until it has loaded, and after a failed load, the box
  * shows a plain neutral face instead of a blank or a broken picture.
  */
-export function StationImage({ uri, opacity, style }: StationImageProps) {
+export const StationImage = memo(function StationImage({ uri, opacity, style }: StationImageProps) {
   const theme = useTheme();
   // Remembers which address loaded, so a recycled cell with another station starts plain again.
   const [loadedUri, setLoadedUri] = useState<string>();
@@ -33,7 +27,7 @@ export function StationImage({ uri, opacity, style }: StationImageProps) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },

@@ -1,0 +1,8 @@
+import { Pressable } from 'react-native';
+
+import type { TouchAreaProps } from './touchAreaProps';
+
+/** A touch area without press feedback: a station's tile or its heart. */
+export function TouchArea(props: TouchAreaProps) {
+  return <Pressable {...props} />;
+}

@@ -1,0 +1,5 @@
+import type { ViewProps } from 'react-native';
+
+export interface TouchAreaProps extends ViewProps {
+  onPress: () => void;
+}

@@ -1,0 +1,51 @@
+import { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useTheme } from '../presentation/ThemeContext';
+import type { StationImageProps } from './stationImageTypes';
+
+/**
+ * The web's station picture: the page's own image element over the box. The platform's image
+ * view would load every picture twice over (a probe in script, then a background of its own)
+ * and draw each tile again as its picture arrives, which held the first tiles back by tens of
+ * milliseconds. Until the picture has loaded, and after a failed load, the box shows the plain
+ * neutral face; the element is then hidden, so the browser never draws a broken picture.
+ */
+export const StationImage = memo(function StationImage({ uri, opacity, style }: StationImageProps) {
+  const theme = useTheme();
+  // Which address loaded, so a cell that shows another station starts plain again.
+  const [loadedUri, setLoadedUri] = useState<string>();
+  const loaded = uri !== undefined && loadedUri === uri;
+  return (
+    <View
+      style={[styles.box, style, !loaded && { backgroundColor: theme.colors.image.background }]}
+    >
+      {uri !== undefined && (
+        <img
+          // The address is the key: a new one never shows the old picture while it loads.
+          key={uri}
+          src={uri}
+          alt=""
+          decoding="async"
+          draggable={false}
+          onLoad={() => setLoadedUri(uri)}
+          style={{ ...pictureStyle, opacity: loaded ? opacity : 0 }}
+        />
+      )}
+    </View>
+  );
+});
+
+const pictureStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  pointerEvents: 'none',
+} as const;
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});
