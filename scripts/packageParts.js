@@ -40,7 +40,6 @@ const PACKAGE_PARTS = [
     // (a library cannot be given a parts module of its own to import), and metro.config.js makes
     // sure nothing else reaches a second copy of react-native-web.
     library: 'react-native-web',
-    imports: 'react-native',
     modules: ['src/presentation/reactNativeParts.ts', 'src/presentation/reactNativeLaterParts.ts'],
     plugins: [reactNativeWebAsTheBundlerHasIt()],
   },
@@ -57,9 +56,8 @@ const PACKAGE_PARTS = [
  * it from production builds (metro.config.js).
  */
 /**
- * The names a parts module exports from the library it is the door to (`imports`, or the library
- * itself), read from its text: what the babel config points imports at, and what the stand-in
- * builds of the library when the library has no modules of its own per name to build from.
+ * The names a parts module exports from `library`, read from its text: for react-native, what the
+ * babel config points each import at and what the stand-in is built of.
  */
 function partsNames(source, library) {
   const { program } = require('@babel/parser').parse(fs.readFileSync(source, 'utf8'), {
@@ -81,6 +79,9 @@ function partsNames(source, library) {
       return specifier.exported.name;
     });
 }
+
+/** What the style prefixer's plugins read from their utilities' index (the test checks it). */
+const PREFIXER_UTILITIES = ['isPrefixedValue'];
 
 function reactNativeWebAsTheBundlerHasIt() {
   const dist = path.dirname(require.resolve('react-native-web/dist/index.js'));
@@ -107,6 +108,20 @@ function reactNativeWebAsTheBundlerHasIt() {
             (name) => `export { default as ${name} } from 'react-native-web/dist/exports/${name}';`,
           )
           .join('\n'),
+      }));
+      // The style prefixer's plugins take one helper from their utilities' index, which they
+      // require as CommonJS: whole, as nothing can be shaken out of a require. They get the one.
+      build.onResolve({ filter: /^css-in-js-utils$/ }, (args) =>
+        args.importer.includes(`${path.sep}inline-style-prefixer${path.sep}`)
+          ? { path: 'css-in-js-utils', namespace: 'prefixer-utilities' }
+          : undefined,
+      );
+      build.onLoad({ filter: /.*/, namespace: 'prefixer-utilities' }, () => ({
+        loader: 'js',
+        resolveDir: root,
+        contents: PREFIXER_UTILITIES.map(
+          (name) => `export { default as ${name} } from 'css-in-js-utils/es/${name}';`,
+        ).join('\n'),
       }));
       build.onResolve({ filter: /^\.\.?\// }, (args) => {
         if (!args.importer.startsWith(dist + path.sep)) return undefined;
@@ -192,7 +207,13 @@ function buildPackageParts() {
   return new Map(PACKAGE_PARTS.flatMap((parts) => [...buildPackagePart(parts)]));
 }
 
-module.exports = { PACKAGE_PARTS, buildPackagePart, buildPackageParts, partsNames };
+module.exports = {
+  PACKAGE_PARTS,
+  PREFIXER_UTILITIES,
+  buildPackagePart,
+  buildPackageParts,
+  partsNames,
+};
 
 if (require.main === module) {
   const [library, outdir] = process.argv.slice(2);

@@ -19,7 +19,7 @@ import type * as StoreParts from '../src/core/storeParts';
 import type * as UserSlice from '../src/core/userSlice';
 import type * as IntlParts from '../src/presentation/intlParts';
 import { compiledCatalogues } from '../src/presentation/messages/compiledCatalogues';
-import { PACKAGE_PARTS, buildPackagePart } from './packageParts';
+import { PACKAGE_PARTS, PREFIXER_UTILITIES, buildPackagePart } from './packageParts';
 
 // The web build takes react-native as react-native-web; the parts modules are compared with that.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -301,7 +301,17 @@ describe('the react-native-web stand-ins', () => {
     const styles = StyleSheet.create({
       tile: { flex: 1, padding: 8, borderRadius: 4, backgroundColor: 'rgba(0,0,0,0.5)' },
       caption: { color: '#336699', fontWeight: '700', userSelect: 'none' },
-    });
+      // A style for each of the prefixer's plugins, which the stand-in takes in parts.
+      prefixed: {
+        backgroundImage: 'cross-fade(url(a.png), url(b.png), 50%)',
+        maskImage: 'image-set(url(a.png) 1x, url(b.png) 2x)',
+        marginInlineStart: 4,
+        position: 'sticky',
+        width: 'fit-content',
+        transitionProperty: 'opacity, transform, mask-image',
+        backdropFilter: 'blur(4px)',
+      },
+    } as never);
     const screen = createElement(
       View,
       { style: styles.tile, accessibilityRole: 'list', testID: 'grid' },
@@ -321,6 +331,7 @@ describe('the react-native-web stand-ins', () => {
       createElement(TextInput, { placeholder: 'Zoek', value: 'x', onChangeText: () => undefined }),
       createElement(ActivityIndicator, { color: 'white' }),
       createElement(switchHost.Switch, { value: true, onValueChange: () => undefined }),
+      createElement(View, { style: styles.prefixed }),
     );
     const markup = renderToStaticMarkup(screen);
     // The sheet also holds the rules of every part the package loaded; these are the page's.
@@ -332,6 +343,22 @@ describe('the react-native-web stand-ins', () => {
       .filter((rule) => [...classes].some((name) => rule.startsWith(`.${name}{`)));
     return { markup, rules, os: host.Platform.OS };
   };
+
+  test("give the style prefixer's plugins every helper they read from their utilities", () => {
+    const plugins = join(
+      dirname(require.resolve('inline-style-prefixer/package.json')),
+      'lib',
+      'plugins',
+    );
+    const read = readdirSync(plugins)
+      .filter((file) => file.endsWith('.js'))
+      .flatMap((file) => [
+        ...readFileSync(join(plugins, file), 'utf8').matchAll(/_cssInJsUtils\.(\w+)/g),
+      ])
+      .map(([, name]) => name);
+    expect(read.length).toBeGreaterThan(0);
+    expect([...new Set(read)].filter((name) => !PREFIXER_UTILITIES.includes(name!))).toEqual([]);
+  });
 
   test('draw the same page and style rules as the package', () => {
     const real = jest.requireActual<Host>('react-native-web');
