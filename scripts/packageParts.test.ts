@@ -11,6 +11,8 @@ import { transformSync } from 'esbuild';
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 
+import type { ViewStyle } from 'react-native';
+
 import type * as SchemaParts from '../src/core/schemaParts';
 import type * as SavedUser from '../src/core/savedUser';
 import type * as Store from '../src/core/store';
@@ -310,8 +312,8 @@ describe('the react-native-web stand-ins', () => {
         width: 'fit-content',
         transitionProperty: 'opacity, transform, mask-image',
         backdropFilter: 'blur(4px)',
-      },
-    } as never);
+      } as unknown as ViewStyle,
+    });
     const screen = createElement(
       View,
       { style: styles.tile, accessibilityRole: 'list', testID: 'grid' },

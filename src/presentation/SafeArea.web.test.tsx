@@ -1,29 +1,27 @@
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import { act, createElement } from 'react';
+import { createRoot } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server.node';
-import { Text } from 'react-native';
-import * as Library from 'react-native-safe-area-context';
+import { Text, type ViewStyle } from 'react-native';
 
-import * as Twin from './SafeArea.web';
+import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from './SafeArea.web';
 
-/** The screen's frame as MainScreen draws it, before any effect has run. */
-const firstFrame = (parts: typeof Twin | typeof Library, style?: object) =>
-  renderToStaticMarkup(
-    createElement(
-      // The library's props and the twin's differ only in what MainScreen does not pass.
-      parts.SafeAreaProvider as ComponentType<{ initialMetrics: unknown; children?: ReactNode }>,
-      { initialMetrics: parts.initialWindowMetrics },
-      createElement(
-        parts.SafeAreaView,
-        { testID: 'main-screen', style },
-        createElement(Text, null, 'Kelo'),
-      ),
-    ),
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const screen = () =>
+  createElement(
+    SafeAreaProvider,
+    { initialMetrics: initialWindowMetrics },
+    createElement(SafeAreaView, { testID: 'main-screen' }, createElement(Text, null, 'Kelo')),
   );
 
-test("draws the screen in the first frame, where the library's web side draws none of it", () => {
-  expect(firstFrame(Library)).not.toContain('Kelo');
-  expect(firstFrame(Twin)).toContain('Kelo');
-  expect(firstFrame(Twin)).toContain('data-testid="main-screen"');
+test('draws the screen a render after its own first frame, as the library does', async () => {
+  expect(renderToStaticMarkup(screen())).not.toContain('Kelo');
+  const host = document.createElement('div');
+  const root = createRoot(host);
+  await act(async () => root.render(screen()));
+  expect(host.textContent).toBe('Kelo');
+  expect(host.querySelector('[data-testid="main-screen"]')).not.toBeNull();
+  act(() => root.unmount());
 });
 
 test.each([
@@ -39,6 +37,8 @@ test.each([
     ],
   ],
 ])('pads its content by the insets on every edge, on top of %s', (_case, style, paddings) => {
-  const markup = firstFrame(Twin, style);
+  const markup = renderToStaticMarkup(
+    createElement(SafeAreaView, { style: style as ViewStyle | undefined }),
+  );
   for (const padding of paddings) expect(markup).toContain(padding);
 });

@@ -1,22 +1,32 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 /**
  * The screen's safe area on the page. The browser knows its insets as CSS (`env()`) while it lays
- * the page out, so nothing is measured: the library's web side measures them in an effect after
- * the first render and draws none of the screen until then, a whole render later at start.
+ * the page out, so nothing is measured, as the library's web side does with an element of its own
+ * and a style read.
  */
 export const initialWindowMetrics = null;
 
+/**
+ * Draws the screen a render after its own first frame, as the library does once it has measured.
+ * The start counts on that: the first commit is cheap, and the first database frame, which is on
+ * its way by then, gets in before the whole screen's first render instead of waiting behind it
+ * (drawn at once, the first station painted some 30 ms later on a fast connection).
+ */
 export function SafeAreaProvider({
   children,
   style,
 }: {
-  children: ReactNode;
+  children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   initialMetrics?: null;
 }) {
-  return <View style={[styles.fill, style]}>{children}</View>;
+  const [drawn, setDrawn] = useState(false);
+  // The late render is the point here, as the comment above says.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setDrawn(true), []);
+  return <View style={[styles.fill, style]}>{drawn ? children : null}</View>;
 }
 
 const EDGES = ['Top', 'Right', 'Bottom', 'Left'] as const;
