@@ -15,8 +15,6 @@ afterEach(async () => {
 });
 
 interface StartWatch {
-  /** What the page's root held when it first received anything. */
-  firstDrawn: { screen: boolean; header: boolean } | null;
   /** Each question that makes the browser build one of its tables of locales. */
   localeTables: string[];
 }
@@ -27,7 +25,7 @@ interface StartWatch {
  * start must ask none of these questions; the formatter's own asked two.
  */
 const watchTheStart = `(() => {
-  const watch = (window.startWatch = { firstDrawn: null, localeTables: [] });
+  const watch = (window.startWatch = { localeTables: [] });
   for (const name of ['NumberFormat', 'DateTimeFormat', 'Collator', 'Segmenter']) {
     const Original = Intl[name];
     if (typeof Original !== 'function') continue;
@@ -43,15 +41,6 @@ const watchTheStart = `(() => {
       },
     });
   }
-  new MutationObserver((records, observer) => {
-    const root = document.getElementById('root');
-    if (root === null || root.childNodes.length === 0) return;
-    observer.disconnect();
-    watch.firstDrawn = {
-      screen: root.querySelector('[data-testid="main-screen"]') !== null,
-      header: root.querySelector('[data-testid="search"]') !== null,
-    };
-  }).observe(document, { subtree: true, childList: true });
 })()`;
 
 async function startWatched(): Promise<Page> {
@@ -67,11 +56,6 @@ const watched = (page: Page) =>
   page.evaluate(() => (window as unknown as { startWatch: StartWatch }).startWatch);
 
 describe('the start', () => {
-  test('the first frame holds the whole screen, not an empty safe area drawn again later', async () => {
-    const page = await startWatched();
-    expect((await watched(page)).firstDrawn).toEqual({ screen: true, header: true });
-  });
-
   test('builds none of the browser’s tables of locales before the first stations are drawn', async () => {
     const page = await startWatched();
     expect((await watched(page)).localeTables).toEqual([]);

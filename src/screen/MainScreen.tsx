@@ -1,13 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { StatusBar, StyleSheet, View, type TextInput } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePageLanguage } from '../presentation/messages/usePageLanguage';
+import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from '../presentation/SafeArea';
 import { useTheme } from '../presentation/ThemeContext';
 import { SleepTimer } from '../sleeptimer/SleepTimer';
 import { Player } from '../stations/Player';
 import { Body, Footer, Header } from './regions';
-import { initialScreenMetrics } from './screenMetrics';
 import { SearchInputContext } from './searchInput';
 import { StationAnnouncer } from './StationAnnouncer';
 import { useShortcuts } from './useShortcuts';
@@ -17,11 +16,10 @@ export function MainScreen() {
   const theme = useTheme();
   const background = { backgroundColor: theme.colors.panelBackground };
   const searchInput = useRef<TextInput>(null);
-  const [metrics] = useState(initialScreenMetrics);
   usePageLanguage();
   useShortcuts(useCallback(() => searchInput.current?.focus(), []));
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <SafeAreaView testID="main-screen" style={[styles.fill, background]}>
         <StatusBar barStyle={theme.statusBarStyle} networkActivityIndicatorVisible={false} />
         <SearchInputContext.Provider value={searchInput}>
