@@ -92,6 +92,23 @@ describe('with 50,000 stations', () => {
     await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
     for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 400);
     await page.waitForFunction(() => !document.querySelector('[data-testid="station-s00000"]'));
+    // The wheel's scroll glides on for a while: the tiles in view are read once it has stopped.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const box = [
+            ...document.querySelectorAll<HTMLElement>('[data-testid="stations"] *'),
+          ].find((element) => element.scrollHeight > element.clientHeight + 1)!;
+          let last = box.scrollTop;
+          let stillFrames = 0;
+          const check = () => {
+            if (box.scrollTop !== last) [last, stillFrames] = [box.scrollTop, 0];
+            else if (++stillFrames >= 10) return resolve();
+            requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
     expect(await filledToBottom()).toBe(true);
 
     const [inView] = await stationsInView(page);
