@@ -20,27 +20,15 @@ import {
   quietLocalDefault,
   serveBenchSite,
 } from './support/pages';
+import { catalogue, FIRST_TITLE } from './support/scaleCatalogue';
 
 const SIZES = (process.env.BENCH_SIZES ?? '10000,50000').split(',').map(Number);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const TITLES = Number(process.env.BENCH_TITLES ?? 10);
 const SETTLE_MS = 400;
-const FIRST_TITLE = 'Artist 0 - Song 0';
+const START_OVER_MS = 6500;
 const KINDS = ['app', 'bare'] as const;
 type Kind = (typeof KINDS)[number];
-
-function catalogue(count: number, radioBaseUrl: string) {
-  const models = demoStations(radioBaseUrl);
-  const stations: Record<string, unknown> = {};
-  const metadata: Record<string, unknown> = {};
-  for (let i = 0; i < count; i++) {
-    const model = models[i % models.length]!;
-    const id = `s${String(i).padStart(6, '0')}`;
-    stations[id] = { ...model, id, slug: id, name: `${model.name} ${i}`, position: i };
-    metadata[id] = { id, title: `Artist ${i} - Song ${i}` };
-  }
-  return { stations, metadata };
-}
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -85,7 +73,9 @@ async function emptyHeaps(
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
       await page.goto(site.url(kind, { show: '100', titles: '1' }), { waitUntil: 'load' });
-      await sleep(SETTLE_MS * 4);
+      // The app loads what its first frame does not need once the start is over, which without
+      // stations is 5 s after the start; with stations it has loaded it by the time it is read.
+      await sleep(START_OVER_MS);
       heaps[kind].push(await heapAfterCollection(cdp));
       await context.close();
     }
