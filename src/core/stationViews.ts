@@ -42,9 +42,27 @@ interface BuiltViews {
   views: StationView[];
 }
 
+/** A record of the eight catalogue fields and no others, as the catalogue's reader makes most. */
+function isWholeStation(station: Station): boolean {
+  let count = 0;
+  for (const key in station) if (Object.hasOwn(station, key) && ++count > 8) return false;
+  return (
+    count === 8 &&
+    station.name !== undefined &&
+    station.slug !== undefined &&
+    station.tags !== undefined &&
+    station.image !== undefined &&
+    station.stream !== undefined &&
+    station.pls !== undefined &&
+    station.position !== undefined
+  );
+}
+
 /**
  * The view of a station; the previous view at its place is handed out again when nothing it
  * shows changed, so list items that compare by identity redraw only where something changed.
+ * A view of a whole record is one literal: it then holds its fields in itself, where a copy
+ * that is extended afterwards keeps some in a second block.
  */
 function viewOf(
   station: Station,
@@ -62,6 +80,30 @@ function viewOf(
     previous.statistics === statistics
   ) {
     return previous;
+  }
+  if (isWholeStation(station)) {
+    const { id, name, slug, tags, image, stream, pls, position } = station;
+    if (statistics === undefined) {
+      return metadata === undefined
+        ? { id, name, slug, tags, image, stream, pls, position, selected, favorite }
+        : { id, name, slug, tags, image, stream, pls, position, selected, favorite, metadata };
+    }
+    return metadata === undefined
+      ? { id, name, slug, tags, image, stream, pls, position, selected, favorite, statistics }
+      : {
+          id,
+          name,
+          slug,
+          tags,
+          image,
+          stream,
+          pls,
+          position,
+          selected,
+          favorite,
+          metadata,
+          statistics,
+        };
   }
   const view: StationView = { ...station, selected, favorite };
   if (metadata !== undefined) view.metadata = metadata;
@@ -96,18 +138,35 @@ function buildAll(inputs: ViewInputs, before: BuiltViews | undefined): BuiltView
   return { inputs, views };
 }
 
-/** Every place of each id in the catalogue (ids are meant to be unique, but need not be). */
-const stationPositions = lruMemoize((stations: readonly Station[]) => {
-  const byId = new Map<StationId, number | number[]>();
-  for (let i = 0; i < stations.length; i++) {
-    const id = stations[i]!.id;
-    const seen = byId.get(id);
-    if (seen === undefined) byId.set(id, i);
-    else if (typeof seen === 'number') byId.set(id, [seen, i]);
-    else seen.push(i);
-  }
-  return byId;
+/**
+ * The catalogue's places in the order of their ids (ties by place), to find a station by its id
+ * by halving: a list of places costs a fraction of a map by id over tens of thousands.
+ */
+const placesById = lruMemoize((stations: readonly Station[]) => {
+  const order = Array.from({ length: stations.length }, (_, i) => i);
+  // Sorting a list that is in order already takes one pass.
+  order.sort((a, b) => {
+    const ia = stations[a]!.id;
+    const ib = stations[b]!.id;
+    return ia < ib ? -1 : ia > ib ? 1 : a - b;
+  });
+  return Int32Array.from(order);
 });
+
+/** Every place of a station id in the catalogue (ids are meant to be unique, but need not be). */
+function placesOfId(stations: readonly Station[], id: StationId): number[] {
+  const order = placesById(stations);
+  let low = 0;
+  let high = order.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (stations[order[middle]!]!.id < id) low = middle + 1;
+    else high = middle;
+  }
+  const places: number[] = [];
+  for (let i = low; i < order.length && stations[order[i]!]!.id === id; i++) places.push(order[i]!);
+  return places;
+}
 
 /** Where the records of `now` may differ from those of `was`: noted by the reader, or found. */
 function replacedPlaces<T>(
@@ -153,17 +212,15 @@ function changedPlaces(
     const at = replacedPlaces(was.metadata, inputs.metadata, limit);
     if (at === null) return null;
     titlesAt = at;
-    const positions = stationPositions(inputs.stations);
     for (const i of at) {
       const old = was.metadata[i]!;
       const next = inputs.metadata[i]!;
       // Another id at a place changes which record comes first for two stations.
       if (old.id !== next.id) return null;
-      const seen = positions.get(next.id);
-      if (seen === undefined) continue;
+      const seen = placesOfId(inputs.stations, next.id);
+      if (seen.length === 0) continue;
       // The record counts only where it is the station's first, as the station's view shows.
-      const first = typeof seen === 'number' ? seen : seen[0]!;
-      if (before.views[first]!.metadata === old) for (const p of placesOf(seen)) places.add(p);
+      if (before.views[seen[0]!]!.metadata === old) for (const p of seen) places.add(p);
     }
   }
   if (was.selectedId !== inputs.selectedId) {
@@ -184,17 +241,9 @@ function changedPlaces(
       if (!Object.hasOwn(was.statistics, id)) ids.add(id);
     }
   }
-  if (ids.size > 0) {
-    const positions = stationPositions(inputs.stations);
-    for (const id of ids) {
-      const seen = positions.get(id);
-      if (seen !== undefined) for (const p of placesOf(seen)) places.add(p);
-    }
-  }
+  for (const id of ids) for (const p of placesOfId(inputs.stations, id)) places.add(p);
   return places.size > limit ? null : { places, titlesAt };
 }
-
-const placesOf = (seen: number | number[]) => (typeof seen === 'number' ? [seen] : seen);
 
 /**
  * The title a renewed view shows: only records replaced in their places (same ids) reach here,
@@ -442,8 +491,8 @@ export const selectSelectedStation = createLatestSelector(
   [selectStations, selectStationsBaseData, selectSelectedStationId],
   (views, stations, selectedId): StationView | undefined => {
     if (selectedId === null) return undefined;
-    // Found by its place, not by a walk through the catalogue: this runs at every new title.
-    const seen = stationPositions(stations).get(selectedId);
-    return seen === undefined ? undefined : views[typeof seen === 'number' ? seen : seen[0]!];
+    // Found by its id's place, not by a walk through the catalogue: this runs at every new title.
+    const seen = placesOfId(stations, selectedId);
+    return seen.length === 0 ? undefined : views[seen[0]!];
   },
 );

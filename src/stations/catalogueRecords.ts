@@ -21,14 +21,64 @@ export interface RecordMemory<T> {
   keys?: readonly string[];
   /** The latest records, as handed out. */
   records: T[];
-  /** Where each child's record sits in `records`; -1 for a child left out. */
-  byKey: Map<string, number>;
+  /**
+   * Where the record of the child at each place of `keys` sits in `records`, -1 for a child left
+   * out; unset while the two go in step (nothing left out, nothing moved by the sort). A list of
+   * places rather than a map by key: tens of thousands of keys cost a map several times more.
+   */
+  places?: Int32Array;
   /** The problems of each child that has any. */
   problems: Map<string, string[]>;
 }
 
 export function recordMemory<T>(): RecordMemory<T> {
-  return { records: [], byKey: new Map(), problems: new Map() };
+  return { records: [], problems: new Map() };
+}
+
+const INTEGER_KEY = /^-?(0*)\d{1,10}$/;
+
+/** A key as a whole number when the client orders it as one: such keys come first, by value. */
+function integerKey(key: string): number | undefined {
+  if (!INTEGER_KEY.test(key)) return undefined;
+  const value = Number(key);
+  return value >= -2147483648 && value <= 2147483647 ? value : undefined;
+}
+
+/** The order in which the client lists the children of a collection without priorities. */
+function keyOrder(a: string, b: string): number {
+  if (a === b) return 0;
+  const ia = integerKey(a);
+  const ib = integerKey(b);
+  if (ia !== undefined) {
+    if (ib === undefined) return -1;
+    return ia === ib ? a.length - b.length : ia - ib;
+  }
+  if (ib !== undefined) return 1;
+  return a < b ? -1 : 1;
+}
+
+/**
+ * The place of a key in a delivery's keys: found by halving in the client's order, or, where
+ * priorities give the children another order, by a walk.
+ */
+function placeOfKey(keys: readonly string[], key: string): number {
+  let low = 0;
+  let high = keys.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    const order = keyOrder(keys[middle]!, key);
+    if (order === 0) return middle;
+    if (order < 0) low = middle + 1;
+    else high = middle - 1;
+  }
+  return keys.indexOf(key);
+}
+
+/** Where the record of a child of the latest delivery sits in its records; -1 when left out. */
+function recordPlace(memory: RecordMemory<unknown>, key: string): number {
+  const place = memory.keys === undefined ? -1 : placeOfKey(memory.keys, key);
+  if (place < 0) return -1;
+  return memory.places === undefined ? place : memory.places[place]!;
 }
 
 type Fields = Record<string, unknown>;
@@ -61,6 +111,7 @@ export function capText(text: string, max = MAX_TEXT_LENGTH): string {
   return `${text.slice(0, end)}…`;
 }
 
+/** Notes a field left out of the record being read. */
 type Drop = (field: string) => void;
 type Build<T> = (child: Fields, id: string, drop: Drop) => T;
 
@@ -71,6 +122,11 @@ function asDelivery(children: CollectionDelivery | readonly unknown[]): Collecti
   return { keys, values: new Map(keys.map((key, i) => [key, children[i]])), whole: true };
 }
 
+// The record being read and its problems: one reader for every child, not one per child.
+let readingId = '';
+let dropped: string[] | undefined;
+const drop: Drop = (field) => (dropped ??= []).push(`${JSON.stringify(readingId)}: bad ${field}`);
+
 /** One child's record, or undefined when it is left out; its problems noted under its key. */
 function readChild<T>(
   key: string,
@@ -78,7 +134,7 @@ function readChild<T>(
   build: Build<T>,
   problems: Map<string, string[]>,
 ): T | undefined {
-  problems.delete(key);
+  if (problems.size > 0) problems.delete(key);
   if (!isRecord(child)) {
     problems.set(key, NOT_A_RECORD);
     return undefined;
@@ -88,11 +144,11 @@ function readChild<T>(
     problems.set(key, NO_ID);
     return undefined;
   }
-  let own: string[] | undefined;
-  const record = build(child, id, (field) =>
-    (own ??= []).push(`${JSON.stringify(id)}: bad ${field}`),
-  );
-  if (own !== undefined) problems.set(key, own);
+  readingId = id;
+  dropped = undefined;
+  const record = build(child, id, drop);
+  if (dropped !== undefined) problems.set(key, dropped);
+  dropped = undefined;
   return record;
 }
 
@@ -111,22 +167,31 @@ function rebuild<T>(
   sorted: boolean,
 ): T[] {
   if (delivery.whole) memory.problems.clear();
-  const read: T[] = [];
-  const readKeys: string[] = [];
-  const byKey = new Map<string, number>();
-  for (const key of delivery.keys) {
-    let record: T | undefined;
-    if (delivery.whole || delivery.values.has(key)) {
-      record = readChild(key, delivery.values.get(key), build, memory.problems);
-    } else {
-      const at = memory.byKey.get(key);
-      record = at === undefined || at < 0 ? undefined : memory.records[at];
+  // The records kept from before, by key: only for this delivery, so nothing keeps the map.
+  let kept: Map<string, T> | undefined;
+  if (!delivery.whole && memory.keys !== undefined) {
+    kept = new Map();
+    const { keys, records, places } = memory;
+    for (let i = 0; i < keys.length; i++) {
+      const at = places === undefined ? i : places[i]!;
+      if (at >= 0) kept.set(keys[i]!, records[at]!);
     }
+  }
+  const { keys, values } = delivery;
+  const read: T[] = [];
+  // The place in `keys` of each record read, while some child is left out.
+  let readAt: number[] | undefined;
+  for (let k = 0; k < keys.length; k++) {
+    const key = keys[k]!;
+    const record =
+      kept === undefined || values.has(key)
+        ? readChild(key, values.get(key), build, memory.problems)
+        : kept.get(key);
     if (record === undefined) {
-      byKey.set(key, -1);
+      readAt ??= Array.from({ length: read.length }, (_, i) => i);
     } else {
+      readAt?.push(k);
       read.push(record);
-      readKeys.push(key);
     }
   }
   let records = read;
@@ -137,11 +202,22 @@ function rebuild<T>(
     order.sort((a, b) => byPosition(read[a]!, read[b]!) || a - b);
     records = order.map((i) => read[i]!);
   }
-  for (let i = 0; i < records.length; i++)
-    byKey.set(readKeys[order === undefined ? i : order[i]!]!, i);
+  if (readAt === undefined && order === undefined) {
+    memory.places = undefined;
+  } else {
+    const places = new Int32Array(keys.length).fill(-1);
+    for (let i = 0; i < records.length; i++) {
+      const r = order === undefined ? i : order[i]!;
+      places[readAt === undefined ? r : readAt[r]!] = i;
+    }
+    memory.places = places;
+  }
   // Children gone from the collection take their problems with them.
-  for (const key of memory.problems.keys()) if (!byKey.has(key)) memory.problems.delete(key);
-  memory.byKey = byKey;
+  if (memory.problems.size > 0) {
+    for (const key of memory.problems.keys()) {
+      if (placeOfKey(keys, key) < 0) memory.problems.delete(key);
+    }
+  }
   return records;
 }
 
@@ -165,16 +241,16 @@ function readCollection<T extends { id: string; position?: number }>(
     let next: T[] | undefined;
     const at: number[] = [];
     for (const [key, child] of delivery.values) {
-      const index = memory.byKey.get(key);
+      const index = recordPlace(memory, key);
       const record = readChild(key, child, build, memory.problems);
-      const was = index === undefined || index < 0 ? undefined : memory.records[index];
+      const was = index < 0 ? undefined : memory.records[index];
       if (was === undefined || record === undefined || (sorted && byPosition(was, record) !== 0)) {
         next = undefined;
         break;
       }
       next ??= memory.records.slice();
-      next[index!] = record;
-      at.push(index!);
+      next[index] = record;
+      at.push(index);
     }
     if (next !== undefined) {
       noteReplaced(next, memory.records, at);
@@ -309,7 +385,50 @@ function carry<T extends { id: string }>(child: Fields, read: ReadonlySet<string
   return record;
 }
 
+/** A text field as it stands: present, a text, and short enough not to be cut. */
+const isPlainText = (value: unknown): value is string =>
+  typeof value === 'string' && value.length <= MAX_TEXT_LENGTH;
+
+function areShortTexts(tags: readonly unknown[]): boolean {
+  if (tags.length > MAX_TAGS) return false;
+  for (const tag of tags) if (!isPlainText(tag)) return false;
+  return true;
+}
+
+/**
+ * A station as most catalogues write it: the eight fields and no others, each already in the
+ * form the app keeps, made as one literal so that the record holds its fields in itself. Any
+ * other child is read field by field.
+ */
+function wholeStation(child: Fields, id: string): Station | undefined {
+  const { name, slug, tags, image, stream, pls, position } = child;
+  let count = 0;
+  for (const key in child) if (Object.hasOwn(child, key)) count++;
+  if (
+    count !== 8 ||
+    !isPlainText(name) ||
+    !isPlainText(slug) ||
+    !Array.isArray(tags) ||
+    !areShortTexts(tags as unknown[]) ||
+    typeof image !== 'string' ||
+    !PLAIN_NAME.test(image) ||
+    image.length > MAX_ADDRESS_LENGTH ||
+    typeof stream !== 'string' ||
+    !isCanonical(stream) ||
+    typeof pls !== 'string' ||
+    !isCanonical(pls) ||
+    typeof position !== 'number' ||
+    !Number.isFinite(position)
+  ) {
+    return undefined;
+  }
+  // A copy of the tags: the client's list is made by growing, with room for more than it holds.
+  return { id, name, slug, tags: (tags as string[]).slice(), image, stream, pls, position };
+}
+
 function buildStation(child: Fields, id: string, drop: Drop): Station {
+  const whole = wholeStation(child, id);
+  if (whole !== undefined) return whole;
   const station = carry<Station>(child, STATION_FIELDS, { id });
   const name = text(child, 'name', drop);
   if (name !== undefined) station.name = name;
@@ -318,11 +437,10 @@ function buildStation(child: Fields, id: string, drop: Drop): Station {
   if (child.tags !== undefined) {
     const tags = child.tags;
     if (Array.isArray(tags) && tags.every((tag) => typeof tag === 'string')) {
-      // The delivered list is the reader's own: kept as it is when nothing in it is cut.
-      station.tags =
-        tags.length <= MAX_TAGS && tags.every((tag) => tag.length <= MAX_TEXT_LENGTH)
-          ? tags
-          : tags.slice(0, MAX_TAGS).map((tag) => capText(tag));
+      const texts = tags as string[];
+      station.tags = areShortTexts(texts)
+        ? texts.slice()
+        : texts.slice(0, MAX_TAGS).map((tag) => capText(tag));
     } else {
       drop('tags');
     }
@@ -348,9 +466,16 @@ function buildStation(child: Fields, id: string, drop: Drop): Station {
 const METADATA_FIELDS = new Set(['id', 'title']);
 
 function buildMetadata(child: Fields, id: string, drop: Drop): StationMetadata {
+  const { title } = child;
+  if (isPlainText(title)) {
+    let count = 0;
+    for (const key in child) if (Object.hasOwn(child, key)) count++;
+    // The usual record, made as one literal that holds both fields in itself.
+    if (count === 2) return { id, title };
+  }
   const record = carry<StationMetadata>(child, METADATA_FIELDS, { id });
-  const title = text(child, 'title', drop);
-  if (title !== undefined) record.title = title;
+  const cut = text(child, 'title', drop);
+  if (cut !== undefined) record.title = cut;
   return record;
 }
 
