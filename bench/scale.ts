@@ -30,6 +30,24 @@ const START_OVER_MS = 6500;
 const KINDS = ['app', 'bare'] as const;
 type Kind = (typeof KINDS)[number];
 
+/**
+ * Set before navigation: the time after navigation of the page's first message from the
+ * database, which splits the first delivery into the start path and the delivery itself.
+ */
+const FRAME_CLOCK = `(() => {
+  const Socket = window.WebSocket;
+  window.WebSocket = class extends Socket {
+    constructor(...args) {
+      super(...args);
+      const first = () => {
+        window.benchFirstFrame ??= performance.now();
+        this.removeEventListener('message', first);
+      };
+      this.addEventListener('message', first);
+    }
+  };
+})()`;
+
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 async function metric(cdp: CDPSession, name: string): Promise<number> {
@@ -47,6 +65,8 @@ async function showsText(page: Page, text: string) {
 
 interface Sample {
   firstPaint: number;
+  firstFrame: number;
+  afterFrame: number;
   busyPerTitle: number;
   heapPerStation: number;
   heapAddedPerStation: number;
@@ -109,8 +129,12 @@ async function main() {
           }
           // The app captions its first tile with the title, the bare page lists the name.
           await page.addInitScript(paintClock([FIRST_TITLE, `${demoStations('')[0]!.name} 0`]));
+          await page.addInitScript(FRAME_CLOCK);
           await page.goto(site.url(kind, { show: '100', titles: '1' }), { waitUntil: 'commit' });
           const firstPaint = await paintedAt(page, 120_000);
+          const firstFrame = await page.evaluate(
+            () => (window as unknown as { benchFirstFrame: number }).benchFirstFrame,
+          );
           await showsText(page, FIRST_TITLE);
           await sleep(SETTLE_MS * 2);
           let busy = 0;
@@ -125,6 +149,8 @@ async function main() {
           const heap = await heapAfterCollection(cdp);
           samples[kind].push({
             firstPaint,
+            firstFrame,
+            afterFrame: firstPaint - firstFrame,
             busyPerTitle: (busy / TITLES) * 1000,
             heapPerStation: heap / size,
             heapAddedPerStation: (heap - empty[kind]) / size,
@@ -141,6 +167,8 @@ async function main() {
         );
       };
       line('first delivery painted', 'firstPaint', 0, 'ms');
+      line('  first database frame', 'firstFrame', 0, 'ms, the start path');
+      line('  painted after that frame', 'afterFrame', 0, 'ms, the delivery');
       line('main thread per new title', 'busyPerTitle', 1, 'ms');
       line('heap per station', 'heapPerStation', 0, 'bytes');
       line('heap added per station', 'heapAddedPerStation', 0, 'bytes, beyond the empty page');

@@ -179,6 +179,22 @@ async function main() {
       const { context, page } = await freshPage(browser, PROFILE);
       await page.addInitScript(paintClock(needles));
       await page.addInitScript(milestones);
+      // When the first station's text reached the document, and the long tasks around it.
+      await page.addInitScript(`(() => {
+        const needles = ${JSON.stringify(needles)};
+        const observer = new MutationObserver(() => {
+          const text = document.body ? document.body.textContent : '';
+          if (!needles.some((needle) => text.includes(needle))) return;
+          observer.disconnect();
+          window.benchMarks['station text in the document'] = performance.now();
+        });
+        observer.observe(document, { subtree: true, childList: true, characterData: true });
+        window.benchLongTasks = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries())
+            window.benchLongTasks.push([Math.round(entry.startTime), Math.round(entry.duration)]);
+        }).observe({ type: 'longtask', buffered: true });
+      })()`);
       const cdp = await context.newCDPSession(page);
       const events: TraceEvent[] = [];
       cdp.on('Tracing.dataCollected', ({ value }) =>
@@ -203,6 +219,14 @@ async function main() {
         (await page.evaluate(
           () => (window as unknown as { benchMarks: Record<string, number> }).benchMarks,
         )) ?? {};
+      if (process.env.BENCH_LONG_TASKS) {
+        const tasks = await page.evaluate(
+          () => (window as unknown as { benchLongTasks: number[][] }).benchLongTasks,
+        );
+        console.log(
+          `painted ${painted.toFixed(0)}; long tasks [start, ms]: ${JSON.stringify(tasks)}`,
+        );
+      }
       const initAt = await page.evaluate(
         () => (window as unknown as { benchInit: number }).benchInit,
       );

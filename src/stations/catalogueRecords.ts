@@ -310,25 +310,108 @@ export function isImageName(value: string): boolean {
   });
 }
 
+/** What may stand in the path (1) and in the query (2) of an address the parser leaves alone. */
+const ADDRESS_CHARACTERS = (() => {
+  const table = new Uint8Array(128);
+  const mark = (characters: string, bits: number) => {
+    for (const character of characters) table[character.charCodeAt(0)]! |= bits;
+  };
+  mark('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~!$&()*+,;=:@/', 3);
+  mark("'", 1);
+  mark('?', 2);
+  return table;
+})();
+
+const isLowerOrDigit = (c: number) => (c >= 97 && c <= 122) || (c >= 48 && c <= 57);
+
+/** An IPv4 part as the parser writes it: 0 to 255, no leading zero. */
+function isOctet(value: string, from: number, to: number): boolean {
+  const length = to - from;
+  if (length < 1 || length > 3 || (length > 1 && value.charCodeAt(from) === 48)) return false;
+  let number = 0;
+  for (let i = from; i < to; i++) {
+    const c = value.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+    number = number * 10 + c - 48;
+  }
+  return number <= 255;
+}
+
 /**
  * An address the URL parser gives back as it stands: http or https in lower case, a host of
  * lower-case names whose last one starts with a letter (no number to read as an IPv4 address,
- * no "xn--" to decode) or four decimal numbers as the parser writes them, an explicit port without leading zeros, a path of characters it leaves
- * alone and no dot segments, a plain query, no fragment. Most catalogue addresses are of this
- * form, and telling so is several times cheaper than parsing them.
+ * no "xn--" to decode) or four decimal numbers as the parser writes them, an explicit port
+ * without leading zeros other than the scheme's own, a path of characters it leaves alone and
+ * no dot segments, a plain query, no fragment. Most catalogue addresses are of this form, and
+ * telling so in one pass is many times cheaper than parsing them. Saying no is always safe: the
+ * address is then parsed.
  */
-const CANONICAL =
-  /^https?:\/\/(?:(?:(?!xn--)[a-z0-9-]+\.)*(?!xn--)[a-z][a-z0-9-]*|(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d))(?::([1-9][0-9]{0,4}))?\/[A-Za-z0-9\-._~!$&'()*+,;=:@/]*(?:\?[A-Za-z0-9\-._~!$&()*+,;=:@/?]*)?$/;
-const PORT = /^https?:\/\/[^/]*:(\d+)\//;
-const DOT_SEGMENT = /\/\.\.?(?:[/?]|$)/;
-
 function isCanonical(value: string): boolean {
-  if (!CANONICAL.test(value) || DOT_SEGMENT.test(value)) return false;
-  const port = PORT.exec(value)?.[1];
-  if (port === undefined) return true;
-  const number = Number(port);
-  // A scheme's own port is left out of the parsed form.
-  return number <= 65535 && number !== (value.startsWith('https') ? 443 : 80);
+  const https = value.startsWith('https://');
+  if (!https && !value.startsWith('http://')) return false;
+  const length = value.length;
+  let i = https ? 8 : 7;
+  // The host: names or numbers joined by dots.
+  const hostStart = i;
+  let labels = 0;
+  let labelStart = i;
+  let lastLabelStart = i;
+  for (;;) {
+    const c = i < length ? value.charCodeAt(i) : -1;
+    if (isLowerOrDigit(c) || c === 45) {
+      i++;
+      continue;
+    }
+    if (i === labelStart || value.startsWith('xn--', labelStart)) return false;
+    labels++;
+    lastLabelStart = labelStart;
+    if (c !== 46) break;
+    labelStart = ++i;
+  }
+  const first = value.charCodeAt(lastLabelStart);
+  if (!(first >= 97 && first <= 122)) {
+    // Not a name: four decimal numbers, each as the parser writes it.
+    if (labels !== 4) return false;
+    let from = hostStart;
+    for (let part = 0; part < 4; part++) {
+      const to = part === 3 ? i : value.indexOf('.', from);
+      if (!isOctet(value, from, to)) return false;
+      from = to + 1;
+    }
+  }
+  if (value.charCodeAt(i) === 58) {
+    // An explicit port: 1 to 65535 without leading zeros, not the scheme's own.
+    const from = ++i;
+    let port = 0;
+    while (i < length && i - from < 6) {
+      const c = value.charCodeAt(i);
+      if (c < 48 || c > 57) break;
+      port = port * 10 + c - 48;
+      i++;
+    }
+    if (i === from || value.charCodeAt(from) === 48 || port > 65535) return false;
+    if (port === (https ? 443 : 80)) return false;
+  }
+  if (value.charCodeAt(i) !== 47) return false;
+  // The path, then a query: no character the parser would encode, no dot segment anywhere.
+  let bit = 1;
+  for (; i < length; i++) {
+    const c = value.charCodeAt(i);
+    if (c >= 128 || (ADDRESS_CHARACTERS[c]! & bit) === 0) {
+      if (c === 63 && bit === 1) {
+        bit = 2;
+        continue;
+      }
+      return false;
+    }
+    if (c === 47 && value.charCodeAt(i + 1) === 46) {
+      const next = value.charCodeAt(i + 2) === 46 ? i + 3 : i + 2;
+      if (next >= length) return false;
+      const after = value.charCodeAt(next);
+      if (after === 47 || after === 63) return false;
+    }
+  }
+  return true;
 }
 
 /**
