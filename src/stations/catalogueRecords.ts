@@ -362,7 +362,9 @@ function isCanonical(value: string): boolean {
       i++;
       continue;
     }
-    if (i === labelStart || value.startsWith('xn--', labelStart)) return false;
+    if (i === labelStart) return false;
+    // A label the parser would decode ("xn--…").
+    if (value.charCodeAt(labelStart) === 120 && value.startsWith('xn--', labelStart)) return false;
     labels++;
     lastLabelStart = labelStart;
     if (c !== 46) break;
