@@ -138,40 +138,6 @@ describe('station views', () => {
     expect(selectSelectedStation(state)?.id).toBe(selected);
   });
 
-  // The usual record (all eight fields) gets its view made in one piece; a record with fewer or
-  // more fields is copied. Both must carry exactly the record's fields and the additions.
-  test.each([
-    ['a whole record', {}],
-    ['a record with a field of its own', { extra: 1 }],
-    ['a record without tags', { tags: undefined }],
-  ])('the view of %s is the record with the additions, nothing else', (_, fields) => {
-    const record: Station = {
-      ...station('w', { tags: ['x'], image: 'w.png', stream: 'http://h/w', pls: 'http://h/p' }),
-      ...fields,
-    };
-    if (record.tags === undefined) delete record.tags;
-    const title = { id: 'w', title: 'Song' };
-    const played = { playCount: 1, lastPlayed: 2 };
-    const cases: [StationMetadata[], RootState['user']['statistics'], object][] = [
-      [[], {}, {}],
-      [[title], {}, { metadata: title }],
-      [[], { w: played }, { statistics: played }],
-      [[title], { w: played }, { metadata: title, statistics: played }],
-    ];
-    for (const [metadata, statistics, added] of cases) {
-      const store = makeStore();
-      store.dispatch(setStations([record]));
-      store.dispatch(setMetadata(metadata));
-      store.dispatch(user.actions.restoreSavedUser({ statistics, selectedStationId: 'w' }));
-      expect(selectStations(store.getState())[0]).toStrictEqual({
-        ...record,
-        selected: true,
-        favorite: false,
-        ...added,
-      });
-    }
-  });
-
   // After a small change the list is renewed in place of being rebuilt; it must still say what
   // a list built from scratch says, duplicates and moved titles included.
   describe('a renewed list matches one built from scratch', () => {

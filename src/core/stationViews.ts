@@ -42,27 +42,9 @@ interface BuiltViews {
   views: StationView[];
 }
 
-/** A record of the eight catalogue fields and no others, as the catalogue's reader makes most. */
-function isWholeStation(station: Station): boolean {
-  let count = 0;
-  for (const key in station) if (Object.hasOwn(station, key) && ++count > 8) return false;
-  return (
-    count === 8 &&
-    station.name !== undefined &&
-    station.slug !== undefined &&
-    station.tags !== undefined &&
-    station.image !== undefined &&
-    station.stream !== undefined &&
-    station.pls !== undefined &&
-    station.position !== undefined
-  );
-}
-
 /**
  * The view of a station; the previous view at its place is handed out again when nothing it
  * shows changed, so list items that compare by identity redraw only where something changed.
- * A view of a whole record is one literal: it then holds its fields in itself, where a copy
- * that is extended afterwards keeps some in a second block.
  */
 function viewOf(
   station: Station,
@@ -80,30 +62,6 @@ function viewOf(
     previous.statistics === statistics
   ) {
     return previous;
-  }
-  if (isWholeStation(station)) {
-    const { id, name, slug, tags, image, stream, pls, position } = station;
-    if (statistics === undefined) {
-      return metadata === undefined
-        ? { id, name, slug, tags, image, stream, pls, position, selected, favorite }
-        : { id, name, slug, tags, image, stream, pls, position, selected, favorite, metadata };
-    }
-    return metadata === undefined
-      ? { id, name, slug, tags, image, stream, pls, position, selected, favorite, statistics }
-      : {
-          id,
-          name,
-          slug,
-          tags,
-          image,
-          stream,
-          pls,
-          position,
-          selected,
-          favorite,
-          metadata,
-          statistics,
-        };
   }
   const view: StationView = { ...station, selected, favorite };
   if (metadata !== undefined) view.metadata = metadata;
@@ -142,29 +100,25 @@ function buildAll(inputs: ViewInputs, before: BuiltViews | undefined): BuiltView
  * The catalogue's places in the order of their ids (ties by place), to find a station by its id
  * by halving: a list of places costs a fraction of a map by id over tens of thousands.
  */
-const placesById = lruMemoize((stations: readonly Station[]) => {
-  const order = Array.from({ length: stations.length }, (_, i) => i);
-  // Sorting a list that is in order already takes one pass.
-  order.sort((a, b) => {
+const placesById = lruMemoize((stations: readonly Station[]) =>
+  // Sorting places that are in order already takes one pass.
+  Int32Array.from(stations, (_, i) => i).sort((a, b) => {
     const ia = stations[a]!.id;
     const ib = stations[b]!.id;
     return ia < ib ? -1 : ia > ib ? 1 : a - b;
-  });
-  return Int32Array.from(order);
-});
+  }),
+);
 
 /** Every place of a station id in the catalogue (ids are meant to be unique, but need not be). */
 function placesOfId(stations: readonly Station[], id: StationId): number[] {
   const order = placesById(stations);
-  let low = 0;
-  let high = order.length;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (stations[order[middle]!]!.id < id) low = middle + 1;
-    else high = middle;
-  }
   const places: number[] = [];
-  for (let i = low; i < order.length && stations[order[i]!]!.id === id; i++) places.push(order[i]!);
+  for (
+    let i = lowerBound(order, id, (place) => stations[place]!.id);
+    i < order.length && stations[order[i]!]!.id === id;
+    i++
+  )
+    places.push(order[i]!);
   return places;
 }
 
@@ -451,17 +405,21 @@ function filterViews(inputs: FilterInputs): StationView[] {
   return latestFiltered.result;
 }
 
-function sortedIndexOf(sorted: readonly number[], value: number): number {
+/** The first place in `order` whose value is not below `value`, by halving. */
+function lowerBound<T>(order: ArrayLike<number>, value: T, at: (entry: number) => T): number {
   let low = 0;
-  let high = sorted.length - 1;
-  while (low <= high) {
+  let high = order.length;
+  while (low < high) {
     const middle = (low + high) >> 1;
-    const found = sorted[middle]!;
-    if (found === value) return middle;
-    if (found < value) low = middle + 1;
-    else high = middle - 1;
+    if (at(order[middle]!) < value) low = middle + 1;
+    else high = middle;
   }
-  return -1;
+  return low;
+}
+
+function sortedIndexOf(sorted: readonly number[], value: number): number {
+  const place = lowerBound(sorted, value, (entry) => entry);
+  return sorted[place] === value ? place : -1;
 }
 
 export const selectFilteredStations = createLatestSelector(

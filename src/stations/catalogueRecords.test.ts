@@ -7,13 +7,27 @@ import { replacedSince } from '../core/listChanges';
 import type { Station, StationMetadata } from '../core/types';
 import type { CollectionDelivery } from '../platform/database/contract';
 import {
-  MAX_TEXT_LENGTH,
-  readMetadata,
-  readStations,
+  readMetadata as readMetadataDelivery,
+  readStations as readStationsDelivery,
   recordMemory,
   type RecordMemory,
   webAddress,
 } from './catalogueRecords';
+
+/** A plain list of children stands for the client's first delivery, keyed by place. */
+function delivered(children: CollectionDelivery | readonly unknown[]): CollectionDelivery {
+  if (!Array.isArray(children)) return children as CollectionDelivery;
+  const keys = children.map((_, i) => String(i));
+  return { keys, values: new Map(keys.map((key, i) => [key, children[i]])), whole: true };
+}
+const readStations = (
+  children: CollectionDelivery | readonly unknown[],
+  memory: RecordMemory<Station>,
+) => readStationsDelivery(delivered(children), memory);
+const readMetadata = (
+  children: CollectionDelivery | readonly unknown[],
+  memory: RecordMemory<StationMetadata>,
+) => readMetadataDelivery(delivered(children), memory);
 
 const good = {
   id: 'noord',
@@ -121,7 +135,8 @@ describe('reading delivered stations', () => {
   ])('%s is cut before the store, never inside a character', (_, field, value) => {
     const text = readStations([{ ...good, [field]: value }], recordMemory()).records[0]![field];
     expect(typeof text).toBe('string');
-    expect((text as string).length).toBeLessThanOrEqual(MAX_TEXT_LENGTH);
+    // No screen shows more than 300 characters of a name.
+    expect((text as string).length).toBeLessThanOrEqual(300);
     expect((text as string).endsWith('…')).toBe(true);
     expect(() => encodeURIComponent(text as string)).not.toThrow();
   });

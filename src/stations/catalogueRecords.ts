@@ -35,56 +35,10 @@ export function recordMemory<T>(): RecordMemory<T> {
   return { records: [], problems: new Map() };
 }
 
-const INTEGER_KEY = /^-?(0*)\d{1,10}$/;
-
-/** A key as a whole number when the client orders it as one: such keys come first, by value. */
-function integerKey(key: string): number | undefined {
-  if (!INTEGER_KEY.test(key)) return undefined;
-  const value = Number(key);
-  return value >= -2147483648 && value <= 2147483647 ? value : undefined;
-}
-
-/** The order in which the client lists the children of a collection without priorities. */
-function keyOrder(a: string, b: string): number {
-  if (a === b) return 0;
-  const ia = integerKey(a);
-  const ib = integerKey(b);
-  if (ia !== undefined) {
-    if (ib === undefined) return -1;
-    return ia === ib ? a.length - b.length : ia - ib;
-  }
-  if (ib !== undefined) return 1;
-  return a < b ? -1 : 1;
-}
-
-/**
- * The place of a key in a delivery's keys: found by halving in the client's order, or, where
- * priorities give the children another order, by a walk.
- */
-function placeOfKey(keys: readonly string[], key: string): number {
-  let low = 0;
-  let high = keys.length - 1;
-  while (low <= high) {
-    const middle = (low + high) >> 1;
-    const order = keyOrder(keys[middle]!, key);
-    if (order === 0) return middle;
-    if (order < 0) low = middle + 1;
-    else high = middle - 1;
-  }
-  return keys.indexOf(key);
-}
-
-/** Where the record of a child of the latest delivery sits in its records; -1 when left out. */
-function recordPlace(memory: RecordMemory<unknown>, key: string): number {
-  const place = memory.keys === undefined ? -1 : placeOfKey(memory.keys, key);
-  if (place < 0) return -1;
-  return memory.places === undefined ? place : memory.places[place]!;
-}
-
 type Fields = Record<string, unknown>;
 
 /** A name or title longer than this is cut: no screen shows more, and layout of more stalls. */
-export const MAX_TEXT_LENGTH = 300;
+const MAX_TEXT_LENGTH = 300;
 /** Addresses and file names longer than this are no real station's. */
 const MAX_ADDRESS_LENGTH = 2048;
 const MAX_TAGS = 50;
@@ -103,7 +57,7 @@ function usableId(value: unknown): string | undefined {
 }
 
 /** Cut at a code point boundary, so a cut text never ends in half a character. */
-export function capText(text: string, max = MAX_TEXT_LENGTH): string {
+function capText(text: string, max = MAX_TEXT_LENGTH): string {
   if (text.length <= max) return text;
   let end = max - 1;
   const last = text.charCodeAt(end - 1);
@@ -114,13 +68,6 @@ export function capText(text: string, max = MAX_TEXT_LENGTH): string {
 /** Notes a field left out of the record being read. */
 type Drop = (field: string) => void;
 type Build<T> = (child: Fields, id: string, drop: Drop) => T;
-
-/** A plain list of children, as a first delivery keyed by place. */
-function asDelivery(children: CollectionDelivery | readonly unknown[]): CollectionDelivery {
-  if (!Array.isArray(children)) return children as CollectionDelivery;
-  const keys = children.map((_, i) => String(i));
-  return { keys, values: new Map(keys.map((key, i) => [key, children[i]])), whole: true };
-}
 
 // The record being read and its problems: one reader for every child, not one per child.
 let readingId = '';
@@ -134,7 +81,7 @@ function readChild<T>(
   build: Build<T>,
   problems: Map<string, string[]>,
 ): T | undefined {
-  if (problems.size > 0) problems.delete(key);
+  problems.delete(key);
   if (!isRecord(child)) {
     problems.set(key, NOT_A_RECORD);
     return undefined;
@@ -148,7 +95,6 @@ function readChild<T>(
   dropped = undefined;
   const record = build(child, id, drop);
   if (dropped !== undefined) problems.set(key, dropped);
-  dropped = undefined;
   return record;
 }
 
@@ -168,32 +114,26 @@ function rebuild<T>(
 ): T[] {
   if (delivery.whole) memory.problems.clear();
   // The records kept from before, by key: only for this delivery, so nothing keeps the map.
-  let kept: Map<string, T> | undefined;
-  if (!delivery.whole && memory.keys !== undefined) {
-    kept = new Map();
-    const { keys, records, places } = memory;
-    for (let i = 0; i < keys.length; i++) {
-      const at = places === undefined ? i : places[i]!;
-      if (at >= 0) kept.set(keys[i]!, records[at]!);
-    }
+  const kept = new Map<string, T>();
+  if (!delivery.whole) {
+    memory.keys?.forEach((key, i) => {
+      const at = memory.places === undefined ? i : memory.places[i]!;
+      if (at >= 0) kept.set(key, memory.records[at]!);
+    });
   }
   const { keys, values } = delivery;
   const read: T[] = [];
-  // The place in `keys` of each record read, while some child is left out.
-  let readAt: number[] | undefined;
-  for (let k = 0; k < keys.length; k++) {
-    const key = keys[k]!;
+  // The place in `keys` of each record read.
+  const readAt: number[] = [];
+  keys.forEach((key, k) => {
     const record =
-      kept === undefined || values.has(key)
+      delivery.whole || values.has(key)
         ? readChild(key, values.get(key), build, memory.problems)
         : kept.get(key);
-    if (record === undefined) {
-      readAt ??= Array.from({ length: read.length }, (_, i) => i);
-    } else {
-      readAt?.push(k);
-      read.push(record);
-    }
-  }
+    if (record === undefined) return;
+    read.push(record);
+    readAt.push(k);
+  });
   let records = read;
   let order: number[] | undefined;
   if (sorted && !isSorted(read as { position?: number }[])) {
@@ -202,21 +142,16 @@ function rebuild<T>(
     order.sort((a, b) => byPosition(read[a]!, read[b]!) || a - b);
     records = order.map((i) => read[i]!);
   }
-  if (readAt === undefined && order === undefined) {
-    memory.places = undefined;
-  } else {
+  memory.places = undefined;
+  if (order !== undefined || read.length < keys.length) {
     const places = new Int32Array(keys.length).fill(-1);
-    for (let i = 0; i < records.length; i++) {
-      const r = order === undefined ? i : order[i]!;
-      places[readAt === undefined ? r : readAt[r]!] = i;
-    }
+    records.forEach((_, i) => (places[readAt[order === undefined ? i : order[i]!]!] = i));
     memory.places = places;
   }
   // Children gone from the collection take their problems with them.
   if (memory.problems.size > 0) {
-    for (const key of memory.problems.keys()) {
-      if (placeOfKey(keys, key) < 0) memory.problems.delete(key);
-    }
+    const present = new Set(keys);
+    for (const key of memory.problems.keys()) if (!present.has(key)) memory.problems.delete(key);
   }
   return records;
 }
@@ -228,12 +163,11 @@ function isSorted(records: readonly { position?: number }[]): boolean {
 }
 
 function readCollection<T extends { id: string; position?: number }>(
-  given: CollectionDelivery | readonly unknown[],
+  delivery: CollectionDelivery,
   memory: RecordMemory<T>,
   build: Build<T>,
   sorted: boolean,
 ): Reading<T> {
-  const delivery = asDelivery(given);
   let records: T[] | undefined;
   if (!delivery.whole && delivery.keys === memory.keys) {
     // The same children in the same order: renew the changed records in their places, unless a
@@ -241,7 +175,10 @@ function readCollection<T extends { id: string; position?: number }>(
     let next: T[] | undefined;
     const at: number[] = [];
     for (const [key, child] of delivery.values) {
-      const index = recordPlace(memory, key);
+      // A walk through the keys: a few microseconds per changed child, where a map would cost
+      // every station its entry for as long as the catalogue lasts.
+      const place: number = memory.keys.indexOf(key);
+      const index = place < 0 || memory.places === undefined ? place : memory.places[place]!;
       const record = readChild(key, child, build, memory.problems);
       const was = index < 0 ? undefined : memory.records[index];
       if (was === undefined || record === undefined || (sorted && byPosition(was, record) !== 0)) {
@@ -272,13 +209,21 @@ function problemsOf(memory: RecordMemory<unknown>): string[] {
   return [...all];
 }
 
-function text(child: Fields, field: string, drop: Drop): string | undefined {
+/** A field in the form the app keeps, or undefined; a field that is there but unusable is noted. */
+function read<V>(
+  child: Fields,
+  field: string,
+  drop: Drop,
+  usable: (value: unknown) => V | undefined,
+): V | undefined {
   const value = child[field];
   if (value === undefined) return undefined;
-  if (typeof value === 'string') return capText(value);
-  drop(field);
-  return undefined;
+  const kept = usable(value);
+  if (kept === undefined) drop(field);
+  return kept;
 }
+
+const asText = (value: unknown) => (typeof value === 'string' ? capText(value) : undefined);
 
 // What could take a picture's address out of the image root: a scheme, a parent folder, a
 // leading slash or backslash (the URL parser reads "\" as "/"), control characters.
@@ -296,7 +241,7 @@ function decoded(text: string): string {
 }
 
 /** A relative file name under the image root, as the catalogue writes it. */
-export function isImageName(value: string): boolean {
+function isImageName(value: string): boolean {
   if (value === '' || value.length > MAX_ADDRESS_LENGTH) return false;
   // The common plain file name, told at once: one segment, not a dot segment, nothing encoded.
   if (PLAIN_NAME.test(value)) return true;
@@ -310,110 +255,25 @@ export function isImageName(value: string): boolean {
   });
 }
 
-/** What may stand in the path (1) and in the query (2) of an address the parser leaves alone. */
-const ADDRESS_CHARACTERS = (() => {
-  const table = new Uint8Array(128);
-  const mark = (characters: string, bits: number) => {
-    for (const character of characters) table[character.charCodeAt(0)]! |= bits;
-  };
-  mark('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~!$&()*+,;=:@/', 3);
-  mark("'", 1);
-  mark('?', 2);
-  return table;
-})();
-
-const isLowerOrDigit = (c: number) => (c >= 97 && c <= 122) || (c >= 48 && c <= 57);
-
-/** An IPv4 part as the parser writes it: 0 to 255, no leading zero. */
-function isOctet(value: string, from: number, to: number): boolean {
-  const length = to - from;
-  if (length < 1 || length > 3 || (length > 1 && value.charCodeAt(from) === 48)) return false;
-  let number = 0;
-  for (let i = from; i < to; i++) {
-    const c = value.charCodeAt(i);
-    if (c < 48 || c > 57) return false;
-    number = number * 10 + c - 48;
-  }
-  return number <= 255;
-}
-
 /**
  * An address the URL parser gives back as it stands: http or https in lower case, a host of
  * lower-case names whose last one starts with a letter (no number to read as an IPv4 address,
- * no "xn--" to decode) or four decimal numbers as the parser writes them, an explicit port
- * without leading zeros other than the scheme's own, a path of characters it leaves alone and
- * no dot segments, a plain query, no fragment. Most catalogue addresses are of this form, and
- * telling so in one pass is many times cheaper than parsing them. Saying no is always safe: the
- * address is then parsed.
+ * no "xn--" to decode) or four decimal numbers as the parser writes them, an explicit port without leading zeros, a path of characters it leaves
+ * alone and no dot segments, a plain query, no fragment. Most catalogue addresses are of this
+ * form, and telling so is several times cheaper than parsing them.
  */
+const CANONICAL =
+  /^https?:\/\/(?:(?:(?!xn--)[a-z0-9-]+\.)*(?!xn--)[a-z][a-z0-9-]*|(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d))(?::([1-9][0-9]{0,4}))?\/[A-Za-z0-9\-._~!$&'()*+,;=:@/]*(?:\?[A-Za-z0-9\-._~!$&()*+,;=:@/?]*)?$/;
+const PORT = /^https?:\/\/[^/]*:(\d+)\//;
+const DOT_SEGMENT = /\/\.\.?(?:[/?]|$)/;
+
 function isCanonical(value: string): boolean {
-  const https = value.startsWith('https://');
-  if (!https && !value.startsWith('http://')) return false;
-  const length = value.length;
-  let i = https ? 8 : 7;
-  // The host: names or numbers joined by dots.
-  const hostStart = i;
-  let labels = 0;
-  let labelStart = i;
-  let lastLabelStart = i;
-  for (;;) {
-    const c = i < length ? value.charCodeAt(i) : -1;
-    if (isLowerOrDigit(c) || c === 45) {
-      i++;
-      continue;
-    }
-    if (i === labelStart) return false;
-    // A label the parser would decode ("xn--…").
-    if (value.charCodeAt(labelStart) === 120 && value.startsWith('xn--', labelStart)) return false;
-    labels++;
-    lastLabelStart = labelStart;
-    if (c !== 46) break;
-    labelStart = ++i;
-  }
-  const first = value.charCodeAt(lastLabelStart);
-  if (!(first >= 97 && first <= 122)) {
-    // Not a name: four decimal numbers, each as the parser writes it.
-    if (labels !== 4) return false;
-    let from = hostStart;
-    for (let part = 0; part < 4; part++) {
-      const to = part === 3 ? i : value.indexOf('.', from);
-      if (!isOctet(value, from, to)) return false;
-      from = to + 1;
-    }
-  }
-  if (value.charCodeAt(i) === 58) {
-    // An explicit port: 1 to 65535 without leading zeros, not the scheme's own.
-    const from = ++i;
-    let port = 0;
-    while (i < length && i - from < 6) {
-      const c = value.charCodeAt(i);
-      if (c < 48 || c > 57) break;
-      port = port * 10 + c - 48;
-      i++;
-    }
-    if (i === from || value.charCodeAt(from) === 48 || port > 65535) return false;
-    if (port === (https ? 443 : 80)) return false;
-  }
-  if (value.charCodeAt(i) !== 47) return false;
-  // The path, then a query: no character the parser would encode, no dot segment anywhere.
-  let bit = 1;
-  for (; i < length; i++) {
-    const c = value.charCodeAt(i);
-    if (c >= 128 || (ADDRESS_CHARACTERS[c]! & bit) === 0) {
-      if (c === 63 && bit === 1) {
-        bit = 2;
-        continue;
-      }
-      return false;
-    }
-    if (c === 47 && value.charCodeAt(i + 1) === 46) {
-      const next = value.charCodeAt(i + 2) === 46 ? i + 3 : i + 2;
-      if (next >= length) return false;
-      const after = value.charCodeAt(next);
-      if (after === 47 || after === 63) return false;
-    }
-  }
-  return true;
+  if (!CANONICAL.test(value) || DOT_SEGMENT.test(value)) return false;
+  const port = PORT.exec(value)?.[1];
+  if (port === undefined) return true;
+  const number = Number(port);
+  // A scheme's own port is left out of the parsed form.
+  return number <= 65535 && number !== (value.startsWith('https') ? 443 : 80);
 }
 
 /**
@@ -470,109 +330,67 @@ function carry<T extends { id: string }>(child: Fields, read: ReadonlySet<string
   return record;
 }
 
-/** A text field as it stands: present, a text, and short enough not to be cut. */
-const isPlainText = (value: unknown): value is string =>
-  typeof value === 'string' && value.length <= MAX_TEXT_LENGTH;
-
-function areShortTexts(tags: readonly unknown[]): boolean {
-  if (tags.length > MAX_TAGS) return false;
-  for (const tag of tags) if (!isPlainText(tag)) return false;
-  return true;
-}
+// The tags are always a list of their own: the client grows its lists with room for more.
+const asTags = (value: unknown) =>
+  Array.isArray(value) && value.every((tag) => typeof tag === 'string')
+    ? (value.length > MAX_TAGS ? value.slice(0, MAX_TAGS) : value).map((tag: string) =>
+        capText(tag),
+      )
+    : undefined;
+const asImage = (value: unknown) =>
+  typeof value === 'string' && isImageName(value) ? value : undefined;
+const asAddress = (value: unknown) => (typeof value === 'string' ? webAddress(value) : undefined);
 
 /**
- * A station as most catalogues write it: the eight fields and no others, each already in the
- * form the app keeps, made as one literal so that the record holds its fields in itself. Any
- * other child is read field by field.
+ * The record of a child from its fields as read: `fields` itself when the child had those fields
+ * and no others, each usable (the usual record, made as one literal that holds its fields in
+ * itself, where a record extended field by field keeps most in a second block); otherwise the
+ * usable ones, with the fields the app does not read carried along.
  */
-function wholeStation(child: Fields, id: string): Station | undefined {
-  const { name, slug, tags, image, stream, pls, position } = child;
-  let count = 0;
-  for (const key in child) if (Object.hasOwn(child, key)) count++;
-  if (
-    count !== 8 ||
-    !isPlainText(name) ||
-    !isPlainText(slug) ||
-    !Array.isArray(tags) ||
-    !areShortTexts(tags as unknown[]) ||
-    typeof image !== 'string' ||
-    !PLAIN_NAME.test(image) ||
-    image.length > MAX_ADDRESS_LENGTH ||
-    typeof stream !== 'string' ||
-    !isCanonical(stream) ||
-    typeof pls !== 'string' ||
-    !isCanonical(pls) ||
-    typeof position !== 'number' ||
-    !Number.isFinite(position)
-  ) {
-    return undefined;
-  }
-  // A copy of the tags: the client's list is made by growing, with room for more than it holds.
-  return { id, name, slug, tags: (tags as string[]).slice(), image, stream, pls, position };
+function assemble<T extends { id: string }>(
+  child: Fields,
+  fields: T,
+  count: number,
+  known: ReadonlySet<string>,
+): T {
+  let whole = Object.keys(child).length === count;
+  for (const key in fields) if (fields[key] === undefined) whole = false;
+  if (whole) return fields;
+  const record = carry<T>(child, known, { id: fields.id } as T);
+  for (const key in fields)
+    if (key !== 'id' && fields[key] !== undefined) record[key] = fields[key];
+  return record;
 }
 
 function buildStation(child: Fields, id: string, drop: Drop): Station {
-  const whole = wholeStation(child, id);
-  if (whole !== undefined) return whole;
-  const station = carry<Station>(child, STATION_FIELDS, { id });
-  const name = text(child, 'name', drop);
-  if (name !== undefined) station.name = name;
-  const slug = text(child, 'slug', drop);
-  if (slug !== undefined) station.slug = slug;
-  if (child.tags !== undefined) {
-    const tags = child.tags;
-    if (Array.isArray(tags) && tags.every((tag) => typeof tag === 'string')) {
-      const texts = tags as string[];
-      station.tags = areShortTexts(texts)
-        ? texts.slice()
-        : texts.slice(0, MAX_TAGS).map((tag) => capText(tag));
-    } else {
-      drop('tags');
-    }
-  }
-  if (child.image !== undefined) {
-    if (typeof child.image === 'string' && isImageName(child.image)) station.image = child.image;
-    else drop('image');
-  }
-  for (const field of ['stream', 'pls'] as const) {
-    if (child[field] === undefined) continue;
-    const address = typeof child[field] === 'string' ? webAddress(child[field]) : undefined;
-    if (address !== undefined) station[field] = address;
-    else drop(field);
-  }
-  if (child.position !== undefined) {
-    const at = position(child.position);
-    if (at !== undefined) station.position = at;
-    else drop('position');
-  }
-  return station;
+  const fields: Station = {
+    id,
+    name: read(child, 'name', drop, asText),
+    slug: read(child, 'slug', drop, asText),
+    tags: read(child, 'tags', drop, asTags),
+    image: read(child, 'image', drop, asImage),
+    stream: read(child, 'stream', drop, asAddress),
+    pls: read(child, 'pls', drop, asAddress),
+    position: read(child, 'position', drop, position),
+  };
+  return assemble(child, fields, 8, STATION_FIELDS);
 }
 
 const METADATA_FIELDS = new Set(['id', 'title']);
 
 function buildMetadata(child: Fields, id: string, drop: Drop): StationMetadata {
-  const { title } = child;
-  if (isPlainText(title)) {
-    let count = 0;
-    for (const key in child) if (Object.hasOwn(child, key)) count++;
-    // The usual record, made as one literal that holds both fields in itself.
-    if (count === 2) return { id, title };
-  }
-  const record = carry<StationMetadata>(child, METADATA_FIELDS, { id });
-  const cut = text(child, 'title', drop);
-  if (cut !== undefined) record.title = cut;
-  return record;
+  return assemble(child, { id, title: read(child, 'title', drop, asText) }, 2, METADATA_FIELDS);
 }
 
 export function readStations(
-  delivery: CollectionDelivery | readonly unknown[],
+  delivery: CollectionDelivery,
   memory: RecordMemory<Station>,
 ): Reading<Station> {
   return readCollection(delivery, memory, buildStation, true);
 }
 
 export function readMetadata(
-  delivery: CollectionDelivery | readonly unknown[],
+  delivery: CollectionDelivery,
   memory: RecordMemory<StationMetadata>,
 ): Reading<StationMetadata> {
   return readCollection(delivery, memory, buildMetadata, false);
