@@ -264,12 +264,12 @@ function isImageName(value: string): boolean {
  */
 const CANONICAL =
   /^https?:\/\/(?:(?:(?!xn--)[a-z0-9-]+\.)*(?!xn--)[a-z][a-z0-9-]*|(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d))(?::([1-9][0-9]{0,4}))?\/[A-Za-z0-9\-._~!$&'()*+,;=:@/]*(?:\?[A-Za-z0-9\-._~!$&()*+,;=:@/?]*)?$/;
-const PORT = /^https?:\/\/[^/]*:(\d+)\//;
 const DOT_SEGMENT = /\/\.\.?(?:[/?]|$)/;
 
 function isCanonical(value: string): boolean {
-  if (!CANONICAL.test(value) || DOT_SEGMENT.test(value)) return false;
-  const port = PORT.exec(value)?.[1];
+  const match = CANONICAL.exec(value);
+  if (match === null || DOT_SEGMENT.test(value)) return false;
+  const port = match[1];
   if (port === undefined) return true;
   const number = Number(port);
   // A scheme's own port is left out of the parsed form.
