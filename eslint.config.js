@@ -15,6 +15,8 @@ const { PACKAGE_PARTS } = require('./scripts/packageParts');
 
 /** The one door to the drawing library: its web twin draws plain SVG without the library. */
 const DRAWING = 'src/presentation/icons/Drawing.tsx';
+/** The one door to the safe-area library: its web twin pads by the page's own insets. */
+const SAFE_AREA = 'src/presentation/SafeArea.tsx';
 
 /** Libraries the app takes through parts modules, so the bundle holds only the parts used. */
 const partsOnly = PACKAGE_PARTS.map((parts) => ({
@@ -142,6 +144,7 @@ module.exports = defineConfig([
       ...testFiles,
       ...PACKAGE_PARTS.flatMap((parts) => parts.modules),
       DRAWING,
+      SAFE_AREA,
     ],
     rules: {
       'no-restricted-imports': [
@@ -163,6 +166,10 @@ module.exports = defineConfig([
             {
               group: ['react-native-svg', 'react-native-svg/**'],
               message: `Draw through ${DRAWING}; the web draws its shapes as the page's own SVG.`,
+            },
+            {
+              group: ['react-native-safe-area-context', 'react-native-safe-area-context/**'],
+              message: `Take the safe area from ${SAFE_AREA}; the web's twin pads by the page's own insets.`,
             },
             {
               group: platformLibraries.flatMap((name) => [name, `${name}/**`]),

@@ -7,14 +7,25 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { buildPackageParts } = require('./scripts/packageParts');
+const fs = require('node:fs');
+
+const { PACKAGE_PARTS, buildPackageParts } = require('./scripts/packageParts');
 
 const settings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-const settingsKey = createHash('sha256').update(settings).digest('hex').slice(0, 16);
+// The babel config points imports at the parts modules by the names they list, so a change to a
+// list renews the transformed files as well.
+const partsLists = PACKAGE_PARTS.flatMap((parts) => parts.sources)
+  .map((source) => fs.readFileSync(source, 'utf8'))
+  .join('\n');
+const settingsKey = createHash('sha256')
+  .update(settings)
+  .update(partsLists)
+  .digest('hex')
+  .slice(0, 16);
 
 const config = getDefaultConfig(__dirname);
 
@@ -29,12 +40,28 @@ const DEVELOPMENT_ONLY = [
   require.resolve('react-native-web/dist/exports/StyleSheet/validate'),
 ];
 
+// A web production build holds react-native-web only as its parts stand-in (babel.config.js points
+// every import of react-native there); a file of the package itself would be a second copy, with a
+// style sheet and an app registry of its own. The style checker is the one file left to the
+// bundler, and production takes it as empty (above).
+const REACT_NATIVE_WEB = path.dirname(require.resolve('react-native-web/package.json')) + path.sep;
+const secondCopy = (context, platform, filePath) =>
+  platform === 'web' &&
+  !context.dev &&
+  filePath.startsWith(REACT_NATIVE_WEB) &&
+  !DEVELOPMENT_ONLY.includes(filePath);
+
 const upstreamResolve = config.resolver.resolveRequest;
 function resolveRequest(context, moduleName, platform) {
   const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
   const partsBundle = packagePartsBundles.get(resolution.filePath);
   if (partsBundle !== undefined) return { type: 'sourceFile', filePath: partsBundle };
+  if (secondCopy(context, platform, resolution.filePath)) {
+    throw new Error(
+      `${path.relative(__dirname, context.originModulePath)} imports ${moduleName}, a second copy of react-native-web beside its parts stand-in; import react-native's parts by name.`,
+    );
+  }
   if (!context.dev && DEVELOPMENT_ONLY.some((start) => resolution.filePath.startsWith(start))) {
     return { type: 'empty' };
   }

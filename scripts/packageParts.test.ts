@@ -1,10 +1,17 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { join, parse } from 'node:path';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, parse } from 'node:path';
 
-import { buildSync } from 'esbuild';
+import {
+  transformSync as transformSyncOfBabel,
+  type PluginItem,
+  type TransformCaller,
+} from '@babel/core';
+import { transformSync } from 'esbuild';
 
-import { createElement, type ComponentType } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
+
+import type { ViewStyle } from 'react-native';
 
 import type * as SchemaParts from '../src/core/schemaParts';
 import type * as SavedUser from '../src/core/savedUser';
@@ -14,7 +21,10 @@ import type * as StoreParts from '../src/core/storeParts';
 import type * as UserSlice from '../src/core/userSlice';
 import type * as IntlParts from '../src/presentation/intlParts';
 import { compiledCatalogues } from '../src/presentation/messages/compiledCatalogues';
-import { PACKAGE_PARTS, buildPackagePart } from './packageParts';
+import { PACKAGE_PARTS, PREFIXER_UTILITIES, buildPackagePart } from './packageParts';
+
+// The web build takes react-native as react-native-web; the parts modules are compared with that.
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
 // Inside the project, so the built files resolve the packages they still import.
 const cache = join(__dirname, '..', 'node_modules', '.cache');
@@ -22,11 +32,23 @@ mkdirSync(cache, { recursive: true });
 const folder = mkdtempSync(join(cache, 'package-parts-test-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-/** A stand-in as node can require it: the same file with its shared code, wrapped as CommonJS. */
+/**
+ * A stand-in as node can require it: each file of its folder turned to CommonJS beside itself, so
+ * the code that stand-ins share stays one module, as in the bundle.
+ */
 function requireStandIn(bundle: string): Record<string, unknown> {
-  const outfile = `${bundle}.cjs`;
-  buildSync({ entryPoints: [bundle], outfile, bundle: true, format: 'cjs', packages: 'external' });
-  return require(outfile) as Record<string, unknown>;
+  const folder = dirname(bundle);
+  for (const file of readdirSync(folder).filter((name) => name.endsWith('.js'))) {
+    const { code } = transformSync(readFileSync(join(folder, file), 'utf8'), {
+      format: 'cjs',
+      loader: 'js',
+    });
+    writeFileSync(
+      join(folder, `${file}.cjs`),
+      code.replace(/require\("(\.\/[^"]+\.js)"\)/g, 'require("$1.cjs")'),
+    );
+  }
+  return require(`${bundle}.cjs`) as Record<string, unknown>;
 }
 
 /** Each library's stand-ins, built afresh, with the real modules beside them. */
@@ -63,7 +85,12 @@ describe.each(built.map((parts) => [parts.library, parts] as const))(
       '%s exports every part the app imports, and nothing else',
       (_name, { bundled, real }) => {
         expect(Object.keys(bundled).sort()).toEqual(Object.keys(real).sort());
-        expect(Object.values(bundled).every((part) => typeof part === 'function')).toBe(true);
+        const kinds = (parts: Record<string, unknown>) =>
+          Object.keys(real).map((name) => [
+            name,
+            parts[name] == null ? 'none' : typeof parts[name],
+          ]);
+        expect(kinds(bundled)).toEqual(kinds(real));
       },
     );
   },
@@ -72,7 +99,7 @@ describe.each(built.map((parts) => [parts.library, parts] as const))(
 test('no stand-in requires a package at run time, where the bundler would not see it', () => {
   for (const { outdir } of built) {
     for (const file of readdirSync(outdir).filter((name) => name.endsWith('.js'))) {
-      expect([file, /\b__require\(/.test(readFileSync(join(outdir, file), 'utf8'))]).toEqual([
+      expect([file, /\b__require\(["'`]/.test(readFileSync(join(outdir, file), 'utf8'))]).toEqual([
         file,
         false,
       ]);
@@ -232,5 +259,200 @@ describe('the store binding parts stand-in', () => {
     const expected = drawn(real as unknown as typeof ReactReduxParts);
     expect(expected).toEqual(['null true', 'jazz']);
     expect(drawn(bundled as unknown as typeof ReactReduxParts)).toEqual(expected);
+  });
+});
+
+describe('the react-native-web stand-ins', () => {
+  const { outdir, bundles, modules } = built.find((parts) => parts.library === 'react-native-web')!;
+  const [start, later] = modules as [(typeof modules)[0], (typeof modules)[0]];
+  type Host = typeof import('react-native') & {
+    // react-native-web's own additions, which react-native's types lack.
+    StyleSheet: { getSheet(): { textContent: string } };
+    AppRegistry: { getApplication(name: string, params: object): { element: ReactElement } };
+  };
+  const text = (file: string) => readFileSync(join(outdir, file), 'utf8');
+
+  test('hold one style sheet, which both import, and one app registry', () => {
+    const files = readdirSync(outdir).filter((file) => file.endsWith('.js'));
+    const holders = (definition: RegExp) => files.filter((file) => definition.test(text(file)));
+    const [sheet, ...otherSheets] = holders(/\bfunction createOrderedCSSStyleSheet\(/);
+    expect(otherSheets).toEqual([]);
+    for (const bundle of bundles.values()) {
+      const file = parse(bundle).base;
+      expect([file, file === sheet || text(file).includes(`from "./${sheet}"`)]).toEqual([
+        file,
+        true,
+      ]);
+    }
+    expect(holders(/\bvar runnables = /)).toHaveLength(1);
+  });
+
+  test("take the page's one registry of assets and leave the style checker to the bundler", () => {
+    const all = readdirSync(outdir)
+      .filter((file) => file.endsWith('.js'))
+      .map(text)
+      .join('\n');
+    expect(all).toContain('from "@react-native/assets-registry/registry"');
+    expect(all).toContain('from "react-native-web/dist/exports/StyleSheet/validate"');
+    expect(all).not.toMatch(/function validate\(/);
+  });
+
+  /** A small screen drawn through the given parts, with the style rules they wrote. */
+  const drawn = (host: Host, switchHost: Pick<Host, 'Switch'>) => {
+    const { StyleSheet, View, Text, Pressable, Image, TextInput, ActivityIndicator } = host;
+    const styles = StyleSheet.create({
+      tile: { flex: 1, padding: 8, borderRadius: 4, backgroundColor: 'rgba(0,0,0,0.5)' },
+      caption: { color: '#336699', fontWeight: '700', userSelect: 'none' },
+      // A style for each of the prefixer's plugins, which the stand-in takes in parts.
+      prefixed: {
+        backgroundImage: 'cross-fade(url(a.png), url(b.png), 50%)',
+        maskImage: 'image-set(url(a.png) 1x, url(b.png) 2x)',
+        marginInlineStart: 4,
+        position: 'sticky',
+        width: 'fit-content',
+        transitionProperty: 'opacity, transform, mask-image',
+        backdropFilter: 'blur(4px)',
+      } as unknown as ViewStyle,
+    });
+    const screen = createElement(
+      View,
+      { style: styles.tile, accessibilityRole: 'list', testID: 'grid' },
+      createElement(
+        Pressable,
+        { accessibilityLabel: 'Radio Noord', onPress: () => undefined },
+        createElement(Image, {
+          source: { uri: 'https://example.test/a.png' },
+          style: { width: 40, height: 40 },
+        }),
+        createElement(
+          Text,
+          { style: [styles.caption, { opacity: 0.5 }], numberOfLines: 1 },
+          'Jazz',
+        ),
+      ),
+      createElement(TextInput, { placeholder: 'Zoek', value: 'x', onChangeText: () => undefined }),
+      createElement(ActivityIndicator, { color: 'white' }),
+      createElement(switchHost.Switch, { value: true, onValueChange: () => undefined }),
+      createElement(View, { style: styles.prefixed }),
+    );
+    const markup = renderToStaticMarkup(screen);
+    // The sheet also holds the rules of every part the package loaded; these are the page's.
+    const classes = new Set(
+      [...markup.matchAll(/class="([^"]*)"/g)].flatMap(([, names]) => names!.split(' ')),
+    );
+    const rules = StyleSheet.getSheet()
+      .textContent.split('\n')
+      .filter((rule) => [...classes].some((name) => rule.startsWith(`.${name}{`)));
+    return { markup, rules, os: host.Platform.OS };
+  };
+
+  test("give the style prefixer's plugins every helper they read from their utilities", () => {
+    const plugins = join(
+      dirname(require.resolve('inline-style-prefixer/package.json')),
+      'lib',
+      'plugins',
+    );
+    const read = readdirSync(plugins)
+      .filter((file) => file.endsWith('.js'))
+      .flatMap((file) => [
+        ...readFileSync(join(plugins, file), 'utf8').matchAll(/_cssInJsUtils\.(\w+)/g),
+      ])
+      .map(([, name]) => name);
+    expect(read.length).toBeGreaterThan(0);
+    expect([...new Set(read)].filter((name) => !PREFIXER_UTILITIES.includes(name!))).toEqual([]);
+  });
+
+  test('draw the same page and style rules as the package', () => {
+    const real = jest.requireActual<Host>('react-native-web');
+    const expected = drawn(real, real);
+    expect(expected.markup).toContain('Radio Noord');
+    const bundled = drawn(start!.bundled as unknown as Host, later!.bundled as unknown as Host);
+    expect(bundled).toEqual(expected);
+  });
+
+  test("draw the root without wrappers of their own, as the bundler's stand-in does", () => {
+    const { AppRegistry, Text } = start!.bundled as unknown as Host;
+    const Probe = () => createElement(Text, null, 'Kelo');
+    AppRegistry.registerComponent('probe', () => Probe);
+    const { element } = AppRegistry.getApplication('probe', {});
+    expect(renderToStaticMarkup(element)).toBe(
+      renderToStaticMarkup(createElement(Text, null, 'Kelo')),
+    );
+  });
+});
+
+describe("a web production build's imports of react-native", () => {
+  const { reactNativeWebThroughItsParts } = jest.requireActual<{
+    reactNativeWebThroughItsParts: PluginItem;
+  }>('../babel.config.js');
+  const [startParts, laterParts] = PACKAGE_PARTS.find(
+    (parts) => parts.library === 'react-native-web',
+  )!.sources;
+  const rewritten = (code: string, caller = { name: 'metro', platform: 'web', isDev: false }) =>
+    transformSyncOfBabel(code, {
+      filename: join(__dirname, '..', 'src', 'probe.tsx'),
+      configFile: false,
+      babelrc: false,
+      caller: caller as TransformCaller,
+      parserOpts: { plugins: ['typescript', 'jsx'] },
+      plugins: [reactNativeWebThroughItsParts],
+    })!.code!;
+
+  test.each([
+    [
+      'named imports, each from the parts module that names it',
+      "import { View, Switch as Toggle } from 'react-native'; f(View, Toggle);",
+      [
+        `import { View } from "${startParts}";`,
+        `import { Switch as Toggle } from "${laterParts}";`,
+        'f(View, Toggle);',
+      ],
+    ],
+    [
+      "one part as Expo's rewrite leaves it",
+      "import Text from 'react-native-web/dist/exports/Text'; f(Text);",
+      [`import { Text } from "${startParts}";`, 'f(Text);'],
+    ],
+    [
+      'a re-export',
+      "export { StyleSheet } from 'react-native';",
+      [`export { StyleSheet } from "${startParts}";`],
+    ],
+    [
+      'a part read from a require',
+      "const Text = require('react-native-web/dist/exports/Text').default;",
+      [`const Text = require("${startParts}").Text;`],
+    ],
+    [
+      'nothing for a type, which the type stripping drops',
+      "import { type TextInput } from 'react-native'; import type { ViewStyle } from 'react-native';",
+      ["import type { ViewStyle } from 'react-native';"],
+    ],
+  ])('points %s there', (_case, code, expected) => {
+    expect(rewritten(code).split('\n').filter(Boolean)).toEqual(expected);
+  });
+
+  test.each([
+    [
+      'a part no parts module names',
+      "import { Animated } from 'react-native';",
+      /Animated is not among the parts/,
+    ],
+    ['the whole module', "import * as Host from 'react-native';", /named parts only/],
+    [
+      'the whole module required',
+      "const host = require('react-native'); host.View;",
+      /named parts only/,
+    ],
+  ])('stops the build at %s', (_case, code, message) => {
+    expect(() => rewritten(code)).toThrow(message);
+  });
+
+  test.each([
+    ['development', { name: 'metro', platform: 'web', isDev: true }],
+    ['native', { name: 'metro', platform: 'ios', isDev: false }],
+  ])('leaves a %s build alone', (_case, caller) => {
+    const code = "import { Animated } from 'react-native';";
+    expect(rewritten(code, caller)).toBe(code);
   });
 });

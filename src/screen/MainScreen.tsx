@@ -1,12 +1,8 @@
 import { useCallback, useRef } from 'react';
 import { StatusBar, StyleSheet, View, type TextInput } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  SafeAreaView,
-} from 'react-native-safe-area-context';
 
 import { usePageLanguage } from '../presentation/messages/usePageLanguage';
+import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from '../presentation/SafeArea';
 import { useTheme } from '../presentation/ThemeContext';
 import { SleepTimer } from '../sleeptimer/SleepTimer';
 import { Player } from '../stations/Player';
