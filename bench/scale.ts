@@ -20,27 +20,33 @@ import {
   quietLocalDefault,
   serveBenchSite,
 } from './support/pages';
+import { catalogue, FIRST_TITLE } from './support/scaleCatalogue';
 
 const SIZES = (process.env.BENCH_SIZES ?? '10000,50000').split(',').map(Number);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const TITLES = Number(process.env.BENCH_TITLES ?? 10);
 const SETTLE_MS = 400;
-const FIRST_TITLE = 'Artist 0 - Song 0';
+const START_OVER_MS = 6500;
 const KINDS = ['app', 'bare'] as const;
 type Kind = (typeof KINDS)[number];
 
-function catalogue(count: number, radioBaseUrl: string) {
-  const models = demoStations(radioBaseUrl);
-  const stations: Record<string, unknown> = {};
-  const metadata: Record<string, unknown> = {};
-  for (let i = 0; i < count; i++) {
-    const model = models[i % models.length]!;
-    const id = `s${String(i).padStart(6, '0')}`;
-    stations[id] = { ...model, id, slug: id, name: `${model.name} ${i}`, position: i };
-    metadata[id] = { id, title: `Artist ${i} - Song ${i}` };
-  }
-  return { stations, metadata };
-}
+/**
+ * Set before navigation: the time after navigation of the page's first message from the
+ * database, which splits the first delivery into the start path and the delivery itself.
+ */
+const FRAME_CLOCK = `(() => {
+  const Socket = window.WebSocket;
+  window.WebSocket = class extends Socket {
+    constructor(...args) {
+      super(...args);
+      const first = () => {
+        window.benchFirstFrame ??= performance.now();
+        this.removeEventListener('message', first);
+      };
+      this.addEventListener('message', first);
+    }
+  };
+})()`;
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -59,6 +65,8 @@ async function showsText(page: Page, text: string) {
 
 interface Sample {
   firstPaint: number;
+  firstFrame: number;
+  afterFrame: number;
   busyPerTitle: number;
   heapPerStation: number;
   heapAddedPerStation: number;
@@ -85,7 +93,9 @@ async function emptyHeaps(
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
       await page.goto(site.url(kind, { show: '100', titles: '1' }), { waitUntil: 'load' });
-      await sleep(SETTLE_MS * 4);
+      // The app loads what its first frame does not need once the start is over, which without
+      // stations is 5 s after the start; with stations it has loaded it by the time it is read.
+      await sleep(START_OVER_MS);
       heaps[kind].push(await heapAfterCollection(cdp));
       await context.close();
     }
@@ -119,8 +129,12 @@ async function main() {
           }
           // The app captions its first tile with the title, the bare page lists the name.
           await page.addInitScript(paintClock([FIRST_TITLE, `${demoStations('')[0]!.name} 0`]));
+          await page.addInitScript(FRAME_CLOCK);
           await page.goto(site.url(kind, { show: '100', titles: '1' }), { waitUntil: 'commit' });
           const firstPaint = await paintedAt(page, 120_000);
+          const firstFrame = await page.evaluate(
+            () => (window as unknown as { benchFirstFrame: number }).benchFirstFrame,
+          );
           await showsText(page, FIRST_TITLE);
           await sleep(SETTLE_MS * 2);
           let busy = 0;
@@ -135,6 +149,8 @@ async function main() {
           const heap = await heapAfterCollection(cdp);
           samples[kind].push({
             firstPaint,
+            firstFrame,
+            afterFrame: firstPaint - firstFrame,
             busyPerTitle: (busy / TITLES) * 1000,
             heapPerStation: heap / size,
             heapAddedPerStation: (heap - empty[kind]) / size,
@@ -151,6 +167,8 @@ async function main() {
         );
       };
       line('first delivery painted', 'firstPaint', 0, 'ms');
+      line('  first database frame', 'firstFrame', 0, 'ms, the start path');
+      line('  painted after that frame', 'afterFrame', 0, 'ms, the delivery');
       line('main thread per new title', 'busyPerTitle', 1, 'ms');
       line('heap per station', 'heapPerStation', 0, 'bytes');
       line('heap added per station', 'heapAddedPerStation', 0, 'bytes, beyond the empty page');

@@ -7,9 +7,22 @@ cd "$(dirname "$0")/.."
 want_browser=false
 [ "${1:-}" = "--browser" ] && want_browser=true
 
-if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+# An install is current when it was made from this very lock file. Judged by content: a checkout,
+# a worktree or a copy gives the lock file a new time, and a needless `npm ci` replaces the
+# packages under any process that is using them. Installs older than the stamp compare times.
+stamp=node_modules/.installed-package-lock.json
+installed() {
+  [ -d node_modules ] || return 1
+  if [ -f "$stamp" ]; then
+    cmp -s package-lock.json "$stamp"
+  else
+    [ ! package-lock.json -nt node_modules/.package-lock.json ]
+  fi
+}
+if ! installed; then
   echo "Installing npm packages from the lock file…"
   npm ci --no-audit --no-fund
+  cp package-lock.json "$stamp"
 fi
 
 have_chromium() {

@@ -43,7 +43,17 @@ interface WithData {
   data: DataState;
 }
 
-export const selectDataSlice = (state: WithData) => state.data;
-export const selectStationsBaseData = (state: WithData) => state.data.stations;
-export const selectMetaData = (state: WithData) => state.data.metadata;
-export const selectSubscribed = (state: WithData) => state.data.subscribed;
+// Declared as functions: the bundler exports a function as it stands, a constant through a
+// getter of its own.
+export function selectDataSlice(state: WithData) {
+  return state.data;
+}
+export function selectStationsBaseData(state: WithData) {
+  return state.data.stations;
+}
+export function selectMetaData(state: WithData) {
+  return state.data.metadata;
+}
+export function selectSubscribed(state: WithData) {
+  return state.data.subscribed;
+}

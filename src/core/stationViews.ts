@@ -96,18 +96,31 @@ function buildAll(inputs: ViewInputs, before: BuiltViews | undefined): BuiltView
   return { inputs, views };
 }
 
-/** Every place of each id in the catalogue (ids are meant to be unique, but need not be). */
-const stationPositions = lruMemoize((stations: readonly Station[]) => {
-  const byId = new Map<StationId, number | number[]>();
-  for (let i = 0; i < stations.length; i++) {
-    const id = stations[i]!.id;
-    const seen = byId.get(id);
-    if (seen === undefined) byId.set(id, i);
-    else if (typeof seen === 'number') byId.set(id, [seen, i]);
-    else seen.push(i);
-  }
-  return byId;
-});
+/**
+ * The catalogue's places in the order of their ids (ties by place), to find a station by its id
+ * by halving: a list of places costs a fraction of a map by id over tens of thousands.
+ */
+const placesById = lruMemoize((stations: readonly Station[]) =>
+  // Sorting places that are in order already takes one pass.
+  Int32Array.from(stations, (_, i) => i).sort((a, b) => {
+    const ia = stations[a]!.id;
+    const ib = stations[b]!.id;
+    return ia < ib ? -1 : ia > ib ? 1 : a - b;
+  }),
+);
+
+/** Every place of a station id in the catalogue (ids are meant to be unique, but need not be). */
+function placesOfId(stations: readonly Station[], id: StationId): number[] {
+  const order = placesById(stations);
+  const places: number[] = [];
+  for (
+    let i = lowerBound(order, id, (place) => stations[place]!.id);
+    i < order.length && stations[order[i]!]!.id === id;
+    i++
+  )
+    places.push(order[i]!);
+  return places;
+}
 
 /** Where the records of `now` may differ from those of `was`: noted by the reader, or found. */
 function replacedPlaces<T>(
@@ -153,17 +166,15 @@ function changedPlaces(
     const at = replacedPlaces(was.metadata, inputs.metadata, limit);
     if (at === null) return null;
     titlesAt = at;
-    const positions = stationPositions(inputs.stations);
     for (const i of at) {
       const old = was.metadata[i]!;
       const next = inputs.metadata[i]!;
       // Another id at a place changes which record comes first for two stations.
       if (old.id !== next.id) return null;
-      const seen = positions.get(next.id);
-      if (seen === undefined) continue;
+      const seen = placesOfId(inputs.stations, next.id);
+      if (seen.length === 0) continue;
       // The record counts only where it is the station's first, as the station's view shows.
-      const first = typeof seen === 'number' ? seen : seen[0]!;
-      if (before.views[first]!.metadata === old) for (const p of placesOf(seen)) places.add(p);
+      if (before.views[seen[0]!]!.metadata === old) for (const p of seen) places.add(p);
     }
   }
   if (was.selectedId !== inputs.selectedId) {
@@ -184,17 +195,9 @@ function changedPlaces(
       if (!Object.hasOwn(was.statistics, id)) ids.add(id);
     }
   }
-  if (ids.size > 0) {
-    const positions = stationPositions(inputs.stations);
-    for (const id of ids) {
-      const seen = positions.get(id);
-      if (seen !== undefined) for (const p of placesOf(seen)) places.add(p);
-    }
-  }
+  for (const id of ids) for (const p of placesOfId(inputs.stations, id)) places.add(p);
   return places.size > limit ? null : { places, titlesAt };
 }
-
-const placesOf = (seen: number | number[]) => (typeof seen === 'number' ? [seen] : seen);
 
 /**
  * The title a renewed view shows: only records replaced in their places (same ids) reach here,
@@ -402,17 +405,21 @@ function filterViews(inputs: FilterInputs): StationView[] {
   return latestFiltered.result;
 }
 
-function sortedIndexOf(sorted: readonly number[], value: number): number {
+/** The first place in `order` whose value is not below `value`, by halving. */
+function lowerBound<T>(order: ArrayLike<number>, value: T, at: (entry: number) => T): number {
   let low = 0;
-  let high = sorted.length - 1;
-  while (low <= high) {
+  let high = order.length;
+  while (low < high) {
     const middle = (low + high) >> 1;
-    const found = sorted[middle]!;
-    if (found === value) return middle;
-    if (found < value) low = middle + 1;
-    else high = middle - 1;
+    if (at(order[middle]!) < value) low = middle + 1;
+    else high = middle;
   }
-  return -1;
+  return low;
+}
+
+function sortedIndexOf(sorted: readonly number[], value: number): number {
+  const place = lowerBound(sorted, value, (entry) => entry);
+  return sorted[place] === value ? place : -1;
 }
 
 export const selectFilteredStations = createLatestSelector(
@@ -442,8 +449,8 @@ export const selectSelectedStation = createLatestSelector(
   [selectStations, selectStationsBaseData, selectSelectedStationId],
   (views, stations, selectedId): StationView | undefined => {
     if (selectedId === null) return undefined;
-    // Found by its place, not by a walk through the catalogue: this runs at every new title.
-    const seen = stationPositions(stations).get(selectedId);
-    return seen === undefined ? undefined : views[typeof seen === 'number' ? seen : seen[0]!];
+    // Found by its id's place, not by a walk through the catalogue: this runs at every new title.
+    const seen = placesOfId(stations, selectedId);
+    return seen.length === 0 ? undefined : views[seen[0]!];
   },
 );

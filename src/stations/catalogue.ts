@@ -70,9 +70,10 @@ function reportProblems(
   }
 }
 
-export const unsubscribe =
-  (): Command =>
-  (dispatch, _getState, { database }) => {
+// Commands are declared as functions: the bundler exports a function as it stands, a constant
+// through a getter of its own.
+export function unsubscribe(): Command {
+  return (dispatch, _getState, { database }) => {
     const links = linksOf(database);
     dispatch(setSubscribed(false));
     if (links.stations) database.detachAll(links.stations);
@@ -81,10 +82,10 @@ export const unsubscribe =
       links.metadataListening = false;
     }
   };
+}
 
-export const subscribeToMetaData =
-  (): Command =>
-  (dispatch, getState, { database, log }) => {
+export function subscribeToMetaData(): Command {
+  return (dispatch, getState, { database, log }) => {
     const links = linksOf(database);
     links.metadata ??= database.location(`/${selectPointOfSale(getState())}/metadata`);
     if (links.metadataListening) return;
@@ -96,10 +97,10 @@ export const subscribeToMetaData =
       dispatch(setMetadata(reading.records));
     });
   };
+}
 
-export const fetchStations =
-  (): Command =>
-  (dispatch, getState, { database, log }) => {
+export function fetchStations(): Command {
+  return (dispatch, getState, { database, log }) => {
     const links = linksOf(database);
     dispatch(setFetching(true));
     dispatch(setSubscribed(true));
@@ -127,8 +128,11 @@ export const fetchStations =
       failed,
     );
   };
+}
 
-export const refreshStations = (): Command => (dispatch) => {
-  dispatch(unsubscribe());
-  dispatch(fetchStations());
-};
+export function refreshStations(): Command {
+  return (dispatch) => {
+    dispatch(unsubscribe());
+    dispatch(fetchStations());
+  };
+}

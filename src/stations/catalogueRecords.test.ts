@@ -3,16 +3,31 @@ import { isDeepStrictEqual } from 'node:util';
 import * as fc from 'fast-check';
 
 import { imageUrl } from '../core/brand';
+import { replacedSince } from '../core/listChanges';
 import type { Station, StationMetadata } from '../core/types';
 import type { CollectionDelivery } from '../platform/database/contract';
 import {
-  MAX_TEXT_LENGTH,
-  readMetadata,
-  readStations,
+  readMetadata as readMetadataDelivery,
+  readStations as readStationsDelivery,
   recordMemory,
   type RecordMemory,
   webAddress,
 } from './catalogueRecords';
+
+/** A plain list of children stands for the client's first delivery, keyed by place. */
+function delivered(children: CollectionDelivery | readonly unknown[]): CollectionDelivery {
+  if (!Array.isArray(children)) return children as CollectionDelivery;
+  const keys = children.map((_, i) => String(i));
+  return { keys, values: new Map(keys.map((key, i) => [key, children[i]])), whole: true };
+}
+const readStations = (
+  children: CollectionDelivery | readonly unknown[],
+  memory: RecordMemory<Station>,
+) => readStationsDelivery(delivered(children), memory);
+const readMetadata = (
+  children: CollectionDelivery | readonly unknown[],
+  memory: RecordMemory<StationMetadata>,
+) => readMetadataDelivery(delivered(children), memory);
 
 const good = {
   id: 'noord',
@@ -120,7 +135,8 @@ describe('reading delivered stations', () => {
   ])('%s is cut before the store, never inside a character', (_, field, value) => {
     const text = readStations([{ ...good, [field]: value }], recordMemory()).records[0]![field];
     expect(typeof text).toBe('string');
-    expect((text as string).length).toBeLessThanOrEqual(MAX_TEXT_LENGTH);
+    // No screen shows more than 300 characters of a name.
+    expect((text as string).length).toBeLessThanOrEqual(300);
     expect((text as string).endsWith('…')).toBe(true);
     expect(() => encodeURIComponent(text as string)).not.toThrow();
   });
@@ -204,6 +220,47 @@ describe('deliveries that name what changed read as a fresh start would', () => 
         expect(changed.records).toContain(first.records[i]);
     });
     expect(readStations(step(memory.keys!, next, start), memory)).toEqual(first);
+  });
+
+  // The reader finds a changed child by its key in the client's order, and by a walk where
+  // priorities order the children otherwise; a left-out child shifts the places after it.
+  test.each<[string, string[]]>([
+    ['keys in the order of the client', ['-1', '2', '10', '010', 'a', 'b']],
+    ['keys in an order that priorities give', ['b', '10', 'a', '-1', '010', '2']],
+  ])('each changed child renews its own record, %s', (_, keys) => {
+    const titles = new Map<string, unknown>(keys.map((key) => [key, { id: key, title: key }]));
+    titles.set(keys[1]!, 'junk');
+    const memory: RecordMemory<StationMetadata> = recordMemory();
+    readMetadata({ keys, values: titles, whole: true }, memory);
+    const stations = new Map<string, unknown>(
+      keys.map((key, i) => [key, { id: key, position: (i * 7) % keys.length }]),
+    );
+    const stationMemory: RecordMemory<Station> = recordMemory();
+    readStations({ keys, values: stations, whole: true }, stationMemory);
+    for (const key of keys) {
+      const title = { id: key, title: `new ${key}` };
+      const before = key === keys[1] ? undefined : memory.records;
+      titles.set(key, title);
+      const read = readMetadata(
+        { keys: memory.keys!, values: new Map([[key, title]]), whole: false },
+        memory,
+      );
+      expect(read).toEqual(readMetadata({ keys, values: titles, whole: true }, recordMemory()));
+      // A record renewed in its place is noted as such, so the views renew just that place.
+      if (before !== undefined) {
+        const at = read.records.findIndex((record) => record.title === title.title);
+        expect(replacedSince(read.records, before)).toEqual([at]);
+      }
+      const station = { id: key, position: (keys.indexOf(key) * 7) % keys.length, name: key };
+      stations.set(key, station);
+      const renewed = readStations(
+        { keys: stationMemory.keys!, values: new Map([[key, station]]), whole: false },
+        stationMemory,
+      );
+      expect(renewed).toEqual(
+        readStations({ keys, values: stations, whole: true }, recordMemory()),
+      );
+    }
   });
 
   test('a title renewed in its place renews that record alone; a duplicate id is kept', () => {

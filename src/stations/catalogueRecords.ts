@@ -21,20 +21,24 @@ export interface RecordMemory<T> {
   keys?: readonly string[];
   /** The latest records, as handed out. */
   records: T[];
-  /** Where each child's record sits in `records`; -1 for a child left out. */
-  byKey: Map<string, number>;
+  /**
+   * Where the record of the child at each place of `keys` sits in `records`, -1 for a child left
+   * out; unset while the two go in step (nothing left out, nothing moved by the sort). A list of
+   * places rather than a map by key: tens of thousands of keys cost a map several times more.
+   */
+  places?: Int32Array;
   /** The problems of each child that has any. */
   problems: Map<string, string[]>;
 }
 
 export function recordMemory<T>(): RecordMemory<T> {
-  return { records: [], byKey: new Map(), problems: new Map() };
+  return { records: [], problems: new Map() };
 }
 
 type Fields = Record<string, unknown>;
 
 /** A name or title longer than this is cut: no screen shows more, and layout of more stalls. */
-export const MAX_TEXT_LENGTH = 300;
+const MAX_TEXT_LENGTH = 300;
 /** Addresses and file names longer than this are no real station's. */
 const MAX_ADDRESS_LENGTH = 2048;
 const MAX_TAGS = 50;
@@ -53,7 +57,7 @@ function usableId(value: unknown): string | undefined {
 }
 
 /** Cut at a code point boundary, so a cut text never ends in half a character. */
-export function capText(text: string, max = MAX_TEXT_LENGTH): string {
+function capText(text: string, max = MAX_TEXT_LENGTH): string {
   if (text.length <= max) return text;
   let end = max - 1;
   const last = text.charCodeAt(end - 1);
@@ -61,15 +65,14 @@ export function capText(text: string, max = MAX_TEXT_LENGTH): string {
   return `${text.slice(0, end)}…`;
 }
 
+/** Notes a field left out of the record being read. */
 type Drop = (field: string) => void;
 type Build<T> = (child: Fields, id: string, drop: Drop) => T;
 
-/** A plain list of children, as a first delivery keyed by place. */
-function asDelivery(children: CollectionDelivery | readonly unknown[]): CollectionDelivery {
-  if (!Array.isArray(children)) return children as CollectionDelivery;
-  const keys = children.map((_, i) => String(i));
-  return { keys, values: new Map(keys.map((key, i) => [key, children[i]])), whole: true };
-}
+// The record being read and its problems: one reader for every child, not one per child.
+let readingId = '';
+let dropped: string[] | undefined;
+const drop: Drop = (field) => (dropped ??= []).push(`${JSON.stringify(readingId)}: bad ${field}`);
 
 /** One child's record, or undefined when it is left out; its problems noted under its key. */
 function readChild<T>(
@@ -88,11 +91,10 @@ function readChild<T>(
     problems.set(key, NO_ID);
     return undefined;
   }
-  let own: string[] | undefined;
-  const record = build(child, id, (field) =>
-    (own ??= []).push(`${JSON.stringify(id)}: bad ${field}`),
-  );
-  if (own !== undefined) problems.set(key, own);
+  readingId = id;
+  dropped = undefined;
+  const record = build(child, id, drop);
+  if (dropped !== undefined) problems.set(key, dropped);
   return record;
 }
 
@@ -111,24 +113,27 @@ function rebuild<T>(
   sorted: boolean,
 ): T[] {
   if (delivery.whole) memory.problems.clear();
-  const read: T[] = [];
-  const readKeys: string[] = [];
-  const byKey = new Map<string, number>();
-  for (const key of delivery.keys) {
-    let record: T | undefined;
-    if (delivery.whole || delivery.values.has(key)) {
-      record = readChild(key, delivery.values.get(key), build, memory.problems);
-    } else {
-      const at = memory.byKey.get(key);
-      record = at === undefined || at < 0 ? undefined : memory.records[at];
-    }
-    if (record === undefined) {
-      byKey.set(key, -1);
-    } else {
-      read.push(record);
-      readKeys.push(key);
-    }
+  // The records kept from before, by key: only for this delivery, so nothing keeps the map.
+  const kept = new Map<string, T>();
+  if (!delivery.whole) {
+    memory.keys?.forEach((key, i) => {
+      const at = memory.places === undefined ? i : memory.places[i]!;
+      if (at >= 0) kept.set(key, memory.records[at]!);
+    });
   }
+  const { keys, values } = delivery;
+  const read: T[] = [];
+  // The place in `keys` of each record read.
+  const readAt: number[] = [];
+  keys.forEach((key, k) => {
+    const record =
+      delivery.whole || values.has(key)
+        ? readChild(key, values.get(key), build, memory.problems)
+        : kept.get(key);
+    if (record === undefined) return;
+    read.push(record);
+    readAt.push(k);
+  });
   let records = read;
   let order: number[] | undefined;
   if (sorted && !isSorted(read as { position?: number }[])) {
@@ -137,11 +142,17 @@ function rebuild<T>(
     order.sort((a, b) => byPosition(read[a]!, read[b]!) || a - b);
     records = order.map((i) => read[i]!);
   }
-  for (let i = 0; i < records.length; i++)
-    byKey.set(readKeys[order === undefined ? i : order[i]!]!, i);
+  memory.places = undefined;
+  if (order !== undefined || read.length < keys.length) {
+    const places = new Int32Array(keys.length).fill(-1);
+    records.forEach((_, i) => (places[readAt[order === undefined ? i : order[i]!]!] = i));
+    memory.places = places;
+  }
   // Children gone from the collection take their problems with them.
-  for (const key of memory.problems.keys()) if (!byKey.has(key)) memory.problems.delete(key);
-  memory.byKey = byKey;
+  if (memory.problems.size > 0) {
+    const present = new Set(keys);
+    for (const key of memory.problems.keys()) if (!present.has(key)) memory.problems.delete(key);
+  }
   return records;
 }
 
@@ -152,12 +163,11 @@ function isSorted(records: readonly { position?: number }[]): boolean {
 }
 
 function readCollection<T extends { id: string; position?: number }>(
-  given: CollectionDelivery | readonly unknown[],
+  delivery: CollectionDelivery,
   memory: RecordMemory<T>,
   build: Build<T>,
   sorted: boolean,
 ): Reading<T> {
-  const delivery = asDelivery(given);
   let records: T[] | undefined;
   if (!delivery.whole && delivery.keys === memory.keys) {
     // The same children in the same order: renew the changed records in their places, unless a
@@ -165,16 +175,19 @@ function readCollection<T extends { id: string; position?: number }>(
     let next: T[] | undefined;
     const at: number[] = [];
     for (const [key, child] of delivery.values) {
-      const index = memory.byKey.get(key);
+      // A walk through the keys: a few microseconds per changed child, where a map would cost
+      // every station its entry for as long as the catalogue lasts.
+      const place: number = memory.keys.indexOf(key);
+      const index = place < 0 || memory.places === undefined ? place : memory.places[place]!;
       const record = readChild(key, child, build, memory.problems);
-      const was = index === undefined || index < 0 ? undefined : memory.records[index];
+      const was = index < 0 ? undefined : memory.records[index];
       if (was === undefined || record === undefined || (sorted && byPosition(was, record) !== 0)) {
         next = undefined;
         break;
       }
       next ??= memory.records.slice();
-      next[index!] = record;
-      at.push(index!);
+      next[index] = record;
+      at.push(index);
     }
     if (next !== undefined) {
       noteReplaced(next, memory.records, at);
@@ -196,13 +209,21 @@ function problemsOf(memory: RecordMemory<unknown>): string[] {
   return [...all];
 }
 
-function text(child: Fields, field: string, drop: Drop): string | undefined {
+/** A field in the form the app keeps, or undefined; a field that is there but unusable is noted. */
+function read<V>(
+  child: Fields,
+  field: string,
+  drop: Drop,
+  usable: (value: unknown) => V | undefined,
+): V | undefined {
   const value = child[field];
   if (value === undefined) return undefined;
-  if (typeof value === 'string') return capText(value);
-  drop(field);
-  return undefined;
+  const kept = usable(value);
+  if (kept === undefined) drop(field);
+  return kept;
 }
+
+const asText = (value: unknown) => (typeof value === 'string' ? capText(value) : undefined);
 
 // What could take a picture's address out of the image root: a scheme, a parent folder, a
 // leading slash or backslash (the URL parser reads "\" as "/"), control characters.
@@ -220,7 +241,7 @@ function decoded(text: string): string {
 }
 
 /** A relative file name under the image root, as the catalogue writes it. */
-export function isImageName(value: string): boolean {
+function isImageName(value: string): boolean {
   if (value === '' || value.length > MAX_ADDRESS_LENGTH) return false;
   // The common plain file name, told at once: one segment, not a dot segment, nothing encoded.
   if (PLAIN_NAME.test(value)) return true;
@@ -243,12 +264,12 @@ export function isImageName(value: string): boolean {
  */
 const CANONICAL =
   /^https?:\/\/(?:(?:(?!xn--)[a-z0-9-]+\.)*(?!xn--)[a-z][a-z0-9-]*|(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d))(?::([1-9][0-9]{0,4}))?\/[A-Za-z0-9\-._~!$&'()*+,;=:@/]*(?:\?[A-Za-z0-9\-._~!$&()*+,;=:@/?]*)?$/;
-const PORT = /^https?:\/\/[^/]*:(\d+)\//;
 const DOT_SEGMENT = /\/\.\.?(?:[/?]|$)/;
 
 function isCanonical(value: string): boolean {
-  if (!CANONICAL.test(value) || DOT_SEGMENT.test(value)) return false;
-  const port = PORT.exec(value)?.[1];
+  const match = CANONICAL.exec(value);
+  if (match === null || DOT_SEGMENT.test(value)) return false;
+  const port = match[1];
   if (port === undefined) return true;
   const number = Number(port);
   // A scheme's own port is left out of the parsed form.
@@ -309,60 +330,67 @@ function carry<T extends { id: string }>(child: Fields, read: ReadonlySet<string
   return record;
 }
 
+// The tags are always a list of their own: the client grows its lists with room for more.
+const asTags = (value: unknown) =>
+  Array.isArray(value) && value.every((tag) => typeof tag === 'string')
+    ? (value.length > MAX_TAGS ? value.slice(0, MAX_TAGS) : value).map((tag: string) =>
+        capText(tag),
+      )
+    : undefined;
+const asImage = (value: unknown) =>
+  typeof value === 'string' && isImageName(value) ? value : undefined;
+const asAddress = (value: unknown) => (typeof value === 'string' ? webAddress(value) : undefined);
+
+/**
+ * The record of a child from its fields as read: `fields` itself when the child had those fields
+ * and no others, each usable (the usual record, made as one literal that holds its fields in
+ * itself, where a record extended field by field keeps most in a second block); otherwise the
+ * usable ones, with the fields the app does not read carried along.
+ */
+function assemble<T extends { id: string }>(
+  child: Fields,
+  fields: T,
+  count: number,
+  known: ReadonlySet<string>,
+): T {
+  let whole = Object.keys(child).length === count;
+  for (const key in fields) if (fields[key] === undefined) whole = false;
+  if (whole) return fields;
+  const record = carry<T>(child, known, { id: fields.id } as T);
+  for (const key in fields)
+    if (key !== 'id' && fields[key] !== undefined) record[key] = fields[key];
+  return record;
+}
+
 function buildStation(child: Fields, id: string, drop: Drop): Station {
-  const station = carry<Station>(child, STATION_FIELDS, { id });
-  const name = text(child, 'name', drop);
-  if (name !== undefined) station.name = name;
-  const slug = text(child, 'slug', drop);
-  if (slug !== undefined) station.slug = slug;
-  if (child.tags !== undefined) {
-    const tags = child.tags;
-    if (Array.isArray(tags) && tags.every((tag) => typeof tag === 'string')) {
-      // The delivered list is the reader's own: kept as it is when nothing in it is cut.
-      station.tags =
-        tags.length <= MAX_TAGS && tags.every((tag) => tag.length <= MAX_TEXT_LENGTH)
-          ? tags
-          : tags.slice(0, MAX_TAGS).map((tag) => capText(tag));
-    } else {
-      drop('tags');
-    }
-  }
-  if (child.image !== undefined) {
-    if (typeof child.image === 'string' && isImageName(child.image)) station.image = child.image;
-    else drop('image');
-  }
-  for (const field of ['stream', 'pls'] as const) {
-    if (child[field] === undefined) continue;
-    const address = typeof child[field] === 'string' ? webAddress(child[field]) : undefined;
-    if (address !== undefined) station[field] = address;
-    else drop(field);
-  }
-  if (child.position !== undefined) {
-    const at = position(child.position);
-    if (at !== undefined) station.position = at;
-    else drop('position');
-  }
-  return station;
+  const fields: Station = {
+    id,
+    name: read(child, 'name', drop, asText),
+    slug: read(child, 'slug', drop, asText),
+    tags: read(child, 'tags', drop, asTags),
+    image: read(child, 'image', drop, asImage),
+    stream: read(child, 'stream', drop, asAddress),
+    pls: read(child, 'pls', drop, asAddress),
+    position: read(child, 'position', drop, position),
+  };
+  return assemble(child, fields, 8, STATION_FIELDS);
 }
 
 const METADATA_FIELDS = new Set(['id', 'title']);
 
 function buildMetadata(child: Fields, id: string, drop: Drop): StationMetadata {
-  const record = carry<StationMetadata>(child, METADATA_FIELDS, { id });
-  const title = text(child, 'title', drop);
-  if (title !== undefined) record.title = title;
-  return record;
+  return assemble(child, { id, title: read(child, 'title', drop, asText) }, 2, METADATA_FIELDS);
 }
 
 export function readStations(
-  delivery: CollectionDelivery | readonly unknown[],
+  delivery: CollectionDelivery,
   memory: RecordMemory<Station>,
 ): Reading<Station> {
   return readCollection(delivery, memory, buildStation, true);
 }
 
 export function readMetadata(
-  delivery: CollectionDelivery | readonly unknown[],
+  delivery: CollectionDelivery,
   memory: RecordMemory<StationMetadata>,
 ): Reading<StationMetadata> {
   return readCollection(delivery, memory, buildMetadata, false);

@@ -1,0 +1,291 @@
+/**
+ * Where the first delivery of a large catalogue goes: the app page of the scale benchmark (one
+ * fresh page on loopback, BENCH_SIZE stations), traced from navigation to the first painted
+ * tile, with the page's own clock for the milestones and the sampled self time by package or
+ * app file (by function with BENCH_FUNCTIONS=1), given a source map beside the bundle.
+ *
+ *   npx tsx scripts/export.ts --platform web --output-dir /tmp/x --source-maps
+ *   BENCH_EXPORT=/tmp/x BENCH_SIZE=50000 BENCH_ROUNDS=3 npx tsx bench/scaleProfile.ts
+ */
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { SourceMapConsumer } from 'source-map-js';
+
+import { demoStations } from '../dev/demo/catalogue';
+import { LOCAL_NAMESPACE } from '../dev/localDefault';
+import { launchBrowser } from '../e2e/support/browser';
+import {
+  freshPage,
+  median,
+  paintClock,
+  paintedAt,
+  quietLocalDefault,
+  serveBenchSite,
+  type Profile,
+} from './support/pages';
+import { catalogue, FIRST_TITLE } from './support/scaleCatalogue';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const SIZE = Number(process.env.BENCH_SIZE ?? 50000);
+// BENCH_KIND=bare: the bare page instead, for its milestones and the client's own share.
+const KIND = process.env.BENCH_KIND === 'bare' ? 'bare' : 'app';
+// BENCH_PROFILE=slow: the slow phone profile (4× CPU, 150 ms round trip, 1.6 Mbit/s).
+const PROFILE: Profile = process.env.BENCH_PROFILE === 'slow' ? 'slow phone' : 'loopback';
+const EXPORT = resolve(process.env.BENCH_EXPORT ?? join(__dirname, '../dist/web'));
+
+/** The page's own clock: when each milestone happened, after navigation. */
+const milestones = `(() => {
+  const marks = (window.benchMarks = {});
+  const mark = (name) => { if (!(name in marks)) marks[name] = performance.now(); };
+  window.benchInit = performance.now();
+  performance.mark('bench-init');
+  document.addEventListener('DOMContentLoaded', () => mark('DOMContentLoaded'));
+  const Socket = window.WebSocket;
+  window.WebSocket = class extends Socket {
+    constructor(...args) {
+      super(...args);
+      mark('socket opened');
+      this.addEventListener('message', () => { mark('first database frame'); if (!window.benchPainted) marks['last database frame before the paint'] = performance.now(); });
+    }
+  };
+  new MutationObserver((records, observer) => {
+    const root = document.getElementById('root');
+    if (root && root.childNodes.length > 0) { mark('first mount in the root'); observer.disconnect(); }
+  }).observe(document, { subtree: true, childList: true });
+})()`;
+
+interface ProfileNode {
+  id: number;
+  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
+  children?: number[];
+}
+interface CpuProfile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+function mapper() {
+  const folder = join(EXPORT, '_expo/static/js/web');
+  const maps = new Map<string, SourceMapConsumer>();
+  if (existsSync(folder)) {
+    for (const file of readdirSync(folder).filter((name) => name.endsWith('.js.map'))) {
+      maps.set(
+        file.replace(/\.map$/, ''),
+        new SourceMapConsumer(readFileSync(join(folder, file), 'utf8')),
+      );
+    }
+  }
+  return (frame: ProfileNode['callFrame']): string => {
+    if (!frame.url) return frame.functionName || '(native)';
+    const name = frame.url.split('/').pop()!.split('?')[0]!;
+    const map = maps.get(name);
+    if (!map) return name.endsWith('.js') ? `script ${name}` : '(other)';
+    const position = map.originalPositionFor({
+      line: frame.lineNumber + 1,
+      column: frame.columnNumber,
+    });
+    const source = position.source ?? `? ${frame.lineNumber}:${frame.columnNumber}`;
+    if (process.env.BENCH_FUNCTIONS) return `${source}:${position.line}`;
+    const at = source.lastIndexOf('node_modules/');
+    if (at >= 0) {
+      const parts = source.slice(at + 13).split('/');
+      return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
+    }
+    const app = source.match(/(src\/[^/]+\/[^/]+|index\.ts)/);
+    return app ? `app ${app[1]}` : source;
+  };
+}
+
+/** Self time per owner of the code, in ms, for samples before `untilMs` after the profile began. */
+function selfTimes(
+  profile: CpuProfile,
+  owner: (frame: ProfileNode['callFrame']) => string,
+  phaseAt: (us: number) => string | undefined,
+) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const totals = new Map<string, number>();
+  let t = 0;
+  profile.samples.forEach((id, i) => {
+    t += profile.timeDeltas[i]!;
+    const phase = phaseAt(t);
+    if (phase === undefined) return;
+    const frame = byId.get(id)!.callFrame;
+    const key = `${phase}|${owner(frame)}${process.env.BENCH_FUNCTIONS ? ` ${frame.functionName}` : ''}`;
+    totals.set(key, (totals.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  });
+  return totals;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+}
+
+/** Top-level busy time of the renderer's main thread by event name, before `untilMs`. */
+function mainThreadTimes(events: TraceEvent[], navigationTs: number, untilMs: number) {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const totals = new Map<string, number>();
+  if (!main) return totals;
+  const kinds = new Set([
+    'ParseHTML',
+    'EvaluateScript',
+    'v8.compile',
+    'FunctionCall',
+    'TimerFire',
+    'FireAnimationFrame',
+    'EventDispatch',
+    'UpdateLayoutTree',
+    'Layout',
+    'PrePaint',
+    'Paint',
+    'Layerize',
+    'MajorGC',
+    'MinorGC',
+    'ParseAuthorStyleSheet',
+    'ScheduleStyleRecalculation',
+    'RunMicrotasks',
+    'v8.run',
+    'HitTest',
+  ]);
+  for (const e of events) {
+    if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !kinds.has(e.name)) continue;
+    if ((e.ts - navigationTs) / 1000 > untilMs) continue;
+    totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  return totals;
+}
+
+async function main() {
+  const local = await quietLocalDefault('prof');
+  const site = await serveBenchSite(local);
+  const browser = await launchBrowser();
+  local.database.write(LOCAL_NAMESPACE, '/nl', catalogue(SIZE, local.radio.baseUrl));
+  const needles = [FIRST_TITLE, `${demoStations('')[0]!.name} 0`];
+  const owner = mapper();
+  const marks = new Map<string, number[]>();
+  const code = new Map<string, number[]>();
+  const thread = new Map<string, number[]>();
+  const add = (into: Map<string, number[]>, key: string, value: number) =>
+    into.set(key, [...(into.get(key) ?? []), value]);
+  try {
+    for (let round = 0; round <= ROUNDS; round++) {
+      const { context, page } = await freshPage(browser, PROFILE);
+      await page.addInitScript(paintClock(needles));
+      await page.addInitScript(milestones);
+      // When the first station's text reached the document, and the long tasks around it.
+      await page.addInitScript(`(() => {
+        const needles = ${JSON.stringify(needles)};
+        const observer = new MutationObserver(() => {
+          const text = document.body ? document.body.textContent : '';
+          if (!needles.some((needle) => text.includes(needle))) return;
+          observer.disconnect();
+          window.benchMarks['station text in the document'] = performance.now();
+        });
+        observer.observe(document, { subtree: true, childList: true, characterData: true });
+        window.benchLongTasks = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries())
+            window.benchLongTasks.push([Math.round(entry.startTime), Math.round(entry.duration)]);
+        }).observe({ type: 'longtask', buffered: true });
+      })()`);
+      const cdp = await context.newCDPSession(page);
+      const events: TraceEvent[] = [];
+      cdp.on('Tracing.dataCollected', ({ value }) =>
+        events.push(...(value as unknown as TraceEvent[])),
+      );
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Tracing.start', {
+        categories: 'devtools.timeline,v8,blink.user_timing,disabled-by-default-devtools.timeline',
+        transferMode: 'ReportEvents',
+      });
+      await cdp.send('Profiler.start');
+      await page.goto(site.url(KIND, { show: '100', titles: '1' }), { waitUntil: 'commit' });
+      const painted = await paintedAt(page, 120_000);
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+      const done = new Promise<void>((resolveDone) =>
+        cdp.once('Tracing.tracingComplete', () => resolveDone()),
+      );
+      await cdp.send('Tracing.end');
+      await done;
+      const pageMarks =
+        (await page.evaluate(
+          () => (window as unknown as { benchMarks: Record<string, number> }).benchMarks,
+        )) ?? {};
+      if (process.env.BENCH_LONG_TASKS) {
+        const tasks = await page.evaluate(
+          () => (window as unknown as { benchLongTasks: number[][] }).benchLongTasks,
+        );
+        console.log(
+          `painted ${painted.toFixed(0)}; long tasks [start, ms]: ${JSON.stringify(tasks)}`,
+        );
+      }
+      const initAt = await page.evaluate(
+        () => (window as unknown as { benchInit: number }).benchInit,
+      );
+      await context.close();
+      if (round === 0) continue; // warms the servers and the browser's compiled-code caches
+      for (const [name, at] of Object.entries(pageMarks)) add(marks, name, at);
+      add(marks, 'first station painted', painted);
+      // The profile's clock starts before navigation; count its samples up to the paint.
+      const startUs = (profile as unknown as { startTime: number }).startTime;
+      const init = events.find((e) => e.name === 'bench-init');
+      const navigationTs = init ? init.ts - initAt * 1000 : startUs;
+      const offsetUs = navigationTs - startUs;
+      const bounds = Object.entries({ ...pageMarks, 'first station painted': painted }).sort(
+        (a, b) => a[1] - b[1],
+      );
+      const phaseAt = (us: number) => {
+        const ms = (us - offsetUs) / 1000;
+        if (ms < 0) return undefined;
+        const next = bounds.findIndex(([, at]) => ms <= at);
+        if (next < 0) return undefined;
+        return `${next === 0 ? 'navigation' : bounds[next - 1]![0]} → ${bounds[next]![0]}`;
+      };
+      for (const [key, ms] of selfTimes(profile, owner, phaseAt)) add(code, key, ms);
+      for (const [key, ms] of mainThreadTimes(events, navigationTs, painted)) add(thread, key, ms);
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+    await local.close();
+  }
+  const table = (title: string, rows: Map<string, number[]>, limit = 40) => {
+    console.log(`\n${title} (median of ${ROUNDS}, ms)`);
+    [...rows]
+      .map(
+        ([key, values]) =>
+          [key, median([...values, ...Array(ROUNDS - values.length).fill(0)])] as const,
+      )
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, limit)
+      .forEach(([key, ms]) => console.log(`${ms.toFixed(1).padStart(8)}  ${key}`));
+  };
+  console.log('Milestones after navigation (median, ms)');
+  [...marks]
+    .map(([key, values]) => [key, median(values)] as const)
+    .sort((a, b) => a[1] - b[1])
+    .forEach(([key, ms]) => console.log(`${ms.toFixed(0).padStart(8)}  ${key}`));
+  table('Main thread until the first station is painted, by kind (nested kinds overlap)', thread);
+  const phases = [...new Set([...code.keys()].map((key) => key.split('|')[0]!))];
+  for (const phase of phases) {
+    const rows = new Map(
+      [...code]
+        .filter(([key]) => key.startsWith(`${phase}|`))
+        .map(([key, v]) => [key.split('|')[1]!, v]),
+    );
+    table(`Sampled self time, ${phase}, by code`, rows, Number(process.env.BENCH_TOP ?? 25));
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
