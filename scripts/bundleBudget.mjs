@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** Start-up JavaScript, gzip, in KB of 1,024 bytes: the most the first screen may wait for. */
-const BUDGET_KB = 200;
+const BUDGET_KB = 192;
 
 const folder = process.argv[2] ?? 'dist/web';
 const page = readFileSync(join(folder, 'index.html'), 'utf8');

@@ -287,19 +287,18 @@ describe('the react-native-web stand-ins', () => {
     expect(holders(/\bvar runnables = /)).toHaveLength(1);
   });
 
-  test("take the page's one registry of assets and leave the style checker to the bundler", () => {
+  test('leave the style checker to the bundler', () => {
     const all = readdirSync(outdir)
       .filter((file) => file.endsWith('.js'))
       .map(text)
       .join('\n');
-    expect(all).toContain('from "@react-native/assets-registry/registry"');
     expect(all).toContain('from "react-native-web/dist/exports/StyleSheet/validate"');
     expect(all).not.toMatch(/function validate\(/);
   });
 
   /** A small screen drawn through the given parts, with the style rules they wrote. */
   const drawn = (host: Host, switchHost: Pick<Host, 'Switch'>) => {
-    const { StyleSheet, View, Text, Pressable, Image, TextInput, ActivityIndicator } = host;
+    const { StyleSheet, View, Text, Pressable, TextInput, ActivityIndicator } = host;
     const styles = StyleSheet.create({
       tile: { flex: 1, padding: 8, borderRadius: 4, backgroundColor: 'rgba(0,0,0,0.5)' },
       caption: { color: '#336699', fontWeight: '700', userSelect: 'none' },
@@ -320,10 +319,6 @@ describe('the react-native-web stand-ins', () => {
       createElement(
         Pressable,
         { accessibilityLabel: 'Radio Noord', onPress: () => undefined },
-        createElement(Image, {
-          source: { uri: 'https://example.test/a.png' },
-          style: { width: 40, height: 40 },
-        }),
         createElement(
           Text,
           { style: [styles.caption, { opacity: 0.5 }], numberOfLines: 1 },

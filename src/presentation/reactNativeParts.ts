@@ -12,7 +12,6 @@ export {
   AppState,
   Appearance,
   Dimensions,
-  Image,
   Keyboard,
   Platform,
   Pressable,
