@@ -1,11 +1,4 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { selectSelectedStation } from '../core/data';
 import { useAppDispatch } from '../core/hooks';
@@ -18,6 +11,7 @@ import {
 } from '../core/ui';
 import { NextIcon, PlayIcon, PreviousIcon, StopIcon } from '../presentation/icons';
 import { useIntl } from '../presentation/intlParts';
+import { TouchArea } from '../presentation/kit/TouchArea';
 import type { MessageId } from '../presentation/messages/MessageCatalogue';
 import { useTheme } from '../presentation/ThemeContext';
 import { useSelectorAfterTask } from './useSelectorAfterTask';
@@ -45,7 +39,7 @@ export function PlaybackControls({ style }: { style?: StyleProp<ViewStyle> }) {
   const text = (id: MessageId) => intl.formatMessage({ id });
   return (
     <View style={[styles.row, style]}>
-      <Pressable
+      <TouchArea
         testID="previous"
         role="button"
         aria-label={text('control.previous')}
@@ -53,8 +47,8 @@ export function PlaybackControls({ style }: { style?: StyleProp<ViewStyle> }) {
         style={[styles.side, styles.previous]}
       >
         <PreviousIcon />
-      </Pressable>
-      <Pressable
+      </TouchArea>
+      <TouchArea
         testID="play-stop"
         role="button"
         // Named after what a press does: it stops a loading stream too.
@@ -73,8 +67,8 @@ export function PlaybackControls({ style }: { style?: StyleProp<ViewStyle> }) {
             <PlayIcon />
           )}
         </View>
-      </Pressable>
-      <Pressable
+      </TouchArea>
+      <TouchArea
         testID="next"
         role="button"
         aria-label={text('control.next')}
@@ -82,7 +76,7 @@ export function PlaybackControls({ style }: { style?: StyleProp<ViewStyle> }) {
         style={[styles.side, styles.next]}
       >
         <NextIcon />
-      </Pressable>
+      </TouchArea>
     </View>
   );
 }

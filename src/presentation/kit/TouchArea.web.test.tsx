@@ -12,6 +12,9 @@ const onPress = jest.fn();
 const atPage: string[] = [];
 const pageListener = (event: KeyboardEvent) => atPage.push(`${event.type} ${event.key}`);
 
+const draw = (role?: 'button') =>
+  act(() => root.render(<TouchArea testID="area" role={role} onPress={onPress} />));
+
 beforeEach(() => {
   onPress.mockClear();
   atPage.length = 0;
@@ -20,7 +23,7 @@ beforeEach(() => {
   root = createRoot(host);
   document.addEventListener('keydown', pageListener);
   document.addEventListener('keyup', pageListener);
-  act(() => root.render(<TouchArea testID="area" role="button" onPress={onPress} />));
+  draw('button');
 });
 afterEach(() => {
   act(() => root.unmount());
@@ -30,10 +33,25 @@ afterEach(() => {
 });
 
 const area = () => host.querySelector<HTMLElement>('[data-testid="area"]')!;
-const key = (type: 'keydown' | 'keyup', name: string) => {
+/**
+ * A key as a browser delivers it. The test page's events lack what a browser adds: a button
+ * turns Enter, on its press, and Space, on its release, into a click, unless the press was
+ * cancelled.
+ */
+const key = (type: 'keydown' | 'keyup', name: string, pressCancelled = false) => {
   const event = new KeyboardEvent(type, { key: name, bubbles: true, cancelable: true });
-  act(() => void area().dispatchEvent(event));
+  const target = area();
+  act(() => void target.dispatchEvent(event));
+  const clicks = type === 'keydown' ? name === 'Enter' : name === ' ';
+  if (target instanceof HTMLButtonElement && clicks && !event.defaultPrevented && !pressCancelled) {
+    act(() => target.click());
+  }
   return event;
+};
+const pressAndRelease = (name: string) => {
+  const down = key('keydown', name);
+  key('keyup', name, down.defaultPrevented);
+  return down;
 };
 
 test('it is in the Tab order and a click presses it once', () => {
@@ -43,16 +61,29 @@ test('it is in the Tab order and a click presses it once', () => {
 });
 
 test.each([
-  ['Enter', false],
-  [' ', true],
-])('%j presses it when released, and stays away from the page', (name, defaultPrevented) => {
-  const down = key('keydown', name);
+  ['a button', 'Enter', 'button'],
+  ['a button', ' ', 'button'],
+  ['another element', 'Enter', undefined],
+  ['another element', ' ', undefined],
+] as const)(
+  '%s: %j presses it once, and the press stays away from the page',
+  (_case, name, role) => {
+    draw(role);
+    expect(area() instanceof HTMLButtonElement).toBe(role === 'button');
+    const down = pressAndRelease(name);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    // Space would scroll the list too; a button's Space scrolls nothing.
+    expect(down.defaultPrevented).toBe(name === ' ' && role === undefined);
+    expect(atPage.filter((event) => event.startsWith('keydown'))).toEqual([]);
+  },
+);
+
+test('another element is pressed when the key is released', () => {
+  draw();
+  key('keydown', 'Enter');
   expect(onPress).not.toHaveBeenCalled();
-  // Space would scroll the list too.
-  expect(down.defaultPrevented).toBe(defaultPrevented);
-  key('keyup', name);
+  key('keyup', 'Enter');
   expect(onPress).toHaveBeenCalledTimes(1);
-  expect(atPage).toEqual([]);
 });
 
 test.each([
@@ -60,6 +91,7 @@ test.each([
   // Focus arrived with the key already down (Enter on the control before it).
   ['a release without its press', ['keyup Enter']],
 ])('%s does nothing and reaches the page', (_case, events) => {
+  draw();
   for (const event of events) {
     const [type, name] = event.split(' ') as ['keydown' | 'keyup', string];
     key(type, name);
