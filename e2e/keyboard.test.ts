@@ -100,6 +100,17 @@ test('the main journey without a pointer: search, choose, stop, favourite, sleep
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-pressed') === 'true');
   // The heart only marks: playback stays off.
   expect(await page.locator('audio').count()).toBe(0);
+  // Enter unmarks it, once: the page's button clicks itself on Enter, and nothing presses it again.
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-pressed') === 'false',
+  );
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-pressed'))).toBe(
+    'false',
+  );
+  await page.keyboard.press('Space');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-pressed') === 'true');
 
   // Start a sleep timer of 15 minutes, then cancel it.
   expect(await tabTo('sleeptimer-control', 'Shift+Tab')).toMatchObject({ name: 'Sleeptimer' });
