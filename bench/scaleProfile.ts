@@ -7,10 +7,7 @@
  *   npx tsx scripts/export.ts --platform web --output-dir /tmp/x --source-maps
  *   BENCH_EXPORT=/tmp/x BENCH_SIZE=50000 BENCH_ROUNDS=3 npx tsx bench/scaleProfile.ts
  */
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-
-import { SourceMapConsumer } from 'source-map-js';
 
 import { demoStations } from '../dev/demo/catalogue';
 import { LOCAL_NAMESPACE } from '../dev/localDefault';
@@ -24,6 +21,13 @@ import {
   serveBenchSite,
   type Profile,
 } from './support/pages';
+import {
+  mainThreadTimes,
+  mapper,
+  selfTimes,
+  type CpuProfile,
+  type TraceEvent,
+} from './support/profile';
 import { catalogue, FIRST_TITLE } from './support/scaleCatalogue';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -55,120 +59,13 @@ const milestones = `(() => {
   }).observe(document, { subtree: true, childList: true });
 })()`;
 
-interface ProfileNode {
-  id: number;
-  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
-  children?: number[];
-}
-interface CpuProfile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-function mapper() {
-  const folder = join(EXPORT, '_expo/static/js/web');
-  const maps = new Map<string, SourceMapConsumer>();
-  if (existsSync(folder)) {
-    for (const file of readdirSync(folder).filter((name) => name.endsWith('.js.map'))) {
-      maps.set(
-        file.replace(/\.map$/, ''),
-        new SourceMapConsumer(readFileSync(join(folder, file), 'utf8')),
-      );
-    }
-  }
-  return (frame: ProfileNode['callFrame']): string => {
-    if (!frame.url) return frame.functionName || '(native)';
-    const name = frame.url.split('/').pop()!.split('?')[0]!;
-    const map = maps.get(name);
-    if (!map) return name.endsWith('.js') ? `script ${name}` : '(other)';
-    const position = map.originalPositionFor({
-      line: frame.lineNumber + 1,
-      column: frame.columnNumber,
-    });
-    const source = position.source ?? `? ${frame.lineNumber}:${frame.columnNumber}`;
-    if (process.env.BENCH_FUNCTIONS) return `${source}:${position.line}`;
-    const at = source.lastIndexOf('node_modules/');
-    if (at >= 0) {
-      const parts = source.slice(at + 13).split('/');
-      return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
-    }
-    const app = source.match(/(src\/[^/]+\/[^/]+|index\.ts)/);
-    return app ? `app ${app[1]}` : source;
-  };
-}
-
-/** Self time per owner of the code, in ms, for samples before `untilMs` after the profile began. */
-function selfTimes(
-  profile: CpuProfile,
-  owner: (frame: ProfileNode['callFrame']) => string,
-  phaseAt: (us: number) => string | undefined,
-) {
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const totals = new Map<string, number>();
-  let t = 0;
-  profile.samples.forEach((id, i) => {
-    t += profile.timeDeltas[i]!;
-    const phase = phaseAt(t);
-    if (phase === undefined) return;
-    const frame = byId.get(id)!.callFrame;
-    const key = `${phase}|${owner(frame)}${process.env.BENCH_FUNCTIONS ? ` ${frame.functionName}` : ''}`;
-    totals.set(key, (totals.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
-  });
-  return totals;
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string };
-}
-
-/** Top-level busy time of the renderer's main thread by event name, before `untilMs`. */
-function mainThreadTimes(events: TraceEvent[], navigationTs: number, untilMs: number) {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const totals = new Map<string, number>();
-  if (!main) return totals;
-  const kinds = new Set([
-    'ParseHTML',
-    'EvaluateScript',
-    'v8.compile',
-    'FunctionCall',
-    'TimerFire',
-    'FireAnimationFrame',
-    'EventDispatch',
-    'UpdateLayoutTree',
-    'Layout',
-    'PrePaint',
-    'Paint',
-    'Layerize',
-    'MajorGC',
-    'MinorGC',
-    'ParseAuthorStyleSheet',
-    'ScheduleStyleRecalculation',
-    'RunMicrotasks',
-    'v8.run',
-    'HitTest',
-  ]);
-  for (const e of events) {
-    if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !kinds.has(e.name)) continue;
-    if ((e.ts - navigationTs) / 1000 > untilMs) continue;
-    totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-  }
-  return totals;
-}
-
 async function main() {
   const local = await quietLocalDefault('prof');
   const site = await serveBenchSite(local);
   const browser = await launchBrowser();
   local.database.write(LOCAL_NAMESPACE, '/nl', catalogue(SIZE, local.radio.baseUrl));
   const needles = [FIRST_TITLE, `${demoStations('')[0]!.name} 0`];
-  const owner = mapper();
+  const owner = mapper(EXPORT);
   const marks = new Map<string, number[]>();
   const code = new Map<string, number[]>();
   const thread = new Map<string, number[]>();

@@ -7,10 +7,7 @@
  *   npx tsx scripts/export.ts --platform web --output-dir /tmp/x --source-maps
  *   BENCH_EXPORT=/tmp/x BENCH_ROUNDS=5 npx tsx bench/startupProfile.ts
  */
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-
-import { SourceMapConsumer } from 'source-map-js';
 
 import { demoMetadata, demoStations } from '../dev/demo/catalogue';
 import { launchBrowser } from '../e2e/support/browser';
@@ -23,6 +20,13 @@ import {
   serveBenchSite,
   type Profile,
 } from './support/pages';
+import {
+  mainThreadTimes,
+  mapper,
+  selfTimes,
+  type CpuProfile,
+  type TraceEvent,
+} from './support/profile';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 // BENCH_PROFILE=slow: the slow phone profile (4× CPU, 150 ms round trip, 1.6 Mbit/s).
@@ -53,113 +57,6 @@ const milestones = (needle: string) => `(() => {
     if (root && root.childNodes.length > 0) { mark('first mount in the root'); observer.disconnect(); }
   }).observe(document, { subtree: true, childList: true });
 })()`;
-
-interface ProfileNode {
-  id: number;
-  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
-  children?: number[];
-}
-interface CpuProfile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-function mapper() {
-  const folder = join(EXPORT, '_expo/static/js/web');
-  const maps = new Map<string, SourceMapConsumer>();
-  if (existsSync(folder)) {
-    for (const file of readdirSync(folder).filter((name) => name.endsWith('.js.map'))) {
-      maps.set(
-        file.replace(/\.map$/, ''),
-        new SourceMapConsumer(readFileSync(join(folder, file), 'utf8')),
-      );
-    }
-  }
-  return (frame: ProfileNode['callFrame']): string => {
-    if (!frame.url) return frame.functionName || '(native)';
-    const name = frame.url.split('/').pop()!.split('?')[0]!;
-    const map = maps.get(name);
-    if (!map) return name.endsWith('.js') ? `script ${name}` : '(other)';
-    const position = map.originalPositionFor({
-      line: frame.lineNumber + 1,
-      column: frame.columnNumber,
-    });
-    const source = position.source ?? `? ${frame.lineNumber}:${frame.columnNumber}`;
-    if (process.env.BENCH_FUNCTIONS) return `${source}:${position.line}`;
-    const at = source.lastIndexOf('node_modules/');
-    if (at >= 0) {
-      const parts = source.slice(at + 13).split('/');
-      return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
-    }
-    const app = source.match(/(src\/[^/]+\/[^/]+|index\.ts)/);
-    return app ? `app ${app[1]}` : source;
-  };
-}
-
-/** Self time per owner of the code, in ms, for samples before `untilMs` after the profile began. */
-function selfTimes(
-  profile: CpuProfile,
-  owner: (frame: ProfileNode['callFrame']) => string,
-  phaseAt: (us: number) => string | undefined,
-) {
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const totals = new Map<string, number>();
-  let t = 0;
-  profile.samples.forEach((id, i) => {
-    t += profile.timeDeltas[i]!;
-    const phase = phaseAt(t);
-    if (phase === undefined) return;
-    const frame = byId.get(id)!.callFrame;
-    const key = `${phase}|${owner(frame)}${process.env.BENCH_FUNCTIONS ? ` ${frame.functionName}` : ''}`;
-    totals.set(key, (totals.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
-  });
-  return totals;
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string };
-}
-
-/** Top-level busy time of the renderer's main thread by event name, before `untilMs`. */
-function mainThreadTimes(events: TraceEvent[], navigationTs: number, untilMs: number) {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const totals = new Map<string, number>();
-  if (!main) return totals;
-  const kinds = new Set([
-    'ParseHTML',
-    'EvaluateScript',
-    'v8.compile',
-    'FunctionCall',
-    'TimerFire',
-    'FireAnimationFrame',
-    'EventDispatch',
-    'UpdateLayoutTree',
-    'Layout',
-    'PrePaint',
-    'Paint',
-    'Layerize',
-    'MajorGC',
-    'MinorGC',
-    'ParseAuthorStyleSheet',
-    'ScheduleStyleRecalculation',
-    'RunMicrotasks',
-    'v8.run',
-    'HitTest',
-  ]);
-  for (const e of events) {
-    if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !kinds.has(e.name)) continue;
-    if ((e.ts - navigationTs) / 1000 > untilMs) continue;
-    totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-  }
-  return totals;
-}
 
 /**
  * BENCH_TIMELINE=1: the main thread's tasks of one round in order, each with what it ran, so the
@@ -216,7 +113,7 @@ async function main() {
   const stations = demoStations(local.radio.baseUrl);
   const first = [...stations].sort((a, b) => a.position - b.position)[0]!;
   const needles = [first.name, demoMetadata()[first.id]?.title ?? first.name];
-  const owner = mapper();
+  const owner = mapper(EXPORT);
   const marks = new Map<string, number[]>();
   const code = new Map<string, number[]>();
   const thread = new Map<string, number[]>();
