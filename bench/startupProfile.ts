@@ -13,7 +13,6 @@ import { demoMetadata, demoStations } from '../dev/demo/catalogue';
 import { launchBrowser } from '../e2e/support/browser';
 import {
   freshPage,
-  median,
   paintClock,
   paintedAt,
   quietLocalDefault,
@@ -23,6 +22,7 @@ import {
 import {
   mainThreadTimes,
   mapper,
+  printProfile,
   selfTimes,
   type CpuProfile,
   type TraceEvent,
@@ -203,32 +203,7 @@ async function main() {
     await site.close();
     await local.close();
   }
-  const table = (title: string, rows: Map<string, number[]>, limit = 40) => {
-    console.log(`\n${title} (median of ${ROUNDS}, ms)`);
-    [...rows]
-      .map(
-        ([key, values]) =>
-          [key, median([...values, ...Array(ROUNDS - values.length).fill(0)])] as const,
-      )
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, limit)
-      .forEach(([key, ms]) => console.log(`${ms.toFixed(1).padStart(8)}  ${key}`));
-  };
-  console.log('Milestones after navigation (median, ms)');
-  [...marks]
-    .map(([key, values]) => [key, median(values)] as const)
-    .sort((a, b) => a[1] - b[1])
-    .forEach(([key, ms]) => console.log(`${ms.toFixed(0).padStart(8)}  ${key}`));
-  table('Main thread until the first station is painted, by kind (nested kinds overlap)', thread);
-  const phases = [...new Set([...code.keys()].map((key) => key.split('|')[0]!))];
-  for (const phase of phases) {
-    const rows = new Map(
-      [...code]
-        .filter(([key]) => key.startsWith(`${phase}|`))
-        .map(([key, v]) => [key.split('|')[1]!, v]),
-    );
-    table(`Sampled self time, ${phase}, by code`, rows, 15);
-  }
+  printProfile({ rounds: ROUNDS, marks, thread, code, top: 15 });
 }
 
 void main().catch((error: unknown) => {

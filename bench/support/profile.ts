@@ -8,6 +8,8 @@ import { join } from 'node:path';
 
 import { SourceMapConsumer } from 'source-map-js';
 
+import { median } from './pages';
+
 export interface ProfileNode {
   id: number;
   callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
@@ -113,4 +115,44 @@ export function mainThreadTimes(events: TraceEvent[], navigationTs: number, unti
     totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
   }
   return totals;
+}
+
+/**
+ * The milestones, the main thread's time by kind and the sampled self time by phase and code,
+ * each the median of the rounds (a round without a row counts as 0 ms).
+ */
+export function printProfile(profile: {
+  rounds: number;
+  marks: Map<string, number[]>;
+  thread: Map<string, number[]>;
+  code: Map<string, number[]>;
+  top: number;
+}) {
+  const { rounds, marks, thread, code, top } = profile;
+  const table = (title: string, rows: Map<string, number[]>, limit = 40) => {
+    console.log(`\n${title} (median of ${rounds}, ms)`);
+    [...rows]
+      .map(
+        ([key, values]) =>
+          [key, median([...values, ...Array(rounds - values.length).fill(0)])] as const,
+      )
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, limit)
+      .forEach(([key, ms]) => console.log(`${ms.toFixed(1).padStart(8)}  ${key}`));
+  };
+  console.log('Milestones after navigation (median, ms)');
+  [...marks]
+    .map(([key, values]) => [key, median(values)] as const)
+    .sort((a, b) => a[1] - b[1])
+    .forEach(([key, ms]) => console.log(`${ms.toFixed(0).padStart(8)}  ${key}`));
+  table('Main thread until the first station is painted, by kind (nested kinds overlap)', thread);
+  const phases = [...new Set([...code.keys()].map((key) => key.split('|')[0]!))];
+  for (const phase of phases) {
+    const rows = new Map(
+      [...code]
+        .filter(([key]) => key.startsWith(`${phase}|`))
+        .map(([key, v]) => [key.split('|')[1]!, v]),
+    );
+    table(`Sampled self time, ${phase}, by code`, rows, top);
+  }
 }
