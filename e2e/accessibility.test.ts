@@ -224,21 +224,40 @@ describe('the page', () => {
 });
 
 describe('with less motion asked for', () => {
-  /** The overlay's opacity at the first frame it shows in (it is unseen while it is placed). */
-  async function firstFrameOpacity(control: string, content: string) {
+  /**
+   * Opens the overlay and waits until it is fully shown. Gives its opacity at the first frame it
+   * shows in (it is unseen while it is placed) and whether its opacity ran a transition on the way.
+   * Asking for the transition, not for a value mid-fade, holds on a busy machine, whose first frame
+   * may come only after the fade has ended.
+   */
+  async function openOverlay(control: string, content: string) {
     await page.getByTestId(control).focus();
     return page.evaluate(
       ({ control, content }) =>
-        new Promise<number>((resolve) => {
+        new Promise<{ firstFrameOpacity: number; faded: boolean }>((resolve) => {
+          const transitioned: EventTarget[] = [];
+          const onRun = (event: TransitionEvent) => {
+            if (event.propertyName === 'opacity' && event.target !== null) {
+              transitioned.push(event.target);
+            }
+          };
+          document.addEventListener('transitionrun', onRun, true);
           document.querySelector<HTMLElement>(`[data-testid="${control}"]`)!.click();
+          let firstFrameOpacity: number | undefined;
           const read = () => {
-            let element = document.querySelector<HTMLElement>(`[data-testid="${content}"]`);
-            let opacity = element === null ? 0 : 1;
-            for (; element !== null; element = element.parentElement) {
+            const shown = document.querySelector<HTMLElement>(`[data-testid="${content}"]`);
+            let opacity = shown === null ? 0 : 1;
+            for (let element = shown; element !== null; element = element.parentElement) {
               opacity *= Number(getComputedStyle(element).opacity);
             }
-            if (opacity > 0) resolve(opacity);
-            else requestAnimationFrame(read);
+            if (opacity > 0) firstFrameOpacity ??= opacity;
+            if (opacity < 1) {
+              requestAnimationFrame(read);
+              return;
+            }
+            document.removeEventListener('transitionrun', onRun, true);
+            const faded = transitioned.some((target) => (target as Node).contains(shown));
+            resolve({ firstFrameOpacity: firstFrameOpacity!, faded });
           };
           requestAnimationFrame(read);
         }),
@@ -252,7 +271,7 @@ describe('with less motion asked for', () => {
   ])('%s opens its overlay without a fade, which it has otherwise', async (control, content) => {
     await openAt('phone', 'light');
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    expect(await firstFrameOpacity(control, content)).toBe(1);
+    expect(await openOverlay(control, content)).toEqual({ firstFrameOpacity: 1, faded: false });
     // Focus moves into the overlay once it has opened; a key before that goes to the page.
     await page.waitForFunction(
       (opener) =>
@@ -264,6 +283,6 @@ describe('with less motion asked for', () => {
     await page.getByTestId(content).waitFor({ state: 'detached' });
 
     await page.emulateMedia({ reducedMotion: 'no-preference' });
-    expect(await firstFrameOpacity(control, content)).toBeLessThan(1);
+    expect((await openOverlay(control, content)).faded).toBe(true);
   });
 });
