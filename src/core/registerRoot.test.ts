@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 
+import type { AppDatabase } from '../platform/database';
 import type { DatabasePort } from '../platform/database/contract';
 import { recordingDatabase } from '../test/recordingDatabase';
 import { AppRoot } from './AppRoot';
@@ -12,13 +13,11 @@ import { makeStore } from './store';
 import { initialState } from './userSlice';
 
 const mockListen = jest.fn<void, Parameters<DatabasePort['listen']>>();
-jest.mock('../platform/database', () => ({
-  createDatabase: (): DatabasePort => ({
-    location: (path) => ({ path }),
-    listen: mockListen,
-    detachAll: () => undefined,
-  }),
-}));
+const database: DatabasePort = {
+  location: (path) => ({ path }),
+  listen: mockListen,
+  detachAll: () => undefined,
+};
 
 /** Starts the app with a saved user (or none) against a database that records what it hears. */
 async function startApp(savedUser: Record<string, unknown> | null) {
@@ -28,9 +27,15 @@ async function startApp(savedUser: Record<string, unknown> | null) {
     await AsyncStorage.setItem(SAVED_USER_KEY, encodeSavedUser({ ...initialState, ...savedUser }));
   }
   const register = jest.spyOn(AppRegistry, 'registerComponent').mockReturnValue('Kelo');
-  const services = registerRoot();
+  const releaseAhead = jest.fn();
+  const services = registerRoot({ database: database as AppDatabase, releaseAhead });
   await services.userKeeping.restored;
-  return { register, services, listened: mockListen.mock.calls.map(([at]) => at.path) };
+  return {
+    register,
+    services,
+    releaseAhead,
+    listened: mockListen.mock.calls.map(([at]) => at.path),
+  };
 }
 
 // The start's own timers (the chunks fetched after it) are never run: these tests end before.
