@@ -16,9 +16,15 @@ import {
  */
 
 /**
- * How long the first step waits for the ask to leave. On loopback or a fast network it leaves
- * within a few milliseconds; on a slow one the greeting takes round trips, which the rest of the
- * code is better off using than waiting for.
+ * The client opens its socket three timer turns after the first listener attaches: one to
+ * connect, one to wait for an app check, one to open. Waiting for the ask is counted from there.
+ */
+export const SOCKET_OPENS_AFTER_TURNS = 3;
+
+/**
+ * How long the first step then waits for the ask to leave. On loopback or a fast network it
+ * leaves within a few milliseconds; on a slow one the server's greeting takes round trips, which
+ * the rest of the code is better off using than waiting for.
  */
 export const ASK_SENT_WITHIN_MS = 25;
 
@@ -76,8 +82,8 @@ export interface TwoSteps {
 }
 
 /**
- * Asks for the catalogue, then starts the rest once the ask has left or after
- * `ASK_SENT_WITHIN_MS`, whichever comes first. Without a saved copy to read at once (a native
+ * Asks for the catalogue, then starts the rest once the ask has left or `ASK_SENT_WITHIN_MS`
+ * after the socket has opened, whichever comes first. Without a saved copy to read at once (a native
  * host) the catalogue waits for the store's own read as before, and the rest starts at once.
  */
 export function startInTwoSteps(steps: TwoSteps): void {
@@ -95,13 +101,13 @@ export function startInTwoSteps(steps: TwoSteps): void {
     return;
   }
   let started = false;
+  let waiting: ReturnType<typeof setTimeout> | undefined;
   const startRest = () => {
     if (started) return;
     started = true;
     clearTimeout(waiting);
     steps.rest(early);
   };
-  const waiting = setTimeout(startRest, ASK_SENT_WITHIN_MS);
   try {
     // The ask leaves from within the client's handling of a socket message; the rest is
     // evaluated in a task of its own.
@@ -111,7 +117,17 @@ export function startInTwoSteps(steps: TwoSteps): void {
   } catch {
     // A point of sale the client cannot make a path of: the catalogue reports it.
     startRest();
+    return;
   }
+  // Each turn's timer is queued behind the client's of the same turn.
+  afterTimerTurns(SOCKET_OPENS_AFTER_TURNS, () => {
+    if (!started) waiting = setTimeout(startRest, ASK_SENT_WITHIN_MS);
+  });
+}
+
+function afterTimerTurns(turns: number, task: () => void) {
+  if (turns === 0) task();
+  else setTimeout(() => afterTimerTurns(turns - 1, task), 0);
 }
 
 /**
