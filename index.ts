@@ -10,7 +10,6 @@ startEarly((early) => {
   // The bundler evaluates a module at its first require, so the rest of the app's code runs
   // only now.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { registerRoot } =
-    require('./src/core/registerRoot') as typeof import('./src/core/registerRoot');
-  registerRoot(early);
+  const rest = require('./src/core/registerRoot') as typeof import('./src/core/registerRoot');
+  rest.registerRoot(early);
 });

@@ -5,7 +5,11 @@
  * loopback and on a slow phone profile. Fresh context every round, pages alternating.
  *
  *   npm run export:web && npx tsx bench/coldStart.ts
+ *
+ * BENCH_BEFORE=<folder> adds an earlier export as a page of its own ("before"), measured in the
+ * same rounds, so that a change is judged side by side.
  */
+import { resolve } from 'node:path';
 
 import { demoMetadata, demoStations } from '../dev/demo/catalogue';
 import { launchBrowser } from '../e2e/support/browser';
@@ -22,20 +26,28 @@ import {
 } from './support/pages';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
-const KINDS: PageKind[] = ['app', 'floor', 'bare'];
+const BEFORE = process.env.BENCH_BEFORE;
+type Kind = PageKind | 'before';
+const KINDS: Kind[] = BEFORE ? ['app', 'before', 'floor', 'bare'] : ['app', 'floor', 'bare'];
 const PROFILES: Profile[] = ['loopback', 'slow phone'];
 
 async function main() {
   const local = await quietLocalDefault('cold');
   const site = await serveBenchSite(local);
+  const before = BEFORE ? await serveBenchSite(local, resolve(BEFORE)) : undefined;
+  const url = (kind: Kind) => (kind === 'before' ? before!.url('app') : site.url(kind));
+  const startupBytes = (kind: Kind) =>
+    kind === 'before' ? before!.startupBytes.app : site.startupBytes[kind];
   const browser = await launchBrowser();
   // The app's first tile is the lowest position, captioned with its name or its title; the
   // reference pages list the collection in key order, as the database delivers it.
   const stations = demoStations(local.radio.baseUrl);
   const first = [...stations].sort((a, b) => a.position - b.position)[0]!;
   const firstKey = [...stations].sort((a, b) => (a.id < b.id ? -1 : 1))[0]!;
-  const needles: Record<PageKind, string[]> = {
-    app: [first.name, demoMetadata()[first.id]?.title ?? first.name],
+  const appNeedles = [first.name, demoMetadata()[first.id]?.title ?? first.name];
+  const needles: Record<Kind, string[]> = {
+    app: appNeedles,
+    before: appNeedles,
     floor: [firstKey.name],
     bare: [firstKey.name],
   };
@@ -50,7 +62,7 @@ async function main() {
           await page.addInitScript(paintClock(needles[kind]));
           if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log(kind, m.text()));
           if (process.env.BENCH_DEBUG) page.on('pageerror', (e) => console.log(kind, e.message));
-          await page.goto(site.url(kind), { waitUntil: 'commit' });
+          await page.goto(url(kind), { waitUntil: 'commit' });
           const ms = await paintedAt(page);
           await context.close();
           // The first round warms the servers and the browser's own caches of compiled code.
@@ -63,6 +75,7 @@ async function main() {
   } finally {
     await browser.close();
     await site.close();
+    await before?.close();
     await local.close();
   }
 
@@ -73,7 +86,7 @@ async function main() {
     for (const kind of KINDS) {
       const ms = median(times.get(`${profile}|${kind}`)!);
       console.log(
-        `${profile.padEnd(13)} ${kind.padEnd(6)} ${ms.toFixed(0).padStart(8)} ${`${(ms / floor).toFixed(2)}×`.padStart(9)}   ${kb(site.startupBytes[kind]).padStart(8)}`,
+        `${profile.padEnd(13)} ${kind.padEnd(6)} ${ms.toFixed(0).padStart(8)} ${`${(ms / floor).toFixed(2)}×`.padStart(9)}   ${kb(startupBytes(kind)).padStart(8)}`,
       );
     }
   }

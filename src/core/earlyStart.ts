@@ -1,9 +1,4 @@
-import {
-  createDatabase,
-  listenAhead,
-  type AppDatabase,
-  type ListenAhead,
-} from '../platform/database';
+import { createDatabase, type AppDatabase, type ListenAhead } from '../platform/database';
 
 /**
  * The start in two steps. Evaluating the app's code takes most of the start, and the stations
@@ -162,7 +157,7 @@ export function startEarly(rest: (early: EarlyStart) => void): void {
   startInTwoSteps({
     database,
     savedCopy: savedCopyAtOnce(),
-    listenAhead: (path, onSent) => listenAhead(database, path, onSent),
+    listenAhead: (path, onSent) => database.listenAhead(path, onSent),
     nextTask,
     rest,
   });

@@ -1,5 +1,5 @@
 import type { DatabasePort } from './contract';
-import { createFirebaseDatabase, type FirebaseDatabasePort } from './firebaseDatabase';
+import { createFirebaseDatabase } from './firebaseDatabase';
 import { forceWebSockets } from './firebaseParts';
 import { databaseOptions } from './localDefault';
 
@@ -11,6 +11,6 @@ export const createDatabase = (() => {
   return createFirebaseDatabase(databaseOptions());
 }) satisfies () => DatabasePort;
 
-export type AppDatabase = FirebaseDatabasePort;
-export { listenAhead, type ListenAhead } from './listenAhead';
+export type { FirebaseDatabasePort as AppDatabase } from './firebaseDatabase';
+export type { ListenAhead } from './listenAhead';
 export type { DatabaseLocation, DatabasePort } from './contract';

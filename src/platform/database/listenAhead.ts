@@ -1,5 +1,4 @@
-import type { FirebaseDatabasePort } from './firebaseDatabase';
-import { onValue, ref } from './firebaseParts';
+import { onValue, ref, type Database } from './firebaseParts';
 
 /** An ask for a location's data made before the app's own listener exists. */
 export interface ListenAhead {
@@ -17,16 +16,12 @@ export interface ListenAhead {
  * client's copy. `onSent` is called once the ask has left: the client sends its subscriptions
  * when the server's greeting has been handled and reports itself connected right after.
  */
-export function listenAhead(
-  port: FirebaseDatabasePort,
-  path: string,
-  onSent: () => void,
-): ListenAhead {
+export function listenAhead(database: Database, path: string, onSent: () => void): ListenAhead {
   const quiet = () => undefined;
   // Nothing is read here: the app's own listener reads the data, once.
-  const stopData = onValue(ref(port.database, path), quiet, quiet);
+  const stopData = onValue(ref(database, path), quiet, quiet);
   let sent = false;
-  const stopConnected = onValue(ref(port.database, '.info/connected'), (connected) => {
+  const stopConnected = onValue(ref(database, '.info/connected'), (connected) => {
     if (sent || connected.val() !== true) return;
     sent = true;
     onSent();
