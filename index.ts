@@ -6,18 +6,10 @@ import { startEarly } from './src/core/earlyStart';
 import { splash } from './src/platform/splash';
 
 splash.keepVisible();
-/* eslint-disable @typescript-eslint/no-require-imports -- the bundler evaluates a module at its
-   first require, so the rest of the app's code runs only when these ask for it */
-startEarly(
-  [
-    // The store and its libraries first: a short part, so that the server's greeting, due a few
-    // milliseconds after the socket opens on a fast network, is handled right after it.
-    () => require('./src/core/store'),
-    () => require('./src/presentation/reactNativeParts'),
-    () => require('./src/core/App'),
-  ],
-  (early) => {
-    const rest = require('./src/core/registerRoot') as typeof import('./src/core/registerRoot');
-    rest.registerRoot(early);
-  },
-);
+startEarly((early) => {
+  // The bundler evaluates a module at its first require, so the rest of the app's code runs
+  // only now.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const rest = require('./src/core/registerRoot') as typeof import('./src/core/registerRoot');
+  rest.registerRoot(early);
+});

@@ -1,5 +1,6 @@
 import type { AppDatabase } from '../platform/database';
 import {
+  ASK_SENT_WITHIN_MS,
   DEFAULT_POINT_OF_SALE,
   SAVED_COPY_KEY,
   SOCKET_OPENS_AFTER_TURNS,
@@ -38,53 +39,71 @@ describe('the start in two steps', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  /** What ran, in order: the ask, each part and the rest. */
   function start(savedCopy: string | null | undefined, refuse = false) {
-    const ran: string[] = [];
+    const asks: string[] = [];
     const released = jest.fn();
-    const rest = jest.fn<void, [EarlyStart]>(() => void ran.push('rest'));
+    let sent: () => void = () => undefined;
+    const rest = jest.fn<void, [EarlyStart]>();
     startInTwoSteps({
       database: {} as AppDatabase,
       savedCopy,
-      listenAhead(path) {
+      listenAhead(path, onSent) {
         if (refuse) throw new Error('Invalid path');
-        ran.push(`ask ${path}`);
+        asks.push(path);
+        sent = onSent;
         return { release: released };
       },
       nextTask: (task) => setTimeout(task, 0),
-      parts: ['store', 'screen'].map((part) => () => void ran.push(part)),
       rest,
     });
-    return { ran, released, rest };
+    return { asks, released, rest, sent: () => sent() };
   }
-  const turn = () => jest.runOnlyPendingTimers();
+  /** The client's turns until its socket is open. */
+  const socketOpens = () => {
+    for (let turn = 0; turn < SOCKET_OPENS_AFTER_TURNS; turn++) jest.runOnlyPendingTimers();
+  };
 
-  // A part run sooner would hold back the client's socket; after it, each part is a task of its
-  // own, so the server's greeting and the ask get in between.
-  test('asks first, lets the socket open, then evaluates a part per task', () => {
-    const { ran } = start(encodeSavedUser({ ...initialState, pos: 'be' }));
-    expect(ran).toEqual(['ask /be/stations']);
-    for (let opening = 0; opening < SOCKET_OPENS_AFTER_TURNS; opening++) turn();
-    expect(ran).toEqual(['ask /be/stations', 'store']);
-    turn();
-    expect(ran).toEqual(['ask /be/stations', 'store', 'screen']);
-    turn();
-    expect(ran).toEqual(['ask /be/stations', 'store', 'screen', 'rest']);
+  test('the rest starts in the task after the ask has left, once', () => {
+    const { asks, rest, sent } = start(encodeSavedUser({ ...initialState, pos: 'be' }));
+    expect(asks).toEqual(['/be/stations']);
+    socketOpens();
+    expect(rest).not.toHaveBeenCalled();
+    sent();
+    expect(rest).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(0);
+    expect(rest).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(ASK_SENT_WITHIN_MS);
+    sent();
     jest.runAllTimers();
-    expect(ran).toHaveLength(4);
+    expect(rest).toHaveBeenCalledTimes(1);
+  });
+
+  // Offline, or a greeting that takes round trips: the code is better off loading meanwhile.
+  test('an ask that does not leave holds the rest only a while after the socket opens', () => {
+    const { rest, sent } = start(null);
+    socketOpens();
+    jest.advanceTimersByTime(ASK_SENT_WITHIN_MS - 1);
+    expect(rest).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(rest).toHaveBeenCalledTimes(1);
+    sent();
+    jest.runAllTimers();
+    expect(rest).toHaveBeenCalledTimes(1);
   });
 
   test.each([
     ['a host whose storage answers later', undefined, false],
     ['a point of sale the client refuses', null, true],
-  ])('with %s nothing is asked ahead and everything runs at once', (_case, copy, refuse) => {
-    const { ran, rest } = start(copy, refuse);
-    expect(ran).toEqual(['store', 'screen', 'rest']);
+  ])('with %s nothing is asked ahead and the rest starts at once', (_case, copy, refuse) => {
+    const { asks, rest } = start(copy, refuse);
+    expect(asks).toEqual([]);
+    expect(rest).toHaveBeenCalledTimes(1);
     expect(() => rest.mock.calls[0]![0].releaseAhead()).not.toThrow();
   });
 
   test('the ask is released once, however often the rest lets it go', () => {
-    const { released, rest } = start(null);
+    const { released, rest, sent } = start(null);
+    sent();
     jest.runAllTimers();
     const { releaseAhead } = rest.mock.calls[0]![0];
     releaseAhead();

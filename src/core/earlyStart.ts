@@ -3,19 +3,28 @@ import { createDatabase, type AppDatabase, type ListenAhead } from '../platform/
 /**
  * The start in two steps. Evaluating the app's code takes most of the start, and the stations
  * cannot be asked for before the database's socket has opened and the server's greeting has been
- * handled, each on the main thread. So the entry first evaluates only the database client and
- * asks for the catalogue at the point of sale of the saved copy. The rest of the app evaluates
- * after the client has opened its socket, in parts of a task each, so that the greeting is
- * handled, and the ask sent, between two parts: the stations are on their way meanwhile. The
+ * handled, each on the main thread. So the entry first evaluates only the database client, asks
+ * for the catalogue at the point of sale of the saved copy, and lets the event loop turn until
+ * the ask has left; the rest of the app evaluates after, while the stations are on their way. The
  * catalogue's own listener then finds them in the client's copy, or gets them when they arrive:
  * the early ask delivers nothing to the app itself.
  */
 
 /**
  * The client opens its socket three timer turns after the first listener attaches: one to
- * connect, one to wait for an app check, one to open. A part evaluated before would hold it.
+ * connect, one to wait for an app check, one to open. Waiting for the ask is counted from there.
  */
 export const SOCKET_OPENS_AFTER_TURNS = 3;
+
+/**
+ * How long the first step then waits for the ask to leave. On loopback or a fast network it
+ * leaves within a few milliseconds; on a slow one the server's greeting takes round trips, which
+ * the rest of the code is better off using than waiting for. The wait leaves the main thread
+ * idle on purpose: while the page loads, the browser runs queued timers and posted messages
+ * before a socket's message, so evaluating the code in parts, a task each, lets the greeting in
+ * only after the last part (measured).
+ */
+export const ASK_SENT_WITHIN_MS = 25;
 
 /** What the first step hands to the rest of the app. */
 export interface EarlyStart {
@@ -63,22 +72,20 @@ export interface TwoSteps {
   database: AppDatabase;
   /** The saved copy, or `undefined` where the host's storage answers only later. */
   savedCopy: string | null | undefined;
-  listenAhead(path: string): ListenAhead;
+  listenAhead(path: string, onSent: () => void): ListenAhead;
   /** Runs a task in a later turn of the event loop. */
   nextTask(task: () => void): void;
-  /** Evaluates the rest of the app's code, a part at a time (the entry's requires). */
-  parts: readonly (() => void)[];
-  /** Starts the rest of the app once its code has evaluated. */
+  /** Evaluates and starts the rest of the app. */
   rest(early: EarlyStart): void;
 }
 
 /**
- * Asks for the catalogue, then evaluates the parts from the socket's opening on, each in a task
- * of its own, and starts the rest. Without a saved copy to read at once (a native host) the
- * catalogue waits for the store's own read as before, and everything runs at once.
+ * Asks for the catalogue, then starts the rest once the ask has left or `ASK_SENT_WITHIN_MS`
+ * after the socket has opened, whichever comes first. Without a saved copy to read at once (a native
+ * host) the catalogue waits for the store's own read as before, and the rest starts at once.
  */
 export function startInTwoSteps(steps: TwoSteps): void {
-  const { database, savedCopy, parts } = steps;
+  const { database, savedCopy } = steps;
   let ahead: ListenAhead | undefined;
   const early: EarlyStart = {
     database,
@@ -87,24 +94,33 @@ export function startInTwoSteps(steps: TwoSteps): void {
       ahead = undefined;
     },
   };
-  const atOnce = () => {
-    parts.forEach((part) => part());
+  if (savedCopy === undefined) {
+    steps.rest(early);
+    return;
+  }
+  let started = false;
+  let waiting: ReturnType<typeof setTimeout> | undefined;
+  const startRest = () => {
+    if (started) return;
+    started = true;
+    clearTimeout(waiting);
     steps.rest(early);
   };
-  if (savedCopy === undefined) return atOnce();
   try {
-    ahead = steps.listenAhead(stationsPath(pointOfSaleAtStart(savedCopy)));
+    // The ask leaves from within the client's handling of a socket message; the rest is
+    // evaluated in a task of its own.
+    ahead = steps.listenAhead(stationsPath(pointOfSaleAtStart(savedCopy)), () =>
+      steps.nextTask(startRest),
+    );
   } catch {
     // A point of sale the client cannot make a path of: the catalogue reports it.
-    return atOnce();
+    startRest();
+    return;
   }
-  const evaluate = (next: number) => {
-    if (next === parts.length) return steps.rest(early);
-    parts[next]!();
-    steps.nextTask(() => evaluate(next + 1));
-  };
   // Each turn's timer is queued behind the client's of the same turn.
-  afterTimerTurns(SOCKET_OPENS_AFTER_TURNS, () => evaluate(0));
+  afterTimerTurns(SOCKET_OPENS_AFTER_TURNS, () => {
+    if (!started) waiting = setTimeout(startRest, ASK_SENT_WITHIN_MS);
+  });
 }
 
 function afterTimerTurns(turns: number, task: () => void) {
@@ -138,21 +154,14 @@ function nextTask(task: () => void) {
   channel.port2.postMessage(null);
 }
 
-/**
- * The entry's start: makes the app's database and asks for the catalogue, then evaluates the
- * `parts` of the rest of the code and calls `rest` (above).
- */
-export function startEarly(
-  parts: readonly (() => void)[],
-  rest: (early: EarlyStart) => void,
-): void {
+/** The entry's first step: makes the app's database and asks for the catalogue (above). */
+export function startEarly(rest: (early: EarlyStart) => void): void {
   const database = createDatabase();
   startInTwoSteps({
     database,
     savedCopy: savedCopyAtOnce(),
-    listenAhead: (path) => database.listenAhead(path),
+    listenAhead: (path, onSent) => database.listenAhead(path, onSent),
     nextTask,
-    parts,
     rest,
   });
 }

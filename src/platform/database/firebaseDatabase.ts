@@ -33,7 +33,7 @@ interface FirebaseLocation extends DatabaseLocation {
 export type FirebaseDatabasePort = DatabasePort & {
   readonly database: Database;
   /** Asks for a location's data before a listener exists (listenAhead.ts). */
-  listenAhead(path: string): ListenAhead;
+  listenAhead(path: string, onSent: () => void): ListenAhead;
   close(): Promise<void>;
 };
 
@@ -60,7 +60,7 @@ export function createFirebaseDatabase(options: FirebaseDatabaseOptions): Fireba
 
   return {
     database,
-    listenAhead: (path) => listenAhead(database, path),
+    listenAhead: (path, onSent) => listenAhead(database, path, onSent),
     location: (path): FirebaseLocation => ({ path, ref: ref(database, path) }),
     listen(location, onDelivery, onError) {
       const at = (location as FirebaseLocation).ref;

@@ -26,6 +26,10 @@ function connect(): FirebaseDatabasePort {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+const sentOf = (port: FirebaseDatabasePort, path: string) =>
+  new Promise<{ release(): void }>((resolve) => {
+    const ahead = port.listenAhead(path, () => resolve(ahead));
+  });
 
 /** Every delivery the listener got, as the keys of what it carried. */
 function listenTo(port: FirebaseDatabasePort, path: string) {
@@ -65,7 +69,7 @@ afterAll(() => server.close());
 describe('a listener that takes over an ask made ahead', () => {
   test('gets the stations once from the client’s copy, then each change', async () => {
     const port = connect();
-    const ahead = port.listenAhead('/nl/stations');
+    const ahead = await sentOf(port, '/nl/stations');
     await settle();
     const deliveries = listenTo(port, '/nl/stations');
     ahead.release();
@@ -80,7 +84,7 @@ describe('a listener that takes over an ask made ahead', () => {
 
   test('attached before the answer, gets the stations once when it comes', async () => {
     const port = connect();
-    const ahead = port.listenAhead('/nl/stations');
+    const ahead = port.listenAhead('/nl/stations', () => undefined);
     const deliveries = listenTo(port, '/nl/stations');
     ahead.release();
     await until(() => deliveries.length === 1);
@@ -91,8 +95,7 @@ describe('a listener that takes over an ask made ahead', () => {
   test('at another location gets its own stations; the ask is let go', async () => {
     server.write(NAMESPACE, '/be/stations', { c: { id: 'c', name: 'Gamma', position: 1 } });
     const port = connect();
-    const ahead = port.listenAhead('/be/stations');
-    await settle();
+    const ahead = await sentOf(port, '/be/stations');
     const deliveries = listenTo(port, '/nl/stations');
     ahead.release();
     await until(() => deliveries.length === 1);
