@@ -6,8 +6,8 @@
  *
  *   npm run export:web && npx tsx bench/coldStart.ts
  *
- * BENCH_BEFORE=<folder> adds an earlier export as a page of its own ("before"), measured in the
- * same rounds, so that a change is judged side by side.
+ * BENCH_BEFORE=<folder>[,<folder>…] adds earlier exports as pages of their own ("before0", …),
+ * measured in the same rounds, so that changes are judged side by side.
  */
 import { resolve } from 'node:path';
 
@@ -26,18 +26,20 @@ import {
 } from './support/pages';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
-const BEFORE = process.env.BENCH_BEFORE;
-type Kind = PageKind | 'before';
-const KINDS: Kind[] = BEFORE ? ['app', 'before', 'floor', 'bare'] : ['app', 'floor', 'bare'];
+const BEFORES = (process.env.BENCH_BEFORE ?? '').split(',').filter(Boolean);
+type Kind = PageKind | `before${number}`;
+const KINDS: Kind[] = ['app', ...BEFORES.map((_, i) => `before${i}` as Kind), 'floor', 'bare'];
 const PROFILES: Profile[] = ['loopback', 'slow phone'];
 
 async function main() {
   const local = await quietLocalDefault('cold');
   const site = await serveBenchSite(local);
-  const before = BEFORE ? await serveBenchSite(local, resolve(BEFORE)) : undefined;
-  const url = (kind: Kind) => (kind === 'before' ? before!.url('app') : site.url(kind));
+  const befores = await Promise.all(BEFORES.map((b) => serveBenchSite(local, resolve(b))));
+  const beforeOf = (kind: Kind) =>
+    kind.startsWith('before') ? befores[Number(kind.slice(6))] : undefined;
+  const url = (kind: Kind) => beforeOf(kind)?.url('app') ?? site.url(kind as PageKind);
   const startupBytes = (kind: Kind) =>
-    kind === 'before' ? before!.startupBytes.app : site.startupBytes[kind];
+    beforeOf(kind)?.startupBytes.app ?? site.startupBytes[kind as PageKind];
   const browser = await launchBrowser();
   // The app's first tile is the lowest position, captioned with its name or its title; the
   // reference pages list the collection in key order, as the database delivers it.
@@ -45,12 +47,8 @@ async function main() {
   const first = [...stations].sort((a, b) => a.position - b.position)[0]!;
   const firstKey = [...stations].sort((a, b) => (a.id < b.id ? -1 : 1))[0]!;
   const appNeedles = [first.name, demoMetadata()[first.id]?.title ?? first.name];
-  const needles: Record<Kind, string[]> = {
-    app: appNeedles,
-    before: appNeedles,
-    floor: [firstKey.name],
-    bare: [firstKey.name],
-  };
+  const needles = (kind: Kind) =>
+    kind === 'floor' || kind === 'bare' ? [firstKey.name] : appNeedles;
   const times = new Map<string, number[]>();
   try {
     for (const profile of PROFILES) {
@@ -59,7 +57,7 @@ async function main() {
         for (let k = 0; k < KINDS.length; k++) {
           const kind = KINDS[(k + round) % KINDS.length]!;
           const { context, page } = await freshPage(browser, profile);
-          await page.addInitScript(paintClock(needles[kind]));
+          await page.addInitScript(paintClock(needles(kind)));
           if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log(kind, m.text()));
           if (process.env.BENCH_DEBUG) page.on('pageerror', (e) => console.log(kind, e.message));
           await page.goto(url(kind), { waitUntil: 'commit' });
@@ -75,7 +73,7 @@ async function main() {
   } finally {
     await browser.close();
     await site.close();
-    await before?.close();
+    await Promise.all(befores.map((b) => b.close()));
     await local.close();
   }
 
