@@ -323,16 +323,29 @@ describe('reading arbitrary deliveries', () => {
     );
   });
 
+  /** What the URL parser makes of an audio address. */
+  const parsed = (value: string) => {
+    try {
+      const trimmed = value.trim();
+      const url = new URL(trimmed.startsWith('//') ? `https:${trimmed}` : trimmed);
+      return /^https?:$/.test(url.protocol) ? url.href : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+
+  // Where an address the parser would rewrite is closest to one it gives back as it stands.
+  test.each([
+    ...['http://a:80/x', 'https://a:443/x', 'http://a:443/x', 'https://a:80/x', 'http://a:8080/x'],
+    ...['http://a:65535/x', 'http://a:65536/x', 'http://a:0/x', 'http://a:08/x', 'http://a:/x'],
+    ...['http://a:800/x', 'https://a:4430/x', 'http://a:99999/x', 'http://1.2.3.4:7/x'],
+    ...['http://a/./x', 'http://a/x/..', 'http://a/x/.y', 'http://a/x?/../', 'http://xn--a/x'],
+    ...['http://a.xn--b/x', 'http://01.2.3.4/x', 'http://a.1/x', 'HTTP://a/x', 'http://A/x'],
+  ])('give %s as the URL parser gives it', (value) => {
+    expect(webAddress(value)).toBe(parsed(value));
+  });
+
   test('give an address in the form the URL parser gives it, however it is written', () => {
-    const parsed = (value: string) => {
-      try {
-        const trimmed = value.trim();
-        const url = new URL(trimmed.startsWith('//') ? `https:${trimmed}` : trimmed);
-        return /^https?:$/.test(url.protocol) ? url.href : undefined;
-      } catch {
-        return undefined;
-      }
-    };
     const pick = (...options: string[]) => fc.constantFrom(...options);
     const written = fc
       .tuple(

@@ -255,25 +255,27 @@ function isImageName(value: string): boolean {
   });
 }
 
+// The parts of an address the URL parser gives back as it stands: a host of lower-case names
+// whose last one starts with a letter (no number to read as an IPv4 address, no "xn--" to
+// decode) or four decimal numbers as the parser writes them; a port of 1 to 65535 without
+// leading zeros; a path of characters it leaves alone, and a plain query.
+const HOST = String.raw`(?:(?:(?!xn--)[a-z0-9-]+\.)*(?!xn--)[a-z][a-z0-9-]*|(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d))`;
+const PORT = String.raw`(?:[1-9]\d{0,3}|[1-5]\d{4}|6[0-4]\d{3}|65[0-4]\d{2}|655[0-2]\d|6553[0-5])`;
+const REST = String.raw`\/[A-Za-z0-9\-._~!$&'()*+,;=:@/]*(?:\?[A-Za-z0-9\-._~!$&()*+,;=:@/?]*)?$`;
+
 /**
- * An address the URL parser gives back as it stands: http or https in lower case, a host of
- * lower-case names whose last one starts with a letter (no number to read as an IPv4 address,
- * no "xn--" to decode) or four decimal numbers as the parser writes them, an explicit port without leading zeros, a path of characters it leaves
- * alone and no dot segments, a plain query, no fragment. Most catalogue addresses are of this
- * form, and telling so is several times cheaper than parsing them.
+ * An address of that form, http or https in lower case, with no fragment and not its scheme's
+ * own port (the parser leaves that out). Most catalogue addresses are of this form, and telling
+ * so in one test is several times cheaper than parsing them.
  */
-const CANONICAL =
-  /^https?:\/\/(?:(?:(?!xn--)[a-z0-9-]+\.)*(?!xn--)[a-z][a-z0-9-]*|(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d))(?::([1-9][0-9]{0,4}))?\/[A-Za-z0-9\-._~!$&'()*+,;=:@/]*(?:\?[A-Za-z0-9\-._~!$&()*+,;=:@/?]*)?$/;
+const CANONICAL = new RegExp(
+  String.raw`^(?:http:\/\/${HOST}(?::(?!80\/)${PORT})?|https:\/\/${HOST}(?::(?!443\/)${PORT})?)${REST}`,
+);
 const DOT_SEGMENT = /\/\.\.?(?:[/?]|$)/;
 
 function isCanonical(value: string): boolean {
-  const match = CANONICAL.exec(value);
-  if (match === null || DOT_SEGMENT.test(value)) return false;
-  const port = match[1];
-  if (port === undefined) return true;
-  const number = Number(port);
-  // A scheme's own port is left out of the parsed form.
-  return number <= 65535 && number !== (value.startsWith('https') ? 443 : 80);
+  // A dot segment needs a slash before a dot; most addresses have none, and skip the search.
+  return CANONICAL.test(value) && !(value.includes('/.') && DOT_SEGMENT.test(value));
 }
 
 /**
