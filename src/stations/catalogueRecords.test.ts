@@ -122,10 +122,16 @@ describe('reading delivered stations', () => {
     ['tags', 'pop', undefined],
     ['tags', ['pop', 3], undefined],
   ])('%s %j is read as %j', (field, value, expected) => {
-    const { records, problems } = readStations([{ ...good, [field]: value }], recordMemory());
-    expect(records[0]!.id).toBe('noord');
-    expect(records[0]![field]).toEqual(expected);
-    expect(problems).toEqual(expected === undefined ? [`"noord": bad ${field}`] : []);
+    // With a field the reader does not know, and as the usual record with the eight it reads.
+    const { extra: _, ...usual } = good;
+    for (const station of [good, usual]) {
+      const { records, problems } = readStations([{ ...station, [field]: value }], recordMemory());
+      expect(records[0]!.id).toBe('noord');
+      expect(records[0]![field]).toEqual(expected);
+      // A field left out is not there at all, not there as undefined.
+      expect(Object.hasOwn(records[0]!, field)).toBe(expected !== undefined);
+      expect(problems).toEqual(expected === undefined ? [`"noord": bad ${field}`] : []);
+    }
   });
 
   test.each([
@@ -165,11 +171,13 @@ describe('reading delivered stations', () => {
 describe('reading delivered now-playing records', () => {
   test('keeps the order and leaves out bad children', () => {
     const first = readMetadata(
-      [{ id: 'b', title: 'One' }, 5, { id: 'a', title: 'Two' }],
+      [{ id: 'b', title: 'One' }, 5, { id: 'a', title: 'Two' }, { id: 'c', title: 42 }],
       recordMemory(),
     );
-    expect(first.records.map((record) => record.id)).toEqual(['b', 'a']);
-    expect(first.problems).toEqual(['a child that is not a record']);
+    expect(first.records.map((record) => record.id)).toEqual(['b', 'a', 'c']);
+    // The unusable title is left out, not kept as undefined.
+    expect(first.records[2]).toStrictEqual({ id: 'c' });
+    expect(first.problems).toEqual(['a child that is not a record', '"c": bad title']);
   });
 });
 
