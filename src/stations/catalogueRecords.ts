@@ -335,7 +335,8 @@ const asAddress = (value: unknown) => (typeof value === 'string' ? webAddress(va
 /** How many fields a child has, counted without making a list of them. */
 function fieldCount(child: Fields): number {
   let count = 0;
-  // Inherited fields count too: a count above the usual only sends the child the long way.
+  // Inherited fields count too. Where that makes the count the usual one, every field the
+  // record keeps is one it reads, so the long way would give the same record.
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   for (const _ in child) count++;
   return count;
