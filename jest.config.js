@@ -28,6 +28,10 @@ const webTests = '\\.web\\.test\\.tsx?$';
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A file's first render compiles react-native's parts and the test renderer on first use; on a
+  // cold cache in a full parallel run (a fresh clone) that alone has come near five seconds. The
+  // tests run on fake timers, so a longer limit lets nothing slower through.
+  testTimeout: 30_000,
   projects: [
     {
       // The native variant, as iOS loads it.

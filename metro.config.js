@@ -17,13 +17,15 @@ const settings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 // The babel config points imports at the parts modules by the names they list, so a change to a
-// list renews the transformed files as well.
+// list renews the transformed files as well. It writes them as absolute paths, so a checkout whose
+// node_modules was copied from another place must not reuse that place's files.
 const partsLists = PACKAGE_PARTS.flatMap((parts) => parts.sources)
   .map((source) => fs.readFileSync(source, 'utf8'))
   .join('\n');
 const settingsKey = createHash('sha256')
   .update(settings)
   .update(partsLists)
+  .update(__dirname)
   .digest('hex')
   .slice(0, 16);
 

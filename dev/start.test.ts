@@ -42,6 +42,7 @@ interface Started {
   child: ChildProcess;
   output: () => string;
   exited: Promise<number | null>;
+  hasExited: () => boolean;
 }
 
 /** `npm start` in a process group of its own, as a terminal starts it; `wrapped` adds a parent. */
@@ -53,8 +54,14 @@ function start(ports: Ports, wrapped = false): Started {
   let text = '';
   child.stdout!.on('data', (chunk: Buffer) => (text += chunk.toString()));
   child.stderr!.on('data', (chunk: Buffer) => (text += chunk.toString()));
-  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-  return { child, output: () => text, exited };
+  let ended = false;
+  const exited = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => {
+      ended = true;
+      resolve(code);
+    }),
+  );
+  return { child, output: () => text, exited, hasExited: () => ended };
 }
 
 async function until(check: () => boolean | Promise<boolean>, ms: number): Promise<boolean> {
@@ -64,6 +71,15 @@ async function until(check: () => boolean | Promise<boolean>, ms: number): Promi
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   return check();
+}
+
+/**
+ * Waits until the start says it is running. A start that ends first is answered at once, with what
+ * it printed, instead of after the whole wait with nothing to tell why.
+ */
+async function running(run: Started): Promise<{ running: true } | { output: string }> {
+  await until(() => run.output().includes('is running at') || run.hasExited(), STARTED_MS);
+  return run.output().includes('is running at') ? { running: true } : { output: run.output() };
 }
 
 function processes(): { pid: number; ppid: number; args: string }[] {
@@ -130,7 +146,7 @@ describe('npm start stops everything', () => {
       const ports = await freePorts();
       const run = start(ports);
       try {
-        expect(await until(() => run.output().includes('is running at'), STARTED_MS)).toBe(true);
+        expect(await running(run)).toEqual({ running: true });
         const processTree = tree(run.child.pid!);
         const target = processTree.find((p) => ROLES[role](p.args));
         expect(target).toBeDefined();
@@ -158,7 +174,7 @@ describe('npm start stops everything', () => {
       const ports = await freePorts();
       const run = start(ports, true);
       try {
-        expect(await until(() => run.output().includes('is running at'), STARTED_MS)).toBe(true);
+        expect(await running(run)).toEqual({ running: true });
         const processTree = tree(run.child.pid!).filter((p) => p.pid !== run.child.pid);
         process.kill(run.child.pid!, 'SIGKILL');
         expect(await until(async () => (await portsInUse(ports)).length === 0, 3000)).toBe(true);

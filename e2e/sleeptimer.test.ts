@@ -70,6 +70,8 @@ describe('the sleep timer in the browser', () => {
     await expect(countdown().innerText()).resolves.toMatch(/^00:0\d$/);
     await page.getByText('Sluiten').click();
     await dialog().waitFor({ state: 'detached' });
+    // The jump was no silence of the stream: it plays on its first connection.
+    expect(session.listenersOf('polderpop')).toHaveLength(1);
 
     await page.clock.fastForward('00:15');
     await soundStopped();

@@ -76,6 +76,13 @@ describe('useDeferredModule', () => {
     return <Text>{loaded ?? 'nothing'}</Text>;
   }
 
+  // A file's first render loads react-native's parts and the test renderer, which babel compiles
+  // on first use: on a cold cache, in a full parallel run, that alone can outlast a test's five
+  // seconds. Done once here, with time of its own, so that each test times only itself.
+  beforeAll(() => {
+    render(<Text>ready</Text>).unmount();
+  }, 60_000);
+
   test.each([
     ['arrives', ['chunk'], 'chunk', 0],
     ['fails', [new Error('offline')], 'nothing', 1],

@@ -80,22 +80,33 @@ function tapWhileTimePasses(testID: string) {
   jest.setSystemTime(now);
 }
 
+/**
+ * The first opening fetches the dialog's chunks and draws the modal: babel compiles them, and
+ * react-native's parts they use, on their first load, which on a cold cache in a full parallel
+ * run alone can outlast jest's five seconds. The clock is fake: only that loading takes time.
+ */
+const FIRST_OPENING_MS = 30_000;
+
 describe('the sleep-timer dialog', () => {
-  test('opens on the header button with the four durations and only the close button', async () => {
-    showScreen();
-    expect(isOpen()).toBe(false);
-    await openDialog();
-    expect(isOpen()).toBe(true);
-    expect(screen.getByText('Sleeptimer')).toBeTruthy();
-    expect(durations().map((option) => option.props.testID)).toEqual([
-      'sleeptimer-option-15',
-      'sleeptimer-option-30',
-      'sleeptimer-option-45',
-      'sleeptimer-option-60',
-    ]);
-    expect(screen.getByText('Sluiten')).toBeTruthy();
-    expect(screen.queryByText('Annuleren')).toBeNull();
-  });
+  test(
+    'opens on the header button with the four durations and only the close button',
+    async () => {
+      showScreen();
+      expect(isOpen()).toBe(false);
+      await openDialog();
+      expect(isOpen()).toBe(true);
+      expect(screen.getByText('Sleeptimer')).toBeTruthy();
+      expect(durations().map((option) => option.props.testID)).toEqual([
+        'sleeptimer-option-15',
+        'sleeptimer-option-30',
+        'sleeptimer-option-45',
+        'sleeptimer-option-60',
+      ]);
+      expect(screen.getByText('Sluiten')).toBeTruthy();
+      expect(screen.queryByText('Annuleren')).toBeNull();
+    },
+    FIRST_OPENING_MS,
+  );
 
   test('a chosen hour, drawn a moment later, counts from 59:59 and lights both icons', async () => {
     showScreen();

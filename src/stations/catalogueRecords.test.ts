@@ -122,10 +122,16 @@ describe('reading delivered stations', () => {
     ['tags', 'pop', undefined],
     ['tags', ['pop', 3], undefined],
   ])('%s %j is read as %j', (field, value, expected) => {
-    const { records, problems } = readStations([{ ...good, [field]: value }], recordMemory());
-    expect(records[0]!.id).toBe('noord');
-    expect(records[0]![field]).toEqual(expected);
-    expect(problems).toEqual(expected === undefined ? [`"noord": bad ${field}`] : []);
+    // With a field the reader does not know, and as the usual record with the eight it reads.
+    const { extra: _, ...usual } = good;
+    for (const station of [good, usual]) {
+      const { records, problems } = readStations([{ ...station, [field]: value }], recordMemory());
+      expect(records[0]!.id).toBe('noord');
+      expect(records[0]![field]).toEqual(expected);
+      // A field left out is not there at all, not there as undefined.
+      expect(Object.hasOwn(records[0]!, field)).toBe(expected !== undefined);
+      expect(problems).toEqual(expected === undefined ? [`"noord": bad ${field}`] : []);
+    }
   });
 
   test.each([
@@ -165,11 +171,13 @@ describe('reading delivered stations', () => {
 describe('reading delivered now-playing records', () => {
   test('keeps the order and leaves out bad children', () => {
     const first = readMetadata(
-      [{ id: 'b', title: 'One' }, 5, { id: 'a', title: 'Two' }],
+      [{ id: 'b', title: 'One' }, 5, { id: 'a', title: 'Two' }, { id: 'c', title: 42 }],
       recordMemory(),
     );
-    expect(first.records.map((record) => record.id)).toEqual(['b', 'a']);
-    expect(first.problems).toEqual(['a child that is not a record']);
+    expect(first.records.map((record) => record.id)).toEqual(['b', 'a', 'c']);
+    // The unusable title is left out, not kept as undefined.
+    expect(first.records[2]).toStrictEqual({ id: 'c' });
+    expect(first.problems).toEqual(['a child that is not a record', '"c": bad title']);
   });
 });
 
@@ -323,16 +331,29 @@ describe('reading arbitrary deliveries', () => {
     );
   });
 
+  /** What the URL parser makes of an audio address. */
+  const parsed = (value: string) => {
+    try {
+      const trimmed = value.trim();
+      const url = new URL(trimmed.startsWith('//') ? `https:${trimmed}` : trimmed);
+      return /^https?:$/.test(url.protocol) ? url.href : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+
+  // Where an address the parser would rewrite is closest to one it gives back as it stands.
+  test.each([
+    ...['http://a:80/x', 'https://a:443/x', 'http://a:443/x', 'https://a:80/x', 'http://a:8080/x'],
+    ...['http://a:65535/x', 'http://a:65536/x', 'http://a:0/x', 'http://a:08/x', 'http://a:/x'],
+    ...['http://a:800/x', 'https://a:4430/x', 'http://a:99999/x', 'http://1.2.3.4:7/x'],
+    ...['http://a/./x', 'http://a/x/..', 'http://a/x/.y', 'http://a/x?/../', 'http://xn--a/x'],
+    ...['http://a.xn--b/x', 'http://01.2.3.4/x', 'http://a.1/x', 'HTTP://a/x', 'http://A/x'],
+  ])('give %s as the URL parser gives it', (value) => {
+    expect(webAddress(value)).toBe(parsed(value));
+  });
+
   test('give an address in the form the URL parser gives it, however it is written', () => {
-    const parsed = (value: string) => {
-      try {
-        const trimmed = value.trim();
-        const url = new URL(trimmed.startsWith('//') ? `https:${trimmed}` : trimmed);
-        return /^https?:$/.test(url.protocol) ? url.href : undefined;
-      } catch {
-        return undefined;
-      }
-    };
     const pick = (...options: string[]) => fc.constantFrom(...options);
     const written = fc
       .tuple(

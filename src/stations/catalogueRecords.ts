@@ -81,7 +81,7 @@ function readChild<T>(
   build: Build<T>,
   problems: Map<string, string[]>,
 ): T | undefined {
-  problems.delete(key);
+  if (problems.size > 0) problems.delete(key);
   if (!isRecord(child)) {
     problems.set(key, NOT_A_RECORD);
     return undefined;
@@ -125,15 +125,16 @@ function rebuild<T>(
   const read: T[] = [];
   // The place in `keys` of each record read.
   const readAt: number[] = [];
-  keys.forEach((key, k) => {
+  for (let k = 0; k < keys.length; k++) {
+    const key = keys[k]!;
     const record =
       delivery.whole || values.has(key)
         ? readChild(key, values.get(key), build, memory.problems)
         : kept.get(key);
-    if (record === undefined) return;
+    if (record === undefined) continue;
     read.push(record);
     readAt.push(k);
-  });
+  }
   let records = read;
   let order: number[] | undefined;
   if (sorted && !isSorted(read as { position?: number }[])) {
@@ -209,20 +210,6 @@ function problemsOf(memory: RecordMemory<unknown>): string[] {
   return [...all];
 }
 
-/** A field in the form the app keeps, or undefined; a field that is there but unusable is noted. */
-function read<V>(
-  child: Fields,
-  field: string,
-  drop: Drop,
-  usable: (value: unknown) => V | undefined,
-): V | undefined {
-  const value = child[field];
-  if (value === undefined) return undefined;
-  const kept = usable(value);
-  if (kept === undefined) drop(field);
-  return kept;
-}
-
 const asText = (value: unknown) => (typeof value === 'string' ? capText(value) : undefined);
 
 // What could take a picture's address out of the image root: a scheme, a parent folder, a
@@ -255,25 +242,28 @@ function isImageName(value: string): boolean {
   });
 }
 
+// The parts of an address the URL parser gives back as it stands: a host of four decimal
+// numbers as the parser writes them (tried first: a number is no name, and a name fails it at
+// its first letter) or of lower-case names whose last one starts with a letter (no number to
+// read as an IPv4 address, no "xn--" to decode); a port of 1 to 65535 without leading zeros; a
+// path of characters it leaves alone, and a plain query.
+const HOST = String.raw`(?:(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)|(?:(?!xn--)[a-z0-9-]+\.)*(?!xn--)[a-z][a-z0-9-]*)`;
+const PORT = String.raw`(?:[1-9]\d{0,3}|[1-5]\d{4}|6[0-4]\d{3}|65[0-4]\d{2}|655[0-2]\d|6553[0-5])`;
+const REST = String.raw`\/[A-Za-z0-9\-._~!$&'()*+,;=:@/]*(?:\?[A-Za-z0-9\-._~!$&()*+,;=:@/?]*)?$`;
+
 /**
- * An address the URL parser gives back as it stands: http or https in lower case, a host of
- * lower-case names whose last one starts with a letter (no number to read as an IPv4 address,
- * no "xn--" to decode) or four decimal numbers as the parser writes them, an explicit port without leading zeros, a path of characters it leaves
- * alone and no dot segments, a plain query, no fragment. Most catalogue addresses are of this
- * form, and telling so is several times cheaper than parsing them.
+ * An address of that form, http or https in lower case, with no fragment and not its scheme's
+ * own port (the parser leaves that out). Most catalogue addresses are of this form, and telling
+ * so in one test is several times cheaper than parsing them.
  */
-const CANONICAL =
-  /^https?:\/\/(?:(?:(?!xn--)[a-z0-9-]+\.)*(?!xn--)[a-z][a-z0-9-]*|(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d))(?::([1-9][0-9]{0,4}))?\/[A-Za-z0-9\-._~!$&'()*+,;=:@/]*(?:\?[A-Za-z0-9\-._~!$&()*+,;=:@/?]*)?$/;
+const CANONICAL = new RegExp(
+  String.raw`^(?:http:\/\/${HOST}(?::(?!80\/)${PORT})?|https:\/\/${HOST}(?::(?!443\/)${PORT})?)${REST}`,
+);
 const DOT_SEGMENT = /\/\.\.?(?:[/?]|$)/;
 
 function isCanonical(value: string): boolean {
-  const match = CANONICAL.exec(value);
-  if (match === null || DOT_SEGMENT.test(value)) return false;
-  const port = match[1];
-  if (port === undefined) return true;
-  const number = Number(port);
-  // A scheme's own port is left out of the parsed form.
-  return number <= 65535 && number !== (value.startsWith('https') ? 443 : 80);
+  // A dot segment needs a slash before a dot; most addresses have none, and skip the search.
+  return CANONICAL.test(value) && !(value.includes('/.') && DOT_SEGMENT.test(value));
 }
 
 /**
@@ -330,56 +320,89 @@ function carry<T extends { id: string }>(child: Fields, read: ReadonlySet<string
   return record;
 }
 
+const isText = (value: unknown) => typeof value === 'string';
+const capTag = (tag: string) => capText(tag);
+
 // The tags are always a list of their own: the client grows its lists with room for more.
 const asTags = (value: unknown) =>
-  Array.isArray(value) && value.every((tag) => typeof tag === 'string')
-    ? (value.length > MAX_TAGS ? value.slice(0, MAX_TAGS) : value).map((tag: string) =>
-        capText(tag),
-      )
+  Array.isArray(value) && value.every(isText)
+    ? (value.length > MAX_TAGS ? value.slice(0, MAX_TAGS) : value).map(capTag)
     : undefined;
 const asImage = (value: unknown) =>
   typeof value === 'string' && isImageName(value) ? value : undefined;
 const asAddress = (value: unknown) => (typeof value === 'string' ? webAddress(value) : undefined);
 
+/** How many fields a child has, counted without making a list of them. */
+function fieldCount(child: Fields): number {
+  let count = 0;
+  // Inherited fields count too. Where that makes the count the usual one, every field the
+  // record keeps is one it reads, so the long way would give the same record.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  for (const _ in child) count++;
+  return count;
+}
+
 /**
- * The record of a child from its fields as read: `fields` itself when the child had those fields
- * and no others, each usable (the usual record, made as one literal that holds its fields in
- * itself, where a record extended field by field keeps most in a second block); otherwise the
- * usable ones, with the fields the app does not read carried along.
+ * The record of a child that has more fields than it is read for, or some unusable: the usable
+ * fields read, with the fields the app does not read carried along.
  */
 function assemble<T extends { id: string }>(
   child: Fields,
   fields: T,
-  count: number,
   known: ReadonlySet<string>,
 ): T {
-  let whole = Object.keys(child).length === count;
-  for (const key in fields) if (fields[key] === undefined) whole = false;
-  if (whole) return fields;
   const record = carry<T>(child, known, { id: fields.id } as T);
   for (const key in fields)
     if (key !== 'id' && fields[key] !== undefined) record[key] = fields[key];
   return record;
 }
 
+/** A usable field as it is kept; a field that is there but unusable is noted. */
+function kept<V>(value: V | undefined, field: string, drop: Drop): V | undefined {
+  if (value === undefined) drop(field);
+  return value;
+}
+
 function buildStation(child: Fields, id: string, drop: Drop): Station {
+  // Each field read by its own name and checked by its own reader, so every read and call here
+  // sees one kind of value: this runs for every station of a delivery.
+  const { name, slug, tags, image, stream, pls, position: at } = child;
   const fields: Station = {
     id,
-    name: read(child, 'name', drop, asText),
-    slug: read(child, 'slug', drop, asText),
-    tags: read(child, 'tags', drop, asTags),
-    image: read(child, 'image', drop, asImage),
-    stream: read(child, 'stream', drop, asAddress),
-    pls: read(child, 'pls', drop, asAddress),
-    position: read(child, 'position', drop, position),
+    name: name === undefined ? undefined : kept(asText(name), 'name', drop),
+    slug: slug === undefined ? undefined : kept(asText(slug), 'slug', drop),
+    tags: tags === undefined ? undefined : kept(asTags(tags), 'tags', drop),
+    image: image === undefined ? undefined : kept(asImage(image), 'image', drop),
+    stream: stream === undefined ? undefined : kept(asAddress(stream), 'stream', drop),
+    pls: pls === undefined ? undefined : kept(asAddress(pls), 'pls', drop),
+    position: at === undefined ? undefined : kept(position(at), 'position', drop),
   };
-  return assemble(child, fields, 8, STATION_FIELDS);
+  // The usual record, all eight fields usable and nothing else, is the literal itself: made in
+  // one piece it holds its fields in itself, where a record extended field by field keeps most
+  // in a second block.
+  return fields.name !== undefined &&
+    fields.slug !== undefined &&
+    fields.tags !== undefined &&
+    fields.image !== undefined &&
+    fields.stream !== undefined &&
+    fields.pls !== undefined &&
+    fields.position !== undefined &&
+    fieldCount(child) === 8
+    ? fields
+    : assemble(child, fields, STATION_FIELDS);
 }
 
 const METADATA_FIELDS = new Set(['id', 'title']);
 
 function buildMetadata(child: Fields, id: string, drop: Drop): StationMetadata {
-  return assemble(child, { id, title: read(child, 'title', drop, asText) }, 2, METADATA_FIELDS);
+  const { title } = child;
+  const fields = {
+    id,
+    title: title === undefined ? undefined : kept(asText(title), 'title', drop),
+  };
+  return fields.title !== undefined && fieldCount(child) === 2
+    ? fields
+    : assemble(child, fields, METADATA_FIELDS);
 }
 
 export function readStations(

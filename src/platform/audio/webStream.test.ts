@@ -117,6 +117,22 @@ describe('a stream in its own element', () => {
     expect(heard).toEqual(['load', 'interrupted']);
   });
 
+  test.each([
+    ['forward (a sleep, a frozen page)', 15 * 60_000],
+    ['back (the device setting its clock right)', -60 * 60_000],
+  ])('a jump of the clock %s neither makes a cut nor hides one', (_, jump) => {
+    const { heard, first } = open();
+    first.fire('playing');
+    deliver(first, 1000);
+    jest.setSystemTime(Date.now() + jump);
+    // The first turn after the jump comes before any new data: a short wait, not a long one.
+    jest.advanceTimersByTime(250);
+    expect(heard).toEqual(['load']);
+    // A connection that then really stops is still noticed in time.
+    jest.advanceTimersByTime(CUT_NOTICE);
+    expect(heard).toEqual(['load', 'interrupted']);
+  });
+
   test('an element the system paused is not taken for a cut', () => {
     const { heard, first } = open();
     first.fire('playing');

@@ -11,6 +11,13 @@ export const RECONNECT_TIMEOUT = 5_000;
  */
 export const CUT_NOTICE = 1_000;
 const WATCH_INTERVAL = 250;
+/**
+ * The watch counts its own turns instead of reading the clock. After a sleep, a frozen page or a
+ * clock set right, the clock has jumped while the connection was never watched: the first turn
+ * after it would see a long silence that never was (a healthy stream taken for cut), and a clock
+ * set back would hide a real cut for as long as it went back.
+ */
+const QUIET_TURNS = Math.ceil(CUT_NOTICE / WATCH_INTERVAL);
 
 interface Connection {
   audio: HTMLAudioElement;
@@ -85,7 +92,8 @@ export function openWebStream(page: Document, source: string, events: StreamEven
   let spare: Connection | undefined;
   let spareTimer: ReturnType<typeof setTimeout> | undefined;
   let lastEnd = 0;
-  let lastGrowth = 0;
+  /** Turns of the watch in a row that saw the buffer not grow. */
+  let quietTurns = 0;
 
   const report = (event: keyof StreamEvents) => closed || events[event]();
 
@@ -119,7 +127,7 @@ export function openWebStream(page: Document, source: string, events: StreamEven
     main = next;
     next.audio.muted = false;
     lastEnd = bufferedEnd(next.audio);
-    lastGrowth = Date.now();
+    quietTurns = 0;
     cutReported = false;
     report('onLoad');
   };
@@ -134,7 +142,7 @@ export function openWebStream(page: Document, source: string, events: StreamEven
       } else if (it === main && !played) {
         played = true;
         clearTimeout(firstLoad);
-        lastGrowth = Date.now();
+        quietTurns = 0;
         report('onLoad');
       }
     },
@@ -161,17 +169,16 @@ export function openWebStream(page: Document, source: string, events: StreamEven
 
   const watch = setInterval(() => {
     if (!played || cutReported || spare !== undefined) return;
-    const end = bufferedEnd(main.audio);
-    const now = Date.now();
     // Paused by the system (another app took the sound): a buffer that stops growing is no cut.
     if (main.audio.paused) {
-      lastGrowth = now;
+      quietTurns = 0;
       return;
     }
+    const end = bufferedEnd(main.audio);
     if (end > lastEnd) {
       lastEnd = end;
-      lastGrowth = now;
-    } else if (now - lastGrowth >= CUT_NOTICE) {
+      quietTurns = 0;
+    } else if (++quietTurns >= QUIET_TURNS) {
       cut();
     }
   }, WATCH_INTERVAL);
