@@ -1,7 +1,7 @@
 /**
  * Where a cold start's time goes: one fresh page of the web export on loopback, traced by the
- * browser, with the page's own clock for the milestones (script evaluated, first database frame,
- * first mount in the root, first station painted) and the main thread's busy time by kind and,
+ * browser, with the page's own clock for the milestones (script evaluated, socket opened,
+ * stations asked, first database frame, first mount in the root, first station painted) and the main thread's busy time by kind and,
  * with a source map beside the bundle, by package or app folder. Run a few rounds, medians.
  *
  *   npx tsx scripts/export.ts --platform web --output-dir /tmp/x --source-maps
@@ -42,6 +42,12 @@ const milestones = (needle: string) => `(() => {
   performance.mark('bench-init');
   document.addEventListener('DOMContentLoaded', () => mark('DOMContentLoaded'));
   const Socket = window.WebSocket;
+  // The client's first subscription: the ask for the stations leaving the page.
+  const send = Socket.prototype.send;
+  Socket.prototype.send = function (data) {
+    if (typeof data === 'string' && data.includes('"a":"q"')) mark('stations asked');
+    return send.call(this, data);
+  };
   window.WebSocket = class extends Socket {
     constructor(...args) {
       super(...args);

@@ -62,4 +62,24 @@ describe('the start', () => {
     // The texts are there all the same.
     expect(await page.getByTestId('search').getAttribute('aria-label')).toBeTruthy();
   });
+
+  // The start asks for the stations before the store has read the saved copy, at the point of
+  // sale the copy names; the catalogue then shows that one and no other.
+  test('with a point of sale of its own saved, shows its stations only', async () => {
+    session.write('/be/stations', {
+      brusselpop: { id: 'brusselpop', name: 'Brussel Pop', position: 1 },
+    });
+    context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(
+      (copy) => localStorage.setItem('user', copy),
+      JSON.stringify({ version: 1, user: { pos: 'be' } }),
+    );
+    await page.goto(session.site.url);
+    await page.getByTestId('station-brusselpop').waitFor();
+    expect(await page.getByTestId('station-polderpop').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });

@@ -19,7 +19,7 @@ import { LOCAL_DATABASE_HOST } from '../../src/platform/database/localProject';
 
 const ROOT = resolve(__dirname, '../..');
 // BENCH_EXPORT names another export to measure in its place, such as an earlier build.
-const EXPORT = resolve(process.env.BENCH_EXPORT ?? join(ROOT, 'dist/web'));
+const DEFAULT_EXPORT = resolve(process.env.BENCH_EXPORT ?? join(ROOT, 'dist/web'));
 const BUILT_IMAGE_ROOT = 'http://127.0.0.1:8200/images/';
 
 export type PageKind = 'app' | 'floor' | 'bare';
@@ -78,10 +78,13 @@ const types: Record<string, string> = {
 };
 
 /**
- * Serves the export with its built-in local addresses turned to the ports of this run, and the
- * reference pages beside it.
+ * Serves the export (or another, such as an earlier build) with its built-in local addresses
+ * turned to the ports of this run, and the reference pages beside it.
  */
-export async function serveBenchSite(local: LocalDefault): Promise<BenchSite> {
+export async function serveBenchSite(
+  local: LocalDefault,
+  EXPORT = DEFAULT_EXPORT,
+): Promise<BenchSite> {
   if (!existsSync(join(EXPORT, 'index.html'))) {
     throw new Error('No web export: run "npm run export:web" first');
   }

@@ -1,6 +1,6 @@
 import { createAnalytics, type AnalyticsPort } from '../platform/analytics';
 import { createAudio, type AudioPort } from '../platform/audio';
-import { createDatabase } from '../platform/database';
+import type { DatabasePort } from '../platform/database';
 import { createMediaSession } from '../platform/mediaSession';
 import { createStorage } from '../platform/storage';
 import { createPlaybackService } from '../stations/playbackService';
@@ -31,14 +31,15 @@ export function analyticsAfterStart(create: () => AnalyticsPort = createAnalytic
 }
 
 /**
- * Makes the app's services and its one store, once, when the entry starts the app: the playback
- * service owns the page's one stream and follows the store; the saved user slice arrives later.
+ * Makes the app's services and its one store, once, when the entry starts the app, around the
+ * database the start made first (src/core/earlyStart.ts): the playback service owns the page's
+ * one stream and follows the store; the saved user slice arrives later.
  */
-export function createAppServices(): AppServices {
+export function createAppServices(database: DatabasePort): AppServices {
   const audio = createAudio();
   const playback = createPlaybackService({ audio, mediaSession: createMediaSession() });
   const store = makeStore(undefined, {
-    database: createDatabase(),
+    database,
     analytics: analyticsAfterStart(),
     playback,
   });

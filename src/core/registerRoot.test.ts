@@ -2,35 +2,42 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 
+import type { AppDatabase } from '../platform/database';
 import type { DatabasePort } from '../platform/database/contract';
 import { recordingDatabase } from '../test/recordingDatabase';
 import { AppRoot } from './AppRoot';
 import type { AppServices } from './appStore';
+import { pointOfSaleAtStart, stationsPath } from './earlyStart';
 import { openCatalogueEarly, registerRoot } from './registerRoot';
 import { SAVED_USER_KEY, encodeSavedUser } from './savedUser';
 import { makeStore } from './store';
 import { initialState } from './userSlice';
 
-const mockListen = jest.fn<void, Parameters<DatabasePort['listen']>>();
-jest.mock('../platform/database', () => ({
-  createDatabase: (): DatabasePort => ({
-    location: (path) => ({ path }),
-    listen: mockListen,
-    detachAll: () => undefined,
-  }),
-}));
+const listen = jest.fn<void, Parameters<DatabasePort['listen']>>();
+// A database of its own for each start: the catalogue keeps its locations per database.
+const freshDatabase = (): DatabasePort => ({
+  location: (path) => ({ path }),
+  listen: listen,
+  detachAll: () => undefined,
+});
 
 /** Starts the app with a saved user (or none) against a database that records what it hears. */
 async function startApp(savedUser: Record<string, unknown> | null) {
-  mockListen.mockClear();
+  listen.mockClear();
   await AsyncStorage.clear();
   if (savedUser !== null) {
     await AsyncStorage.setItem(SAVED_USER_KEY, encodeSavedUser({ ...initialState, ...savedUser }));
   }
   const register = jest.spyOn(AppRegistry, 'registerComponent').mockReturnValue('Kelo');
-  const services = registerRoot();
+  const releaseAhead = jest.fn();
+  const services = registerRoot({ database: freshDatabase() as AppDatabase, releaseAhead });
   await services.userKeeping.restored;
-  return { register, services, listened: mockListen.mock.calls.map(([at]) => at.path) };
+  return {
+    register,
+    services,
+    releaseAhead,
+    listened: listen.mock.calls.map(([at]) => at.path),
+  };
 }
 
 // The start's own timers (the chunks fetched after it) are never run: these tests end before.
@@ -50,13 +57,21 @@ test('the root is registered under "Kelo", the name both brands share with their
 });
 
 // The subscription opens before any screen exists, yet after the saved copy is read: opening it
-// earlier would listen at the default point of sale instead of the user's.
+// earlier would listen at the default point of sale instead of the user's. What the start asked
+// for ahead is let go only once the catalogue's listener holds it.
 test.each([
   ['no saved copy', null, '/nl/stations'],
   ['a saved point of sale', { pos: 'be' }, '/be/stations'],
 ])('with %s the catalogue is listened to without a render', async (_case, saved, path) => {
-  const { listened } = await startApp(saved);
+  const { listened, releaseAhead } = await startApp(saved);
   expect(listened).toEqual([path]);
+  // The start asks ahead for the same location, read from the same copy.
+  const copy = saved === null ? null : encodeSavedUser({ ...initialState, ...saved });
+  expect(stationsPath(pointOfSaleAtStart(copy))).toBe(path);
+  expect(releaseAhead).toHaveBeenCalledTimes(1);
+  expect(releaseAhead.mock.invocationCallOrder[0]).toBeGreaterThan(
+    listen.mock.invocationCallOrder[0]!,
+  );
 });
 
 describe('the first frame', () => {

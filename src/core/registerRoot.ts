@@ -7,6 +7,7 @@ import { AppRoot } from './AppRoot';
 import { createAppServices, type AppServices } from './appStore';
 import { selectStationsBaseData, selectSubscribed } from './dataSlice';
 import { finishStart } from './deferredModule';
+import type { EarlyStart } from './earlyStart';
 
 /** How long the start waits for the first stations before fetching the deferred code anyway. */
 export const START_GIVES_UP_MS = 5000;
@@ -30,7 +31,11 @@ function afterTasks(tasks: number, task: () => void) {
  * render, so when the saved copy is read at once (a browser's storage) the render queues behind
  * them. A slower read does not hold the first frame: it is drawn after one turn regardless.
  */
-export function openCatalogueEarly({ store, userKeeping }: AppServices, render: () => void) {
+export function openCatalogueEarly(
+  { store, userKeeping }: AppServices,
+  render: () => void,
+  releaseAhead: () => void = () => undefined,
+) {
   let queued = false;
   const queueRender = (tasks: number) => {
     if (queued) return;
@@ -39,6 +44,8 @@ export function openCatalogueEarly({ store, userKeeping }: AppServices, render: 
   };
   void userKeeping.restored.then(() => {
     if (!selectSubscribed(store.getState())) store.dispatch(refreshStations());
+    // The catalogue's listener now holds what the start asked for ahead of it.
+    releaseAhead();
     queueRender(2);
   });
   afterTasks(1, () => queueRender(0));
@@ -64,19 +71,24 @@ export function finishStartOnceDrawn({ store }: AppServices) {
 }
 
 /**
- * Makes the app's services and store, once, and registers AppRoot with the host; in a browser
- * the page's root element is the host. Answers the services it made.
+ * The start's second step: makes the app's services and store, once, around the database of the
+ * first step, and registers AppRoot with the host; in a browser the page's root element is the
+ * host. Answers the services it made.
  */
-export function registerRoot(): AppServices {
-  const services = createAppServices();
+export function registerRoot(early: EarlyStart): AppServices {
+  const services = createAppServices(early.database);
   const Root = () => createElement(AppRoot, { services });
   AppRegistry.registerComponent(APP_NAME.name, () => Root);
   finishStartOnceDrawn(services);
   const inBrowser = Platform.OS === 'web' && typeof document !== 'undefined';
-  openCatalogueEarly(services, () => {
-    if (inBrowser) {
-      AppRegistry.runApplication(APP_NAME.name, { rootTag: document.getElementById('root') });
-    }
-  });
+  openCatalogueEarly(
+    services,
+    () => {
+      if (inBrowser) {
+        AppRegistry.runApplication(APP_NAME.name, { rootTag: document.getElementById('root') });
+      }
+    },
+    early.releaseAhead,
+  );
   return services;
 }

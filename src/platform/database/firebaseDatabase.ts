@@ -16,6 +16,7 @@ import {
   type DatabaseReference,
   type FirebaseOptions,
 } from './firebaseParts';
+import { listenAhead, type ListenAhead } from './listenAhead';
 
 export interface FirebaseDatabaseOptions {
   config: FirebaseOptions;
@@ -31,6 +32,8 @@ interface FirebaseLocation extends DatabaseLocation {
 
 export type FirebaseDatabasePort = DatabasePort & {
   readonly database: Database;
+  /** Asks for a location's data before a listener exists (listenAhead.ts). */
+  listenAhead(path: string, onSent: () => void): ListenAhead;
   close(): Promise<void>;
 };
 
@@ -57,6 +60,7 @@ export function createFirebaseDatabase(options: FirebaseDatabaseOptions): Fireba
 
   return {
     database,
+    listenAhead: (path, onSent) => listenAhead(database, path, onSent),
     location: (path): FirebaseLocation => ({ path, ref: ref(database, path) }),
     listen(location, onDelivery, onError) {
       const at = (location as FirebaseLocation).ref;

@@ -2,8 +2,10 @@ import type { DatabasePort } from './contract';
 import { createFirebaseDatabase } from './firebaseDatabase';
 import { databaseOptions } from './localDefault';
 
-/** The app's database handle, made once by the entry. */
+/** The app's database handle, made once at the start (src/core/earlyStart.ts). */
 export const createDatabase = (() =>
   createFirebaseDatabase(databaseOptions())) satisfies () => DatabasePort;
 
+export type { FirebaseDatabasePort as AppDatabase } from './firebaseDatabase';
+export type { ListenAhead } from './listenAhead';
 export type { DatabaseLocation, DatabasePort } from './contract';

@@ -3,7 +3,7 @@ import { createFirebaseDatabase } from './firebaseDatabase';
 import { forceWebSockets } from './firebaseParts';
 import { databaseOptions } from './localDefault';
 
-/** The app's database handle, made once by the entry. */
+/** The app's database handle, made once at the start (src/core/earlyStart.ts). */
 export const createDatabase = (() => {
   // A browser that once failed to open a websocket falls back to long polling and stays there,
   // even after the server is back; websockets only keeps reconnects working.
@@ -11,4 +11,6 @@ export const createDatabase = (() => {
   return createFirebaseDatabase(databaseOptions());
 }) satisfies () => DatabasePort;
 
+export type { FirebaseDatabasePort as AppDatabase } from './firebaseDatabase';
+export type { ListenAhead } from './listenAhead';
 export type { DatabaseLocation, DatabasePort } from './contract';

@@ -1,0 +1,113 @@
+import type { AppDatabase } from '../platform/database';
+import {
+  ASK_SENT_WITHIN_MS,
+  DEFAULT_POINT_OF_SALE,
+  SAVED_COPY_KEY,
+  SOCKET_OPENS_AFTER_TURNS,
+  pointOfSaleAtStart,
+  startInTwoSteps,
+  type EarlyStart,
+} from './earlyStart';
+import { readSavedUser, SAVED_USER_KEY, encodeSavedUser } from './savedUser';
+import { initialState } from './userSlice';
+
+describe('the point of sale asked for at start', () => {
+  test('is read where the store keeps it, with its default', () => {
+    expect(SAVED_COPY_KEY).toBe(SAVED_USER_KEY);
+    expect(DEFAULT_POINT_OF_SALE).toBe(initialState.pos);
+  });
+
+  // The guess must name the store's point of sale for every copy a user can have; a damaged copy
+  // falls back to the default, as the store's own read does.
+  test.each<[string, string | null]>([
+    ['no copy', null],
+    ['a copy of this version', encodeSavedUser({ ...initialState, pos: 'be' })],
+    ['a copy from before versions', JSON.stringify({ ...initialState, pos: 'de' })],
+    ['a copy from a newer build', JSON.stringify({ version: 99, user: { pos: 'fr' } })],
+    ['a copy without one', JSON.stringify({ version: 1, user: { theme: 'dark' } })],
+    ['one the database refuses in a path', encodeSavedUser({ ...initialState, pos: 'a/b' })],
+    ['one that is not text', JSON.stringify({ version: 1, user: { pos: 7 } })],
+    ['a copy that is not JSON', '{"version":1,'],
+    ['a copy that is a list', '[{"pos":"be"}]'],
+  ])('with %s it is the one the store restores', (_case, copy) => {
+    const restored = copy === null ? {} : readSavedUser(copy).values;
+    expect(pointOfSaleAtStart(copy)).toBe(restored.pos ?? initialState.pos);
+  });
+});
+
+describe('the start in two steps', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function start(savedCopy: string | null | undefined, refuse = false) {
+    const asks: string[] = [];
+    const released = jest.fn();
+    let sent: () => void = () => undefined;
+    const rest = jest.fn<void, [EarlyStart]>();
+    startInTwoSteps({
+      database: {} as AppDatabase,
+      savedCopy,
+      listenAhead(path, onSent) {
+        if (refuse) throw new Error('Invalid path');
+        asks.push(path);
+        sent = onSent;
+        return { release: released };
+      },
+      nextTask: (task) => setTimeout(task, 0),
+      rest,
+    });
+    return { asks, released, rest, sent: () => sent() };
+  }
+  /** The client's turns until its socket is open. */
+  const socketOpens = () => {
+    for (let turn = 0; turn < SOCKET_OPENS_AFTER_TURNS; turn++) jest.runOnlyPendingTimers();
+  };
+
+  test('the rest starts in the task after the ask has left, once', () => {
+    const { asks, rest, sent } = start(encodeSavedUser({ ...initialState, pos: 'be' }));
+    expect(asks).toEqual(['/be/stations']);
+    socketOpens();
+    expect(rest).not.toHaveBeenCalled();
+    sent();
+    expect(rest).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(0);
+    expect(rest).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(ASK_SENT_WITHIN_MS);
+    sent();
+    jest.runAllTimers();
+    expect(rest).toHaveBeenCalledTimes(1);
+  });
+
+  // Offline, or a greeting that takes round trips: the code is better off loading meanwhile.
+  test('an ask that does not leave holds the rest only a while after the socket opens', () => {
+    const { rest, sent } = start(null);
+    socketOpens();
+    jest.advanceTimersByTime(ASK_SENT_WITHIN_MS - 1);
+    expect(rest).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(rest).toHaveBeenCalledTimes(1);
+    sent();
+    jest.runAllTimers();
+    expect(rest).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a host whose storage answers later', undefined, false],
+    ['a point of sale the client refuses', null, true],
+  ])('with %s nothing is asked ahead and the rest starts at once', (_case, copy, refuse) => {
+    const { asks, rest } = start(copy, refuse);
+    expect(asks).toEqual([]);
+    expect(rest).toHaveBeenCalledTimes(1);
+    expect(() => rest.mock.calls[0]![0].releaseAhead()).not.toThrow();
+  });
+
+  test('the ask is released once, however often the rest lets it go', () => {
+    const { released, rest, sent } = start(null);
+    sent();
+    jest.runAllTimers();
+    const { releaseAhead } = rest.mock.calls[0]![0];
+    releaseAhead();
+    releaseAhead();
+    expect(released).toHaveBeenCalledTimes(1);
+  });
+});

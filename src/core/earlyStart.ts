@@ -1,0 +1,167 @@
+import { createDatabase, type AppDatabase, type ListenAhead } from '../platform/database';
+
+/**
+ * The start in two steps. Evaluating the app's code takes most of the start, and the stations
+ * cannot be asked for before the database's socket has opened and the server's greeting has been
+ * handled, each on the main thread. So the entry first evaluates only the database client, asks
+ * for the catalogue at the point of sale of the saved copy, and lets the event loop turn until
+ * the ask has left; the rest of the app evaluates after, while the stations are on their way. The
+ * catalogue's own listener then finds them in the client's copy, or gets them when they arrive:
+ * the early ask delivers nothing to the app itself.
+ */
+
+/**
+ * The client opens its socket three timer turns after the first listener attaches: one to
+ * connect, one to wait for an app check, one to open. Waiting for the ask is counted from there.
+ */
+export const SOCKET_OPENS_AFTER_TURNS = 3;
+
+/**
+ * How long the first step then waits for the ask to leave. On loopback or a fast network it
+ * leaves within a few milliseconds; on a slow one the server's greeting takes round trips, which
+ * the rest of the code is better off using than waiting for. The wait leaves the main thread
+ * idle on purpose: while the page loads, the browser runs queued timers and posted messages
+ * before a socket's message, so evaluating the code in parts, a task each, lets the greeting in
+ * only after the last part (measured).
+ */
+export const ASK_SENT_WITHIN_MS = 25;
+
+/** What the first step hands to the rest of the app. */
+export interface EarlyStart {
+  /** The app's one database handle; the local server can be named only before it starts. */
+  database: AppDatabase;
+  /** Drops the early ask; called once the catalogue's own listener is attached. */
+  releaseAhead(): void;
+}
+
+/** The saved copy's key and the default point of sale, as the user slice keeps them. */
+export const SAVED_COPY_KEY = 'user';
+export const DEFAULT_POINT_OF_SALE = 'nl';
+/** A segment the database takes in a path: no "/", ".", "#", "$", "[", "]" or control character. */
+const PATH_SEGMENT = /^[^/.#$[\]\u0000-\u001f\u007f]+$/;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The point of sale the saved copy names, read without the copy's full check (that loads with the
+ * store). A guess the store does not confirm costs one needless ask, never a wrong catalogue: the
+ * catalogue listens at the store's point of sale.
+ */
+export function pointOfSaleAtStart(savedCopy: string | null): string {
+  if (savedCopy === null) return DEFAULT_POINT_OF_SALE;
+  try {
+    const parsed: unknown = JSON.parse(savedCopy);
+    // Copies since the first version carry an envelope; older ones are the slice itself.
+    const user =
+      isRecord(parsed) && typeof parsed.version === 'number' && Object.hasOwn(parsed, 'user')
+        ? parsed.user
+        : parsed;
+    const pos = isRecord(user) ? user.pos : undefined;
+    if (typeof pos === 'string' && PATH_SEGMENT.test(pos)) return pos;
+  } catch {
+    // A damaged copy: the store reports it.
+  }
+  return DEFAULT_POINT_OF_SALE;
+}
+
+/** The catalogue's stations at a point of sale, the location the catalogue listens to. */
+export const stationsPath = (pos: string) => `/${pos}/stations`;
+
+export interface TwoSteps {
+  database: AppDatabase;
+  /** The saved copy, or `undefined` where the host's storage answers only later. */
+  savedCopy: string | null | undefined;
+  listenAhead(path: string, onSent: () => void): ListenAhead;
+  /** Runs a task in a later turn of the event loop. */
+  nextTask(task: () => void): void;
+  /** Evaluates and starts the rest of the app. */
+  rest(early: EarlyStart): void;
+}
+
+/**
+ * Asks for the catalogue, then starts the rest once the ask has left or `ASK_SENT_WITHIN_MS`
+ * after the socket has opened, whichever comes first. Without a saved copy to read at once (a native
+ * host) the catalogue waits for the store's own read as before, and the rest starts at once.
+ */
+export function startInTwoSteps(steps: TwoSteps): void {
+  const { database, savedCopy } = steps;
+  let ahead: ListenAhead | undefined;
+  const early: EarlyStart = {
+    database,
+    releaseAhead() {
+      ahead?.release();
+      ahead = undefined;
+    },
+  };
+  if (savedCopy === undefined) {
+    steps.rest(early);
+    return;
+  }
+  let started = false;
+  let waiting: ReturnType<typeof setTimeout> | undefined;
+  const startRest = () => {
+    if (started) return;
+    started = true;
+    clearTimeout(waiting);
+    steps.rest(early);
+  };
+  try {
+    // The ask leaves from within the client's handling of a socket message; the rest is
+    // evaluated in a task of its own.
+    ahead = steps.listenAhead(stationsPath(pointOfSaleAtStart(savedCopy)), () =>
+      steps.nextTask(startRest),
+    );
+  } catch {
+    // A point of sale the client cannot make a path of: the catalogue reports it.
+    startRest();
+    return;
+  }
+  // Each turn's timer is queued behind the client's of the same turn.
+  afterTimerTurns(SOCKET_OPENS_AFTER_TURNS, () => {
+    if (!started) waiting = setTimeout(startRest, ASK_SENT_WITHIN_MS);
+  });
+}
+
+function afterTimerTurns(turns: number, task: () => void) {
+  if (turns === 0) task();
+  else setTimeout(() => afterTimerTurns(turns - 1, task), 0);
+}
+
+/**
+ * A browser's storage answers at once (a native host's only later); one that refuses to be read
+ * answers as if nothing were saved, as the store's own read then does.
+ */
+function savedCopyAtOnce(): string | null | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage.getItem(SAVED_COPY_KEY);
+  } catch {
+    return null;
+  }
+}
+
+/** A later task without a timer: nested timers are held back to 4 ms each by the browser. */
+function nextTask(task: () => void) {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(task, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    task();
+  };
+  channel.port2.postMessage(null);
+}
+
+/** The entry's first step: makes the app's database and asks for the catalogue (above). */
+export function startEarly(rest: (early: EarlyStart) => void): void {
+  const database = createDatabase();
+  startInTwoSteps({
+    database,
+    savedCopy: savedCopyAtOnce(),
+    listenAhead: (path, onSent) => database.listenAhead(path, onSent),
+    nextTask,
+    rest,
+  });
+}
