@@ -82,6 +82,24 @@ async function running(run: Started): Promise<{ running: true } | { output: stri
   return run.output().includes('is running at') ? { running: true } : { output: run.output() };
 }
 
+/**
+ * Starts on free ports until the start runs. A port found free can be taken before the start
+ * listens on it (the system hands the same range to outgoing connections, and this file's other
+ * starts make many); the start then says so and ends, and a new set of ports is tried.
+ */
+async function startRunning(
+  wrapped = false,
+): Promise<{ ports: Ports; run: Started; result: Awaited<ReturnType<typeof running>> }> {
+  for (let attempt = 1; ; attempt++) {
+    const ports = await freePorts();
+    const run = start(ports, wrapped);
+    const result = await running(run);
+    const raced = 'output' in result && result.output.includes('was taken while starting');
+    if (!raced || attempt === 3) return { ports, run, result };
+    killGroup(run.child);
+  }
+}
+
 function processes(): { pid: number; ppid: number; args: string }[] {
   return readdirSync('/proc')
     .filter((name) => /^\d+$/.test(name))
@@ -143,10 +161,9 @@ describe('npm start stops everything', () => {
   test.concurrent.each(CASES)(
     'when its %s gets %s: every port is free within 3 s and no process is left',
     async (role, signal) => {
-      const ports = await freePorts();
-      const run = start(ports);
+      const { ports, run, result } = await startRunning();
       try {
-        expect(await running(run)).toEqual({ running: true });
+        expect(result).toEqual({ running: true });
         const processTree = tree(run.child.pid!);
         const target = processTree.find((p) => ROLES[role](p.args));
         expect(target).toBeDefined();
@@ -171,10 +188,9 @@ describe('npm start stops everything', () => {
   test(
     'when the program that started it dies, every port is free within 3 s',
     async () => {
-      const ports = await freePorts();
-      const run = start(ports, true);
+      const { ports, run, result } = await startRunning(true);
       try {
-        expect(await running(run)).toEqual({ running: true });
+        expect(result).toEqual({ running: true });
         const processTree = tree(run.child.pid!).filter((p) => p.pid !== run.child.pid);
         process.kill(run.child.pid!, 'SIGKILL');
         expect(await until(async () => (await portsInUse(ports)).length === 0, 3000)).toBe(true);
