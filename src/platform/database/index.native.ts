@@ -6,4 +6,4 @@ import { databaseOptions } from './localDefault';
 export const createDatabase = (() =>
   createFirebaseDatabase(databaseOptions())) satisfies () => DatabasePort;
 
-export type { DatabaseLocation, DatabasePort } from './contract';
+export type { CollectionDelivery, DatabaseLocation, DatabasePort, HeadOrder } from './contract';

@@ -11,4 +11,4 @@ export const createDatabase = (() => {
   return createFirebaseDatabase(databaseOptions());
 }) satisfies () => DatabasePort;
 
-export type { DatabaseLocation, DatabasePort } from './contract';
+export type { CollectionDelivery, DatabaseLocation, DatabasePort, HeadOrder } from './contract';
