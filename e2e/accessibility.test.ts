@@ -265,12 +265,26 @@ describe('with less motion asked for', () => {
     );
   }
 
+  /**
+   * Asks for less motion or not, and waits until the page has redrawn with it: the page hears of
+   * the change only at its next frame, and a click before then opens the overlay the old way.
+   */
+  async function askForMotion(reducedMotion: 'reduce' | 'no-preference') {
+    await page.emulateMedia({ reducedMotion });
+    await page.evaluate(
+      () =>
+        new Promise((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done))),
+        ),
+    );
+  }
+
   test.each([
     ['sleeptimer-control', 'sleeptimer-dialog'],
     ['filter', 'filter-options'],
   ])('%s opens its overlay without a fade, which it has otherwise', async (control, content) => {
     await openAt('phone', 'light');
-    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await askForMotion('reduce');
     expect(await openOverlay(control, content)).toEqual({ firstFrameOpacity: 1, faded: false });
     // Focus moves into the overlay once it has opened; a key before that goes to the page.
     await page.waitForFunction(
@@ -282,7 +296,7 @@ describe('with less motion asked for', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId(content).waitFor({ state: 'detached' });
 
-    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await askForMotion('no-preference');
     expect((await openOverlay(control, content)).faded).toBe(true);
   });
 });
