@@ -56,7 +56,7 @@ const PAINT_WAIT_MS = 1000;
  * page paints no frames, so there a timer runs it.
  */
 function afterNextPaint(run: () => void): () => void {
-  const hidden = typeof document === 'undefined' || document.visibilityState === 'hidden';
+  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
   if (hidden || typeof requestAnimationFrame !== 'function') {
     const timer = setTimeout(run, 0);
     return () => clearTimeout(timer);
