@@ -9,12 +9,15 @@ export {
   selectStationsBaseData,
   selectMetaData,
   selectSubscribed,
+  setFirstStations,
+  selectFirstStations,
 } from './dataSlice';
 export type { DataState } from './dataSlice';
 export {
   selectStations,
   getSortedStationsForStatistic,
   selectFilteredStations,
+  selectShownStations,
   selectCurrentStationIndex,
   selectSelectedStation,
   isMatchForSearchValue,

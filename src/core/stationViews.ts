@@ -1,5 +1,5 @@
 import { MIN_FILTER_VALUE_LENGTH } from './constants';
-import { selectMetaData, selectStationsBaseData } from './dataSlice';
+import { selectFirstStations, selectMetaData, selectStationsBaseData } from './dataSlice';
 import { noteReplaced, replacedSince } from './listChanges';
 import { createSelectorCreator, lruMemoize } from './storeParts';
 import type { Station, StationId, StationMetadata, StationStatistics, StationView } from './types';
@@ -437,6 +437,36 @@ export const selectFilteredStations = createLatestSelector(
         return filterViews({ views, stations, favoriteIds, filter });
     }
   },
+);
+
+/** The views of the first stations of a catalogue still being read, as the whole list's would be. */
+const selectFirstViews = createLatestSelector(
+  [
+    selectFirstStations,
+    selectMetaData,
+    selectFavoriteStationIds,
+    selectSelectedStationId,
+    selectStatistics,
+  ],
+  (stations, metadata, favoriteIds, selectedId, statistics): StationView[] | null =>
+    stations === null
+      ? null
+      : buildAll({ stations, metadata, favoriteIds, selectedId, statistics }, undefined).views,
+);
+
+/**
+ * What the station list draws: the filtered stations, or, while a large catalogue's first
+ * delivery is still being read and no catalogue is in yet, its first stations when no filter is
+ * set. They are the stations the whole list starts with, so nothing on the first screen changes
+ * or moves when the rest arrives. A filter waits for the whole catalogue: a result from part of
+ * it would be partial, or wrongly empty.
+ */
+export const selectShownStations = createLatestSelector(
+  [selectFilteredStations, selectStationsBaseData, selectFirstViews, selectFilter],
+  (filtered, stations, first, filter): StationView[] =>
+    first !== null && stations.length === 0 && (filter === null || filter === '')
+      ? first
+      : filtered,
 );
 
 export const selectCurrentStationIndex = createLatestSelector(

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { refreshStations, selectFilteredStations } from '../core/data';
+import { refreshStations, selectShownStations } from '../core/data';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { selectFetching } from '../core/ui';
 import { DisplayMode, selectDisplayMode } from '../core/user';
@@ -19,7 +19,7 @@ export function StationList() {
   const dispatch = useAppDispatch();
   // The list follows a change a moment after a tap, so a long list's layout never delays the
   // start of a stream or the next keystroke.
-  const stations = useSelectorAfterTask(selectFilteredStations);
+  const stations = useSelectorAfterTask(selectShownStations);
   const fetching = useAppSelector(selectFetching);
   const displayMode = useAppSelector(selectDisplayMode);
   // Live sizes: a browser window may be resized after start.

@@ -234,7 +234,12 @@ describe('the catalogue against the real database client', () => {
     server.write(NAMESPACE, '/nl/metadata/a/title', 'Unheard');
     server.write(NAMESPACE, '/nl/stations/d', { id: 'd', name: 'Delta', position: 4 });
     await settle();
-    expect(store.getState().data).toEqual({ stations, metadata, subscribed: false });
+    expect(store.getState().data).toEqual({
+      stations,
+      metadata,
+      subscribed: false,
+      firstStations: null,
+    });
   });
 
   test('a refused read turns fetching off, logs the error and stays subscribed', async () => {

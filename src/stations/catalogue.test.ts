@@ -1,5 +1,11 @@
+import {
+  selectCurrentStationIndex,
+  selectFilteredStations,
+  selectSelectedStation,
+  selectShownStations,
+} from '../core/stationViews';
 import { makeStore } from '../core/store';
-import { setPointOfSale } from '../core/userSlice';
+import { FilterValue, initialState as initialUser, setPointOfSale } from '../core/userSlice';
 import { recordingDatabase } from '../test/recordingDatabase';
 import { fetchStations, refreshStations, unsubscribe } from './catalogue';
 
@@ -126,5 +132,75 @@ describe('catalogue commands', () => {
     store.dispatch(refreshStations());
     database.deliver('/be/stations', []);
     expect(database.locations).toEqual(['/be/stations', '/be/metadata']);
+  });
+
+  describe('a large first delivery, head first', () => {
+    // The keys disagree with the positions: the head is the two first by position.
+    const stations = {
+      k1: { id: 'c', name: 'Gamma', position: 3 },
+      k2: { id: 'a', name: 'Alpha', position: 1 },
+      k3: { id: 'b', name: 'Beta', position: 2 },
+      k4: { id: 'd', name: 'Delta', position: 4 },
+    };
+    const HEAD = ['k2', 'k3'];
+
+    test.each([
+      ['no filter', null, ['a', 'b'], ['a', 'b', 'c', 'd']],
+      ['the favourites', FilterValue.FAVORITES, [], ['a', 'd']],
+      ['the most played', FilterValue.MOST_PLAYED, [], ['d', 'a']],
+      ['a search', 'Delta', [], ['d']],
+    ])(
+      'with %s only the unfiltered list draws from the head; the rest waits for the whole',
+      (_, filter, first, whole) => {
+        const database = recordingDatabase();
+        const store = makeStore(
+          {
+            user: {
+              ...initialUser,
+              filter,
+              selectedStationId: 'a',
+              favoriteStationIds: ['d', 'a'],
+              statistics: {
+                a: { playCount: 1, lastPlayed: 1 },
+                d: { playCount: 5, lastPlayed: 2 },
+              },
+            },
+          },
+          { database: database.port, log: jest.fn() },
+        );
+        store.dispatch(refreshStations());
+        database.deliverHead(STATIONS, stations, HEAD);
+        const state = store.getState();
+        const headViews = selectShownStations(state);
+        expect(headViews.map((view) => view.id)).toEqual(first);
+        // The footer, its previous and next, the announcer and the player wait for the whole.
+        expect(selectSelectedStation(state)).toBeUndefined();
+        expect(selectFilteredStations(state)).toEqual([]);
+        expect(selectCurrentStationIndex(state)).toBe(-1);
+        expect(state.ui.fetching).toBe(true);
+        expect(database.listenerCount(METADATA)).toBe(0);
+
+        database.deliver(STATIONS, stations);
+        const after = store.getState();
+        expect(selectShownStations(after).map((view) => view.id)).toEqual(whole);
+        // The tiles drawn from the head stay as they were.
+        expect(selectShownStations(after).slice(0, headViews.length)).toEqual(headViews);
+        expect(selectSelectedStation(after)?.id).toBe('a');
+        expect(after.data.firstStations).toBeNull();
+        expect(after.ui.fetching).toBe(false);
+        expect(database.listenerCount(METADATA)).toBe(1);
+      },
+    );
+
+    test('a refresh keeps the catalogue it had on the list until the new one is whole', () => {
+      const database = recordingDatabase();
+      const store = makeStore(undefined, { database: database.port, log: jest.fn() });
+      store.dispatch(refreshStations());
+      database.deliver(STATIONS, stations);
+      const shown = selectShownStations(store.getState());
+      store.dispatch(refreshStations());
+      database.deliverHead(STATIONS, stations, HEAD);
+      expect(selectShownStations(store.getState())).toBe(shown);
+    });
   });
 });

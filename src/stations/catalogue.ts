@@ -1,4 +1,4 @@
-import { setMetadata, setStations, setSubscribed } from '../core/dataSlice';
+import { setFirstStations, setMetadata, setStations, setSubscribed } from '../core/dataSlice';
 import type { Command, Services } from '../core/store';
 import type { Station, StationMetadata } from '../core/types';
 import { setFetching } from '../core/uiSlice';
@@ -8,6 +8,7 @@ import {
   readMetadata,
   readStations,
   recordMemory,
+  STATION_ORDER,
   type Reading,
   type RecordMemory,
 } from './catalogueRecords';
@@ -121,11 +122,17 @@ export function fetchStations(): Command {
       (delivery) => {
         const reading = readStations(delivery, links.stationMemory);
         reportProblems(log, links, location, reading);
+        // Only the list can draw from a head; the fetch is over once the rest is read.
+        if (delivery.head === true) {
+          dispatch(setFirstStations(reading.records));
+          return;
+        }
         dispatch(setStations(reading.records));
         dispatch(setFetching(false));
         dispatch(subscribeToMetaData());
       },
       failed,
+      STATION_ORDER,
     );
   };
 }

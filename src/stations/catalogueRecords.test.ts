@@ -11,6 +11,7 @@ import {
   readStations as readStationsDelivery,
   recordMemory,
   type RecordMemory,
+  STATION_ORDER,
   webAddress,
 } from './catalogueRecords';
 
@@ -54,6 +55,18 @@ describe('reading delivered stations', () => {
       recordMemory(),
     );
     expect(records.map((station) => station.id)).toEqual(['a', 'b1', 'b2', 'c', 'x']);
+  });
+
+  test("a large delivery's head is chosen in the very order the records are read in", () => {
+    const positions = [3, ' 2 ', 'x', undefined, 1.5, -1, '1e1', Infinity, 2, null, '0x1'];
+    const children = positions.map((position, i) => ({ id: `s${i}`, position }));
+    const ranked = children
+      .map((child, i) => ({ i, rank: STATION_ORDER.rank(child.position ?? null) ?? Infinity }))
+      .sort((a, b) => a.rank - b.rank || a.i - b.i)
+      .map(({ i }) => `s${i}`);
+    const { records } = readStations(children, recordMemory());
+    expect(records.map((station) => station.id)).toEqual(ranked);
+    expect(STATION_ORDER.field).toBe('position');
   });
 
   test('keeps a good record whole, unknown fields included', () => {

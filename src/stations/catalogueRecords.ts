@@ -1,6 +1,6 @@
 import { noteReplaced } from '../core/listChanges';
 import type { Station, StationMetadata } from '../core/types';
-import type { CollectionDelivery } from '../platform/database/contract';
+import type { CollectionDelivery, HeadOrder } from '../platform/database/contract';
 
 /**
  * Database deliveries are untrusted: rules guard writes, not the shape of what is read. These
@@ -293,6 +293,12 @@ function position(value: unknown): number | undefined {
   }
   return undefined;
 }
+
+/**
+ * The catalogue's order for the head of a large first delivery: the very rule the records are
+ * sorted by, so the head's stations are the ones the whole list starts with.
+ */
+export const STATION_ORDER: HeadOrder = { field: 'position', rank: position };
 
 /** The fields a station's reader checks itself, or that the screen adds to a station. */
 const STATION_FIELDS = new Set([

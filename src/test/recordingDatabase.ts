@@ -62,6 +62,19 @@ export function recordingDatabase() {
         listener.onDelivery({ keys: listener.keys, values, whole });
       }
     },
+    /**
+     * Hands over the head of a large first delivery, the children of `headKeys` alone, as the
+     * client does; a `deliver` of the whole collection after it is then its rest.
+     */
+    deliverHead(path: string, children: Record<string, unknown>, headKeys: string[]) {
+      for (const listener of listeners.get(path) ?? []) {
+        const entries = headKeys.map((key): [string, unknown] => [key, children[key]]);
+        listener.keys = headKeys;
+        listener.children = new Map(entries.map(([key, child]) => [key, structuredClone(child)]));
+        const values = new Map(entries.map(([key, child]) => [key, structuredClone(child)]));
+        listener.onDelivery({ keys: headKeys, values, whole: true, head: true });
+      }
+    },
     fail(path: string, error: Error) {
       for (const listener of listeners.get(path) ?? []) listener.onError?.(error);
       listeners.delete(path);

@@ -6,7 +6,8 @@ export interface DatabaseLocation {
 /**
  * One delivery of a collection. A large collection changes a child at a time (a new title), so
  * a delivery names what changed since the listener's previous one instead of handing over every
- * child again; the first delivery after attaching holds every child.
+ * child again; the first delivery after attaching holds every child, or, for a large collection,
+ * its head (see `head`).
  */
 export interface CollectionDelivery {
   /**
@@ -18,6 +19,25 @@ export interface CollectionDelivery {
   readonly values: ReadonlyMap<string, unknown>;
   /** The first delivery after attaching: nothing earlier counts. */
   readonly whole: boolean;
+  /**
+   * Set on a first delivery that holds only the head of a large collection: the children that
+   * come first in the listener's `HeadOrder`, listed in the collection's order, so a screen can
+   * be drawn before every child is read. The rest follows as the listener's very next delivery,
+   * in a later task and before any change is handed over: not `whole`, every child's key, the
+   * values of the children the head left out. Head and rest together give what one whole
+   * delivery would.
+   */
+  readonly head?: boolean;
+}
+
+/**
+ * The order a listener draws a collection in, for a head of it: by one field of each child,
+ * read without reading the rest of the child.
+ */
+export interface HeadOrder {
+  readonly field: string;
+  /** A child's rank by that field's value (null when it has none); undefined ranks last. */
+  rank(value: unknown): number | undefined;
 }
 
 /** The few realtime-database operations the catalogue relies on. */
@@ -25,14 +45,16 @@ export interface DatabasePort {
   location(path: string): DatabaseLocation;
   /**
    * Delivers the location's children once after attaching and again after every change, always
-   * in later events. A missing or non-collection location gives no children. `onError` is called
-   * when the database ends the subscription.
+   * in later events. Given an order, a large collection's first delivery comes in two parts, its
+   * head by that order and then the rest. A missing or non-collection location gives no
+   * children. `onError` is called when the database ends the subscription.
    */
   listen(
     location: DatabaseLocation,
     onDelivery: (delivery: CollectionDelivery) => void,
     onError?: (error: Error) => void,
+    order?: HeadOrder,
   ): void;
-  /** Detaches every listener of the location. */
+  /** Detaches every listener of the location; a rest not handed over yet is not handed over. */
   detachAll(location: DatabaseLocation): void;
 }

@@ -1,4 +1,4 @@
-import type { CollectionDelivery, DatabaseLocation, DatabasePort } from './contract';
+import type { CollectionDelivery, DatabaseLocation, DatabasePort, HeadOrder } from './contract';
 import {
   connectDatabaseEmulator,
   deleteApp,
@@ -24,6 +24,80 @@ export interface FirebaseDatabaseOptions {
   emulator?: { host: string; port: number };
   /** Name of the Firebase app; tests run several side by side. */
   appName?: string;
+  /** When a first delivery comes as a head and its rest; tests choose their own. */
+  head?: HeadOptions;
+}
+
+export interface HeadOptions {
+  /** A first delivery of more children than this comes as a head and its rest. */
+  above: number;
+  /** The children of the head. */
+  size: number;
+  /** Runs the rest's reading later; gives back what withdraws it. */
+  later?: (run: () => void) => () => void;
+}
+
+/**
+ * Every real catalogue stays one delivery: it has hundreds of stations, a few thousand at most.
+ * Reading 5,000 children and their records costs a browser about 20 ms, so below that a split
+ * saves less than the frame it waits for. The head is what the list draws first: the largest
+ * first screen, a big tablet's five-column grid with the rows drawn around it, holds under a
+ * hundred tiles, a phone's grid or list in a tall window fewer; 400 covers them with room to
+ * spare and reads in a couple of milliseconds.
+ */
+const HEAD: Required<HeadOptions> = { above: 5000, size: 400, later: afterNextPaint };
+
+/** Long enough for a busy first frame; a page that paints no frames is not waited for longer. */
+const PAINT_WAIT_MS = 1000;
+
+/**
+ * Runs `run` once the frame after this task has painted: a task after the current ones (the
+ * screen's renders are queued in those), a frame, then two tasks on, so what the page itself
+ * does once that frame is painted (the list's rows around the first screen) goes first. A hidden
+ * page paints no frames, so there a timer runs it.
+ */
+function afterNextPaint(run: () => void): () => void {
+  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  if (hidden || typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  let done = false;
+  let frame: number | undefined;
+  let next: ReturnType<typeof setTimeout> | undefined;
+  const withdraw = () => {
+    done = true;
+    clearTimeout(first);
+    clearTimeout(next);
+    clearTimeout(fallback);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+  const once = () => {
+    if (done) return;
+    withdraw();
+    run();
+  };
+  const fallback = setTimeout(once, PAINT_WAIT_MS);
+  const first = setTimeout(() => {
+    frame = requestAnimationFrame(() => {
+      next = setTimeout(() => {
+        next = setTimeout(once, 0);
+      }, 0);
+    });
+  }, 0);
+  return withdraw;
+}
+
+/**
+ * The places of the children a head holds, ascending: the `size` first by rank, ties in the
+ * collection's order. Most collections are in order already, which one pass tells.
+ */
+function headPlaces(ranks: Float64Array, size: number): Int32Array {
+  let sorted = true;
+  for (let i = 1; i < ranks.length && sorted; i++) sorted = ranks[i - 1]! <= ranks[i]!;
+  if (sorted) return Int32Array.from({ length: Math.min(size, ranks.length) }, (_, i) => i);
+  const order = Int32Array.from(ranks, (_, i) => i).sort((a, b) => ranks[a]! - ranks[b]! || a - b);
+  return order.subarray(0, size).sort();
 }
 
 interface FirebaseLocation extends DatabaseLocation {
@@ -49,6 +123,17 @@ function readChild(child: DataSnapshot): unknown {
   }
 }
 
+/** A child's rank by one field, read alone; no usable rank ranks last. */
+function rankOf(child: DataSnapshot, by: HeadOrder): number {
+  let rank: number | undefined;
+  try {
+    rank = by.rank(child.child(by.field).val());
+  } catch {
+    rank = undefined;
+  }
+  return rank === undefined || Number.isNaN(rank) ? Number.POSITIVE_INFINITY : rank;
+}
+
 export function createFirebaseDatabase(options: FirebaseDatabaseOptions): FirebaseDatabasePort {
   const name = options.appName ?? '[DEFAULT]';
   const app =
@@ -58,11 +143,15 @@ export function createFirebaseDatabase(options: FirebaseDatabaseOptions): Fireba
     connectDatabaseEmulator(database, options.emulator.host, options.emulator.port);
   }
 
+  const head = { ...HEAD, ...options.head };
+  // What withdraws each rest not handed over yet, by path.
+  const rests = new Map<string, Set<() => void>>();
+
   return {
     database,
     listenAhead: (path, onSent) => listenAhead(database, path, onSent),
     location: (path): FirebaseLocation => ({ path, ref: ref(database, path) }),
-    listen(location, onDelivery, onError) {
+    listen(location, onDelivery, onError, order) {
       const at = (location as FirebaseLocation).ref;
       // The child events of one change come before its value event (the client raises value
       // events last), so they are gathered and handed over together when the value arrives.
@@ -71,11 +160,20 @@ export function createFirebaseDatabase(options: FirebaseDatabaseOptions): Fireba
       let keys: string[] | undefined;
       let values = new Map<string, unknown>();
       let reordered = false;
+      // The rest of a first delivery handed over as its head. Any event of this listener hands
+      // it over first, so every change lands on the whole collection.
+      let rest: (() => void) | undefined;
+      const restFirst = () => rest?.();
       const moved = () => {
+        restFirst();
         reordered = true;
       };
-      onChildChanged(at, (child) => values.set(child.key!, readChild(child)));
+      onChildChanged(at, (child) => {
+        restFirst();
+        values.set(child.key!, readChild(child));
+      });
       onChildRemoved(at, (child) => {
+        restFirst();
         values.delete(child.key!);
         reordered = true;
       });
@@ -83,7 +181,12 @@ export function createFirebaseDatabase(options: FirebaseDatabaseOptions): Fireba
       onValue(
         at,
         (snapshot) => {
+          restFirst();
           const whole = keys === undefined;
+          if (whole && order !== undefined && snapshot.size > head.above) {
+            deliverHead(snapshot, order);
+            return;
+          }
           if (whole || reordered || snapshot.size !== keys!.length) {
             const known = whole ? undefined : new Set(keys);
             const next: string[] = [];
@@ -100,11 +203,60 @@ export function createFirebaseDatabase(options: FirebaseDatabaseOptions): Fireba
           reordered = false;
           onDelivery(delivery);
         },
-        onError,
+        (error) => {
+          restFirst();
+          onError?.(error);
+        },
       );
+
+      /** The children first by the order read and handed over now, the others in a later task. */
+      function deliverHead(snapshot: DataSnapshot, by: HeadOrder) {
+        const all: string[] = [];
+        const ranks = new Float64Array(snapshot.size);
+        snapshot.forEach((child) => {
+          ranks[all.length] = rankOf(child, by);
+          all.push(child.key!);
+        });
+        const places = headPlaces(ranks, head.size);
+        const inHead = new Uint8Array(all.length);
+        const headKeys: string[] = [];
+        const headValues = new Map<string, unknown>();
+        for (const place of places) {
+          const key = all[place]!;
+          inHead[place] = 1;
+          headKeys.push(key);
+          headValues.set(key, readChild(snapshot.child(key)));
+        }
+        keys = headKeys;
+
+        const waiting = rests.get(location.path) ?? new Set();
+        rests.set(location.path, waiting);
+        let cancelLater: (() => void) | undefined;
+        const withdraw = () => {
+          rest = undefined;
+          waiting.delete(withdraw);
+          cancelLater?.();
+        };
+        rest = () => {
+          withdraw();
+          const restValues = new Map<string, unknown>();
+          let place = 0;
+          snapshot.forEach((child) => {
+            if (inHead[place++] === 0) restValues.set(child.key!, readChild(child));
+          });
+          keys = all;
+          onDelivery({ keys: all, values: restValues, whole: false });
+        };
+        waiting.add(withdraw);
+        onDelivery({ keys: headKeys, values: headValues, whole: true, head: true });
+        // Detached, or handed over already, while the head was taken in.
+        if (rest !== undefined) cancelLater = head.later(restFirst);
+      }
     },
     detachAll(location) {
       off((location as FirebaseLocation).ref);
+      rests.get(location.path)?.forEach((withdraw) => withdraw());
+      rests.delete(location.path);
     },
     close: () => deleteApp(app),
   };

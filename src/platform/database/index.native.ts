@@ -8,4 +8,4 @@ export const createDatabase = (() =>
 
 export type { FirebaseDatabasePort as AppDatabase } from './firebaseDatabase';
 export type { ListenAhead } from './listenAhead';
-export type { DatabaseLocation, DatabasePort } from './contract';
+export type { CollectionDelivery, DatabaseLocation, DatabasePort, HeadOrder } from './contract';
