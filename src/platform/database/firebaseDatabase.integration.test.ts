@@ -3,10 +3,12 @@ import { join } from 'node:path';
 import { startDatabaseServer, type DatabaseServer } from '../../../dev/database/server';
 import type { CollectionDelivery, HeadOrder } from './contract';
 import {
+  childRanks,
   createFirebaseDatabase,
   type FirebaseDatabasePort,
   type HeadOptions,
 } from './firebaseDatabase';
+import { onValue, ref, type DataSnapshot } from './firebaseParts';
 
 const PROJECT = 'demo-heads';
 const NAMESPACE = `${PROJECT}-default-rtdb`;
@@ -165,5 +167,44 @@ describe('a large first delivery as a head and its rest, with the real client', 
     server.write(NAMESPACE, `${PATH}/k3/name`, 'Changed');
     await settle();
     expect(split.deliveries).toHaveLength(1);
+  });
+});
+
+describe('ranking the children of a snapshot', () => {
+  // The ranks are read from the client's own tree where it has the expected shape; a client
+  // whose tree differs must rank exactly as its public walk does, or the head would be wrong.
+  test('reads through the client’s tree what its public walk reads', async () => {
+    server.write(
+      NAMESPACE,
+      PATH,
+      collection([3, null, 'x', '1.5', { nested: 1 }, [1, 2], true, 2, -0, 1e21]),
+    );
+    const client = connect();
+    const snapshot = await new Promise<DataSnapshot>((resolve) =>
+      onValue(ref(client.database, PATH), resolve, { onlyOnce: true }),
+    );
+    const publicOnly = {
+      size: snapshot.size,
+      forEach: snapshot.forEach.bind(snapshot),
+    } as unknown as DataSnapshot;
+    // The pinned client has the tree, so the quick walk is the one taken.
+    expect(
+      typeof (snapshot as unknown as { _node?: { forEachChild?: unknown } })._node?.forEachChild,
+    ).toBe('function');
+    const ranked = childRanks(snapshot, BY_POSITION);
+    expect(ranked).toEqual(childRanks(publicOnly, BY_POSITION));
+    expect(ranked.keys).toEqual(['k0', 'k1', 'k2', 'k3', 'k4', 'k5', 'k6', 'k7', 'k8', 'k9']);
+    expect([...ranked.ranks]).toEqual([
+      3,
+      Infinity,
+      Infinity,
+      1.5,
+      Infinity,
+      Infinity,
+      Infinity,
+      2,
+      0,
+      1e21,
+    ]);
   });
 });

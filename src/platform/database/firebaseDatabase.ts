@@ -123,15 +123,48 @@ function readChild(child: DataSnapshot): unknown {
   }
 }
 
-/** A child's rank by one field, read alone; no usable rank ranks last. */
-function rankOf(child: DataSnapshot, by: HeadOrder): number {
+/** A rank as the order gives it; no usable rank ranks last. */
+function rankOfValue(value: () => unknown, by: HeadOrder): number {
   let rank: number | undefined;
   try {
-    rank = by.rank(child.child(by.field).val());
+    rank = by.rank(value());
   } catch {
     rank = undefined;
   }
   return rank === undefined || Number.isNaN(rank) ? Number.POSITIVE_INFINITY : rank;
+}
+
+/** The part of the client's tree of a snapshot that ranking reads. */
+interface TreeNode {
+  forEachChild(index: unknown, action: (key: string, child: TreeNode) => void): unknown;
+  getImmediateChild(key: string): { val(): unknown };
+}
+type WithTree = DataSnapshot & { _node?: Partial<TreeNode>; _index?: unknown };
+
+/**
+ * Every child's key and its rank by one field, in the snapshot's order. The client's public walk
+ * makes a snapshot and a reference for each child and again for its field: at 50,000 children
+ * that costs a page about 45 ms while it loads, a tenth of that through the snapshot's own tree,
+ * which the public walk itself walks. The tree is the client's internal, so it is read only where
+ * it has the expected shape (the client's version is pinned, and a test holds both walks to the
+ * same answer); anywhere else the public walk answers.
+ */
+export function childRanks(snapshot: DataSnapshot, by: HeadOrder) {
+  const keys: string[] = [];
+  const ranks = new Float64Array(snapshot.size);
+  const tree = (snapshot as WithTree)._node;
+  if (typeof tree?.forEachChild === 'function') {
+    tree.forEachChild((snapshot as WithTree)._index, (key, child) => {
+      ranks[keys.length] = rankOfValue(() => child.getImmediateChild(by.field).val(), by);
+      keys.push(key);
+    });
+  } else {
+    snapshot.forEach((child) => {
+      ranks[keys.length] = rankOfValue(() => child.child(by.field).val(), by);
+      keys.push(child.key!);
+    });
+  }
+  return { keys, ranks };
 }
 
 export function createFirebaseDatabase(options: FirebaseDatabaseOptions): FirebaseDatabasePort {
@@ -211,12 +244,7 @@ export function createFirebaseDatabase(options: FirebaseDatabaseOptions): Fireba
 
       /** The children first by the order read and handed over now, the others in a later task. */
       function deliverHead(snapshot: DataSnapshot, by: HeadOrder) {
-        const all: string[] = [];
-        const ranks = new Float64Array(snapshot.size);
-        snapshot.forEach((child) => {
-          ranks[all.length] = rankOf(child, by);
-          all.push(child.key!);
-        });
+        const { keys: all, ranks } = childRanks(snapshot, by);
         const places = headPlaces(ranks, head.size);
         const inHead = new Uint8Array(all.length);
         const headKeys: string[] = [];
