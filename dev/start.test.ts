@@ -15,6 +15,10 @@ const ROOT = path.join(__dirname, '..');
 const SERVICES = Object.keys(LOCAL_DEFAULT_PORTS) as LocalDefaultService[];
 const STARTED_MS = 90_000;
 
+// The ports handed out so far: the system may hand a port that was freed to the next ask, and two
+// starts side by side must not be given the same one.
+const handedOut = new Set<number>();
+
 async function freePorts(): Promise<Ports> {
   const servers = await Promise.all(
     SERVICES.map(
@@ -29,6 +33,8 @@ async function freePorts(): Promise<Ports> {
     SERVICES.map((service, i) => [service, (servers[i]!.address() as { port: number }).port]),
   ) as Ports;
   await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
+  if (Object.values(ports).some((port) => handedOut.has(port))) return freePorts();
+  Object.values(ports).forEach((port) => handedOut.add(port));
   return ports;
 }
 
@@ -82,10 +88,13 @@ async function running(run: Started): Promise<{ running: true } | { output: stri
   return run.output().includes('is running at') ? { running: true } : { output: run.output() };
 }
 
+/** What the start says of a port of its own that another program holds. */
+const BUSY = /^Port \d+ .*(is in use by another program|was taken while starting)/m;
+
 /**
  * Starts on free ports until the start runs. A port found free can be taken before the start
- * listens on it (the system hands the same range to outgoing connections, and this file's other
- * starts make many); the start then says so and ends, and a new set of ports is tried.
+ * checks or listens on it (the system hands the same range to outgoing connections, and this
+ * file's other starts make many); the start then says so and ends, and a new set is tried.
  */
 async function startRunning(
   wrapped = false,
@@ -94,7 +103,7 @@ async function startRunning(
     const ports = await freePorts();
     const run = start(ports, wrapped);
     const result = await running(run);
-    const raced = 'output' in result && result.output.includes('was taken while starting');
+    const raced = 'output' in result && BUSY.test(result.output);
     if (!raced || attempt === 3) return { ports, run, result };
     killGroup(run.child);
   }
