@@ -34,7 +34,11 @@ export interface EarlyStart {
   releaseAhead(): void;
 }
 
-/** The saved copy's key and the default point of sale, as the user slice keeps them. */
+/**
+ * The saved copy's key and the default point of sale, as the user slice keeps them. Written out
+ * here: importing the slice would evaluate it, and its schema library, before the ask leaves. A
+ * test holds them equal.
+ */
 export const SAVED_COPY_KEY = 'user';
 export const DEFAULT_POINT_OF_SALE = 'nl';
 /** A segment the database takes in a path: no "/", ".", "#", "$", "[", "]" or control character. */
