@@ -1,4 +1,4 @@
-import { AudioOutputContext } from '../stations/Player';
+import { PlayerContext } from '../stations/Player';
 import { App } from './App';
 import type { AppServices } from './appStore';
 import { Provider } from './reactReduxParts';
@@ -7,11 +7,11 @@ import { ScreenBoundary } from './ScreenBoundary';
 export function AppRoot({ services }: { services: AppServices }) {
   return (
     <Provider store={services.store}>
-      <AudioOutputContext.Provider value={services.audio.output}>
+      <PlayerContext.Provider value={services.player}>
         <ScreenBoundary>
           <App />
         </ScreenBoundary>
-      </AudioOutputContext.Provider>
+      </PlayerContext.Provider>
     </Provider>
   );
 }

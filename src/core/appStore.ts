@@ -1,8 +1,9 @@
 import { createAnalytics, type AnalyticsPort } from '../platform/analytics';
-import { createAudio, type AudioPort } from '../platform/audio';
+import { createAudio } from '../platform/audio';
 import type { DatabasePort } from '../platform/database';
 import { createMediaSession } from '../platform/mediaSession';
 import { createStorage } from '../platform/storage';
+import type { PlayerServices } from '../stations/Player';
 import { createPlaybackService } from '../stations/playbackService';
 import { afterStart } from './deferredModule';
 import { makeStore, type AppStore } from './store';
@@ -10,7 +11,7 @@ import { keepUserSlice } from './userPersistence';
 
 export interface AppServices {
   store: AppStore;
-  audio: AudioPort;
+  player: PlayerServices;
   userKeeping: ReturnType<typeof keepUserSlice>;
 }
 
@@ -44,5 +45,6 @@ export function createAppServices(database: DatabasePort): AppServices {
     playback,
   });
   const userKeeping = keepUserSlice(store, createStorage());
-  return { store, audio, userKeeping };
+  const player = { output: audio.output, showControls: playback.showControls };
+  return { store, player, userKeeping };
 }

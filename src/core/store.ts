@@ -40,8 +40,13 @@ export interface FollowedStore {
  * inside the dispatch that made it, so a stream opens or closes before the dispatch returns.
  */
 export interface PlaybackPort {
-  /** Starts following the store; returns the letting go. */
+  /** Starts following the store; returns a function that stops following it. */
   follow(store: FollowedStore): () => void;
+  /**
+   * Offers the system's media controls, in step with the store, until the returned function
+   * takes them off the system. The Player calls it while it is on screen.
+   */
+  showControls(): () => void;
 }
 
 /** A database that never delivers: for stores that have no catalogue (tests, tools). */
@@ -52,7 +57,10 @@ const offlineDatabase: DatabasePort = {
 };
 
 /** Plays nothing: for stores that need no sound (tests, tools). */
-const silentPlayback: PlaybackPort = { follow: () => () => undefined };
+const silentPlayback: PlaybackPort = {
+  follow: () => () => undefined,
+  showControls: () => () => undefined,
+};
 
 /**
  * The one store: only command handling sees actions; no checks, no developer tooling. A store

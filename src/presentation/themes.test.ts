@@ -1,8 +1,6 @@
-import { Platform } from 'react-native';
-
 import { IconState } from './IconState';
 import { Palette } from './Palette';
-import { lightStatusBarStyleOn, ThemeRegistry } from './themes';
+import { ThemeRegistry } from './themes';
 
 const { light, dark } = ThemeRegistry;
 
@@ -12,19 +10,9 @@ function leaves(value: unknown, path = ''): [string, unknown][] {
   return Object.entries(value).flatMap(([key, field]) => leaves(field, `${path}/${key}`));
 }
 
-describe('status bar style', () => {
-  test.each([
-    ['ios', 'dark-content'],
-    ['android', 'light-content'],
-    ['web', 'light-content'],
-  ] as const)('on %s the light theme gives %s', (os, style) => {
-    expect(lightStatusBarStyleOn(os)).toBe(style);
-  });
-
-  test('the themes follow the system they run on; the dark one is always light-content', () => {
-    expect(light.statusBarStyle).toBe(lightStatusBarStyleOn(Platform.OS));
-    expect(dark.statusBarStyle).toBe('light-content');
-  });
+test('the status bar glyphs stand out from the panel under them: dark on light, light on dark', () => {
+  expect(light.statusBarStyle).toBe('dark-content');
+  expect(dark.statusBarStyle).toBe('light-content');
 });
 
 describe('state-coloured roles', () => {

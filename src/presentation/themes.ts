@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import type { ThemeName } from '../core/user';
 import { IconState, type StateColors } from './IconState';
 import { Palette, type HexColor } from './Palette';
@@ -68,13 +66,10 @@ function stateColors(normal: HexColor, active: HexColor): StateColors {
   return { [IconState.normal]: normal, [IconState.active]: active };
 }
 
-// iOS draws the status bar over the light panel; Android keeps its own dark bar behind the glyphs.
-export function lightStatusBarStyleOn(os: typeof Platform.OS): StatusBarStyle {
-  return os === 'ios' ? 'dark-content' : 'light-content';
-}
-
 const light: Theme = {
-  statusBarStyle: lightStatusBarStyleOn(Platform.OS),
+  // Both systems draw the app under the status bar (Android edge to edge, as it must be from
+  // Android 15), so the glyphs stand on the light panel and must be dark.
+  statusBarStyle: 'dark-content',
   colors: {
     text: Palette.black,
     mainBackground: Palette.white,

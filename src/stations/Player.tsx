@@ -1,14 +1,27 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 
+import type { PlaybackPort } from '../core/store';
 import type { AudioPort } from '../platform/audio/contract';
 
-/** What the platform's audio needs on screen; the entry provides it. */
-export const AudioOutputContext = createContext<AudioPort['output']>(null);
+/** What the Player needs of the app's services; the entry provides it. */
+export interface PlayerServices {
+  /** What the platform's audio needs on screen. */
+  output: AudioPort['output'];
+  showControls: PlaybackPort['showControls'];
+}
+
+export const PlayerContext = createContext<PlayerServices>({
+  output: null,
+  showControls: () => () => undefined,
+});
 
 /**
  * Keeps the platform's audio element on screen where streams need one (the phone's player is a
- * drawn element). Which stream plays is the playback service's business: it follows the store.
+ * drawn element), and the system's media controls offered while it is there: when the screen
+ * goes, so do they. Which stream plays is the playback service's business: it follows the store.
  */
 export function Player() {
-  return useContext(AudioOutputContext);
+  const { output, showControls } = useContext(PlayerContext);
+  useEffect(showControls, [showControls]);
+  return output;
 }

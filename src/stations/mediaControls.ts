@@ -34,12 +34,10 @@ function nowPlayingTitle(station: StationView): string {
  * The app's side of the system's media controls. It remembers what it last told the system and
  * leaves out every call that would change nothing, since the Player calls it at every drawing.
  */
+const NOTHING_SHOWN = { isPlaying: false, stationId: '' as StationId, metadataTitle: '' };
+
 export function createMediaControls(driver: MediaSessionPort) {
-  const remembered: { isPlaying: boolean; stationId: StationId; metadataTitle: string } = {
-    isPlaying: false,
-    stationId: '',
-    metadataTitle: '',
-  };
+  const remembered = { ...NOTHING_SHOWN };
   let pendingInfo: ReturnType<typeof setTimeout> | undefined;
 
   const enableControls = () => {
@@ -50,8 +48,10 @@ export function createMediaControls(driver: MediaSessionPort) {
 
   return {
     enableControls,
+    // The system forgets what it was told, so controls shown again are told everything anew.
     destroyControls() {
       clearTimeout(pendingInfo);
+      Object.assign(remembered, NOTHING_SHOWN);
       driver.stopControl();
     },
     setControlsPlaying(isPlaying: boolean) {

@@ -28,6 +28,8 @@ function setup() {
   const media = recordingMediaDriver();
   const playback = createPlaybackService({ audio: recording.audio, mediaSession: media.driver });
   const store = makeStore(undefined, { playback });
+  // The Player is on screen.
+  playback.showControls();
   store.dispatch(setStations(stations));
   store.dispatch(user.actions.restoreSavedUser({}));
   const state = () => ({
@@ -36,7 +38,7 @@ function setup() {
     loading: store.getState().ui.loading,
     open: recording.openSources(),
   });
-  return { ...recording, media, store, state };
+  return { ...recording, media, playback, store, state };
 }
 type Setup = ReturnType<typeof setup>;
 
@@ -212,6 +214,45 @@ describe('the media controls follow the store', () => {
         { artist: 'Radio a', title: '', artwork: expect.stringMatching(/\/a\.png$/) },
       ],
     ]);
+  });
+
+  test('they are offered only while the Player is on screen, and told everything anew when shown again', () => {
+    const recording = recordingAudio();
+    const media = recordingMediaDriver();
+    const playback = createPlaybackService({ audio: recording.audio, mediaSession: media.driver });
+    const store = makeStore(undefined, { playback });
+    store.dispatch(setStations(stations));
+    store.dispatch(playStation('a'));
+    jest.advanceTimersByTime(1000);
+    expect(media.calls).toEqual([]);
+
+    const hide = playback.showControls();
+    jest.advanceTimersByTime(300);
+    expect(media.calls.map(([name]) => name)).toEqual([
+      ...Array<string>(6).fill('enableCommand'),
+      'enableBackgroundMode',
+      'handleAudioInterruptions',
+      'setPlaybackState',
+      ...Array<string>(6).fill('enableCommand'),
+      'enableBackgroundMode',
+      'handleAudioInterruptions',
+      'setNowPlaying',
+    ]);
+    media.clear();
+    hide();
+    store.dispatch(toNextStation());
+    jest.advanceTimersByTime(1000);
+    expect(media.calls).toEqual([['stopControl']]);
+
+    media.clear();
+    playback.showControls();
+    jest.advanceTimersByTime(300);
+    expect(media.callsOf('setPlaybackState')).toEqual([['setPlaybackState', 'playing']]);
+    expect(media.callsOf('setNowPlaying')).toEqual([
+      ['setNowPlaying', expect.objectContaining({ artist: 'Radio b' })],
+    ]);
+    // The stream went on all the while: the controls are not the sound.
+    expect(recording.openSources()).toEqual([streamOf('b')]);
   });
 
   test('a next-track press steps once', () => {

@@ -22,16 +22,31 @@ interface OpenStream {
  * The owner of the page's one stream. It follows the chosen station and `playing` from inside
  * every dispatch, so the stream a command asks for opens (or closes) before the dispatch returns
  * and nothing that arrives later can undo a newer command: the events of a stream that has been
- * replaced are not heard. It also keeps the reconnect ladder and the system's media controls.
+ * replaced are not heard. It also keeps the reconnect ladder and, while the Player is on screen,
+ * the system's media controls.
  */
 export function createPlaybackService({
   audio,
   mediaSession,
   reconnectDelays = RECONNECT_DELAYS,
 }: PlaybackServiceOptions): PlaybackPort {
+  const controls = createMediaControls(mediaSession);
+  let controlsShown = false;
+  /** Tells the shown controls what the followed store holds now. */
+  let showState: () => void = () => undefined;
+
   return {
+    showControls() {
+      if (controlsShown) return () => undefined;
+      controlsShown = true;
+      controls.enableControls();
+      showState();
+      return () => {
+        controlsShown = false;
+        controls.destroyControls();
+      };
+    },
     follow({ getState, dispatch, subscribe }: FollowedStore) {
-      const controls = createMediaControls(mediaSession);
       let stream: OpenStream | undefined;
       /** The ladder gave up on the open stream; only the network coming back tries once more. */
       let gaveUp = false;
@@ -82,12 +97,19 @@ export function createPlaybackService({
         stream = undefined;
       };
 
+      showState = () => {
+        if (!controlsShown) return;
+        const state = getState();
+        controls.setControlsPlaying(selectPlaying(state));
+        const station = selectSelectedStation(state);
+        if (station !== undefined) controls.updateControlsInfo(station);
+      };
+
       const sync = () => {
         const state = getState();
         const station = selectSelectedStation(state);
         const playing = selectPlaying(state);
-        controls.setControlsPlaying(playing);
-        if (station !== undefined) controls.updateControlsInfo(station);
+        showState();
         const source = station !== undefined && playing ? audio.sourceOf(station) : undefined;
         if (source !== stream?.source) {
           close();
@@ -131,14 +153,12 @@ export function createPlaybackService({
       });
 
       // The handlers act on the store when they run, so registering them once is enough.
-      controls.setControlsPlaying(selectPlaying(getState()));
       controls.attachControlsHandlers({
         onPlay: () => dispatch(setPlaying(true)),
         onPause: () => dispatch(setPlaying(false)),
         onNextTrack: () => dispatch(toNextStation()),
         onPreviousTrack: () => dispatch(toPreviousStation()),
       });
-      controls.enableControls();
       const unsubscribe = subscribe(onChange);
       onChange();
 
@@ -146,7 +166,7 @@ export function createPlaybackService({
         unsubscribe();
         stopWatchingNetwork();
         close();
-        controls.destroyControls();
+        showState = () => undefined;
       };
     },
   };
