@@ -45,6 +45,15 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
     },
     {
+      // Code whose native side differs by system runs once more as Android loads it.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.native.test.ts?(x)'],
+      transform: { '^.+\\.mjs$': babelJest },
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+    },
+    {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],

@@ -1,9 +1,9 @@
 import { setStations } from '../core/dataSlice';
 import { makeStore } from '../core/store';
 import type { Station } from '../core/types';
-import { setPlaying } from '../core/uiSlice';
 import { slice as user } from '../core/userSlice';
 import { recordingAudio } from '../test/recordingAudio';
+import { outcomeOf, ROADS_TO_THE_STREAM, streamOf } from '../test/playbackScenarios';
 import { recordingMediaDriver } from '../test/recordingMediaDriver';
 import { playStation, togglePlayback, toNextStation } from './playback';
 import { createPlaybackService } from './playbackService';
@@ -15,7 +15,6 @@ const stations: Station[] = ['a', 'b', 'c'].map((id, position) => ({
   stream: `http://radio/${id}`,
   position,
 }));
-const streamOf = (id: string) => `http://radio/${id}`;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -42,72 +41,22 @@ function setup() {
 }
 type Setup = ReturnType<typeof setup>;
 
-const wait = (ms: number) => (_: Setup) => void jest.advanceTimersByTime(ms);
 const tap = (id: string) => (s: Setup) => void s.store.dispatch(playStation(id));
 const centre = (s: Setup) => void s.store.dispatch(togglePlayback());
 const next = (s: Setup) => void s.store.dispatch(toNextStation());
 const loaded = (s: Setup) => s.latest().events.onLoad();
-const mediaPause = (s: Setup) => s.media.press('pause');
-// The sleep timer stops playback with the plain action.
-const sleepTimerRunsOut = (s: Setup) => void s.store.dispatch(setPlaying(false));
 
 describe('every road to the stream goes through the store first', () => {
-  test.each([
-    ['start', [tap('a')], { selected: 'a', playing: true, loading: true, open: [streamOf('a')] }],
-    [
-      'start, loaded',
-      [tap('a'), loaded],
-      { selected: 'a', playing: true, loading: false, open: [streamOf('a')] },
-    ],
-    [
-      'switch',
-      [tap('a'), loaded, tap('b')],
-      { selected: 'b', playing: true, loading: true, open: [streamOf('b')] },
-    ],
-    [
-      'stop at once after a start',
-      [tap('a'), centre],
-      { selected: 'a', playing: false, loading: false, open: [] },
-    ],
-    [
-      'stop 10 ms after a start',
-      [tap('a'), wait(10), centre],
-      { selected: 'a', playing: false, loading: false, open: [] },
-    ],
-    [
-      'stop 49 ms after a start',
-      [tap('a'), wait(49), centre],
-      { selected: 'a', playing: false, loading: false, open: [] },
-    ],
-    [
-      'stop 100 ms after a start',
-      [tap('a'), wait(100), centre],
-      { selected: 'a', playing: false, loading: false, open: [] },
-    ],
-    [
-      'next while loading',
-      [tap('a'), next],
-      { selected: 'b', playing: true, loading: true, open: [streamOf('b')] },
-    ],
-    [
-      'the media keys\u2019 pause while loading',
-      [tap('a'), mediaPause],
-      { selected: 'a', playing: false, loading: false, open: [] },
-    ],
-    [
-      'the sleep timer running out while loading',
-      [tap('a'), sleepTimerRunsOut],
-      { selected: 'a', playing: false, loading: false, open: [] },
-    ],
-    [
-      'play after a stop',
-      [tap('a'), centre, centre],
-      { selected: 'a', playing: true, loading: true, open: [streamOf('a')] },
-    ],
-  ])('%s', (_, steps, expected) => {
+  test.each(ROADS_TO_THE_STREAM)('%s', (_, steps, expected) => {
     const s = setup();
-    for (const step of steps) step(s);
-    expect(s.state()).toEqual(expected);
+    const rig = {
+      store: s.store,
+      loaded: () => loaded(s),
+      press: s.media.press,
+      openSources: s.openSources,
+    };
+    for (const step of steps) step(rig);
+    expect(outcomeOf(rig)).toEqual(expected);
     // Whatever a replaced stream reports later cannot undo a newer command.
     for (const stream of s.streams.filter(({ closed }) => closed)) {
       stream.events.onLoadStart();
@@ -115,7 +64,7 @@ describe('every road to the stream goes through the store first', () => {
       stream.events.onInterrupted();
     }
     jest.advanceTimersByTime(60_000);
-    expect(s.state()).toEqual(expected);
+    expect(outcomeOf(rig)).toEqual(expected);
     expect(s.streams.every((stream) => stream.reconnects === 0)).toBe(true);
   });
 

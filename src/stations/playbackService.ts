@@ -62,33 +62,37 @@ export function createPlaybackService({
         reconnectDelays,
       );
 
-      const open = (source: string) => {
+      const open = (source: string, fallback: string | undefined) => {
         const mine: OpenStream = { source };
         const live = () => stream === mine;
         stream = mine;
-        mine.handle = audio.open(source, {
-          onLoadStart: () => live() && dispatch(setLoading(true)),
-          onLoad: () => {
-            if (!live()) return;
-            ladder.recovered();
-            gaveUp = lastChance = false;
-            dispatch(setLoading(false));
+        mine.handle = audio.open(
+          source,
+          {
+            onLoadStart: () => live() && dispatch(setLoading(true)),
+            onLoad: () => {
+              if (!live()) return;
+              ladder.recovered();
+              gaveUp = lastChance = false;
+              dispatch(setLoading(false));
+            },
+            // A stream that never played is left as it is: no retry.
+            onError: () => live() && dispatch(setLoading(false)),
+            onInterrupted: () => {
+              if (!live()) return;
+              if (lastChance) {
+                lastChance = false;
+                endTrying();
+                return;
+              }
+              // The first new connection goes out at once while the old buffer still plays; the
+              // spinner shows only once that one failed too.
+              if (ladder.recovering) dispatch(setLoading(true));
+              ladder.interrupted();
+            },
           },
-          // A stream that never played is left as it is: no retry.
-          onError: () => live() && dispatch(setLoading(false)),
-          onInterrupted: () => {
-            if (!live()) return;
-            if (lastChance) {
-              lastChance = false;
-              endTrying();
-              return;
-            }
-            // The first new connection goes out at once while the old buffer still plays; the
-            // spinner shows only once that one failed too.
-            if (ladder.recovering) dispatch(setLoading(true));
-            ladder.interrupted();
-          },
-        });
+          fallback,
+        );
       };
       const close = () => {
         ladder.cancel();
@@ -113,7 +117,7 @@ export function createPlaybackService({
         const source = station !== undefined && playing ? audio.sourceOf(station) : undefined;
         if (source !== stream?.source) {
           close();
-          if (source !== undefined) open(source);
+          if (source !== undefined) open(source, station?.stream);
         }
         // A station without a playable address cannot load: it counts as a failed stream.
         if (station !== undefined && source === undefined && selectLoading(state)) {

@@ -29,8 +29,11 @@ export interface AudioStream {
  * switch says.
  */
 export interface AudioPort {
-  /** Starts loading and playing `source` at once. */
-  open(source: string, events: StreamEvents): AudioStream;
+  /**
+   * Starts loading and playing `source` at once. Where `source` is the station's playlist
+   * address and cannot be read, the station's `stream` is played instead.
+   */
+  open(source: string, events: StreamEvents, stream?: string): AudioStream;
   /** The address this platform plays for a station, if the station has one. */
   sourceOf(station: { stream?: string; pls?: string }): string | undefined;
   /** Calls back when the device's network comes back; returns the unsubscribe. */
@@ -40,4 +43,9 @@ export interface AudioPort {
    * drawn element; null where streams need nothing drawn.
    */
   output: ReactElement | null;
+}
+
+export interface AudioOptions {
+  /** The diagnostic log: one line per stream address that cannot be played as given. */
+  log?(line: string): void;
 }

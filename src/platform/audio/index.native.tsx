@@ -2,19 +2,22 @@ import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } fro
 import { Platform } from 'react-native';
 import Video from 'react-native-video';
 
-import type { AudioPort, AudioStream, StreamEvents } from './contract';
+import type { AudioOptions, AudioPort, AudioStream, StreamEvents } from './contract';
+import { readPlaylist } from './playlist';
 import { STALL_TIMEOUT } from './stallWatch';
 
-export type { AudioPort, AudioStream, StreamEvents } from './contract';
+export type { AudioOptions, AudioPort, AudioStream, StreamEvents } from './contract';
 
 interface OpenStream {
   source: string;
+  /** What the element plays; absent while a playlist is read, so nothing is drawn yet. */
+  uri?: string;
   /** A new value draws a new element: a new connection. */
   attempt: number;
   events: StreamEvents;
 }
 
-function NativeStream({ source, attempt, events }: OpenStream) {
+function NativeStream({ uri, attempt, events }: OpenStream & { uri: string }) {
   // A reconnection follows a stream that played: its failures are interruptions, so the ladder
   // goes on, and it waits as a stalled stream does until it sounds.
   const played = useRef(attempt > 0);
@@ -30,7 +33,7 @@ function NativeStream({ source, attempt, events }: OpenStream) {
 
   return (
     <Video
-      source={{ uri: source }}
+      source={{ uri }}
       playInBackground
       playWhenInactive
       ignoreSilentSwitch="ignore"
@@ -48,11 +51,14 @@ function NativeStream({ source, attempt, events }: OpenStream) {
   );
 }
 
+/** iOS's player reads no PLS playlist, and the station's `pls` address answers one. */
+const readsPlaylists = Platform.OS !== 'ios';
+
 /**
  * The phone's player is a drawn element: a stream opened here is drawn by `Output`, which the
  * Player keeps on screen, as soon as the screen next draws.
  */
-export function createAudio(): AudioPort {
+export function createAudio({ log = (line) => console.error(line) }: AudioOptions = {}): AudioPort {
   let current: OpenStream | undefined;
   const watchers = new Set<() => void>();
   const changed = (next: OpenStream | undefined) => {
@@ -66,13 +72,35 @@ export function createAudio(): AudioPort {
 
   function Output() {
     const stream = useSyncExternalStore(subscribe, () => current);
-    return stream ? <NativeStream key={stream.attempt} {...stream} /> : null;
+    return stream?.uri ? <NativeStream key={stream.attempt} {...stream} uri={stream.uri} /> : null;
   }
 
   return {
-    open(source, events): AudioStream {
+    open(source, events, stream): AudioStream {
+      const isPlaylist = !readsPlaylists && source !== stream;
       let mine: OpenStream | undefined = { source, attempt: 0, events };
+      if (!isPlaylist) mine.uri = source;
       changed(mine);
+      const reading = new AbortController();
+      if (isPlaylist) {
+        events.onLoadStart();
+        void readPlaylist(source, { signal: reading.signal }).then((answer) => {
+          if (mine === undefined || current !== mine) return;
+          // An http playlist is refused outright: transport security lets only media through.
+          const uri = answer.stream ?? stream;
+          if (answer.stream === undefined) {
+            log(
+              `The playlist ${source} ${answer.problem}: ${uri ? `playing ${uri}` : 'no stream'}`,
+            );
+          }
+          if (uri === undefined) {
+            events.onError();
+            return;
+          }
+          mine = { ...mine, uri };
+          changed(mine);
+        });
+      }
       return {
         source,
         reconnect() {
@@ -81,13 +109,14 @@ export function createAudio(): AudioPort {
           changed(mine);
         },
         close() {
+          reading.abort();
           if (mine !== undefined && current === mine) changed(undefined);
           mine = undefined;
         },
       };
     },
     // iOS plays the station's playlist address, every other system its stream.
-    sourceOf: (station) => (Platform.OS === 'ios' ? station.pls : station.stream),
+    sourceOf: (station) => (readsPlaylists ? station.stream : (station.pls ?? station.stream)),
     // The native player retries on its own when the network returns.
     onNetworkRegained: () => () => undefined,
     output: <Output />,

@@ -1,10 +1,11 @@
-import type { AudioPort } from './contract';
+import type { AudioOptions, AudioPort } from './contract';
 import { openWebStream, warmMediaStyles } from './webStream';
 
-export type { AudioPort, AudioStream, StreamEvents } from './contract';
+export type { AudioOptions, AudioPort, AudioStream, StreamEvents } from './contract';
 
 /** The browser's audio: each stream in an element of its own, outside the screen's drawing. */
-export function createAudio(): AudioPort {
+// The browser is never handed a playlist, so it has nothing to log.
+export function createAudio(_options: AudioOptions = {}): AudioPort {
   if (typeof document !== 'undefined') warmMediaStyles(document);
   return {
     open: (source, events) => openWebStream(document, source, events),
