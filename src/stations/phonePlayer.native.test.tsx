@@ -1,0 +1,119 @@
+import { act, render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import Video from 'react-native-video';
+
+import { setStations } from '../core/dataSlice';
+import { makeStore } from '../core/store';
+import type { Station } from '../core/types';
+import { slice as user } from '../core/userSlice';
+import { createAudio } from '../platform/audio';
+import {
+  outcomeOf,
+  ROADS_TO_THE_STREAM,
+  streamOf,
+  type PlaybackRig,
+} from '../test/playbackScenarios';
+import { recordingMediaDriver } from '../test/recordingMediaDriver';
+import { playStation } from './playback';
+import { createPlaybackService } from './playbackService';
+import { Player, PlayerContext } from './Player';
+
+// The phone's player element, reduced to its props: a test raises its events by hand.
+jest.mock('react-native-video', () => ({ __esModule: true, default: () => null }));
+
+describe('every road to the stream, through the phone\u2019s player', () => {
+  const stations: Station[] = ['a', 'b', 'c'].map((id, position) => ({
+    id,
+    name: `Radio ${id}`,
+    stream: streamOf(id),
+    pls: `http://radio/pls/${id}.pls`,
+    position,
+  }));
+  const playlistOf = (address: string) => {
+    const id = /\/pls\/(\w+)\.pls$/.exec(address)![1]!;
+    return `[playlist]\nNumberOfEntries=1\nFile1=${streamOf(id)}\n`;
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // The station's playlist address, as a radio server answers it.
+    jest.spyOn(globalThis, 'fetch').mockImplementation(
+      async (address) =>
+        new Response(playlistOf(String(address)), {
+          headers: { 'content-type': 'audio/x-scpls' },
+        }),
+    );
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  type VideoEvents = Record<'onLoadStart' | 'onLoad' | 'onError', () => void>;
+
+  /** Lets the playlist's reading finish, as the event loop would between two taps. */
+  const settle = () =>
+    act(async () => {
+      for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+    });
+
+  function phone() {
+    const audio = createAudio({ log: () => undefined });
+    const media = recordingMediaDriver();
+    const playback = createPlaybackService({ audio, mediaSession: media.driver });
+    const store = makeStore(undefined, { playback });
+    store.dispatch(setStations(stations));
+    store.dispatch(user.actions.restoreSavedUser({}));
+    const screen = render(
+      <PlayerContext.Provider value={{ output: audio.output, showControls: playback.showControls }}>
+        <Player />
+      </PlayerContext.Provider>,
+    );
+    // What each element drawn so far was given: its events, to raise once it is gone.
+    const seen = new Map<ReturnType<typeof screen.UNSAFE_getByType>, VideoEvents>();
+    const elements = () => {
+      const now = screen.UNSAFE_queryAllByType(Video);
+      now.forEach((element) => seen.set(element, element.props as VideoEvents));
+      return now;
+    };
+    const rig: PlaybackRig = {
+      store,
+      loaded: () => elements().at(-1)!.props.onLoad(),
+      press: media.press,
+      openSources: () => elements().map((element) => element.props.source.uri),
+    };
+    return { rig, elements, seen };
+  }
+
+  test.each(ROADS_TO_THE_STREAM)('%s', async (_, steps, expected) => {
+    const { rig, elements, seen } = phone();
+    for (const step of steps) {
+      act(() => step(rig));
+      await settle();
+      elements();
+    }
+    expect(outcomeOf(rig)).toEqual(expected);
+    // An element the player has let go of may still report: it cannot undo a newer command.
+    const current = new Set(elements());
+    for (const [element, events] of seen) {
+      if (current.has(element)) continue;
+      act(() => {
+        events.onLoadStart();
+        events.onLoad();
+        events.onError();
+      });
+    }
+    act(() => void jest.advanceTimersByTime(60_000));
+    expect(outcomeOf(rig)).toEqual(expected);
+  });
+
+  test(`the stream is ${Platform.OS === 'ios' ? 'read from the playlist' : 'played as it is'}`, async () => {
+    const { rig } = phone();
+    act(() => void rig.store.dispatch(playStation('b')));
+    await settle();
+    expect(rig.openSources()).toEqual([streamOf('b')]);
+    expect(jest.mocked(fetch).mock.calls.map(([address]) => address)).toEqual(
+      Platform.OS === 'ios' ? ['http://radio/pls/b.pls'] : [],
+    );
+  });
+});
