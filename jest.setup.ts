@@ -9,11 +9,7 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-device-info', () =>
   require('react-native-device-info/jest/react-native-device-info-mock'),
 );
-jest.mock('react-native-music-control', () => ({
-  __esModule: true,
-  default: new Proxy({}, { get: () => jest.fn() }),
-  Command: new Proxy({}, { get: (_target, name) => name }),
-}));
+jest.mock('expo-media-control', () => require('./src/test/mediaControlLibrary').library);
 
 // The one place where library messages that say nothing about this app are dropped, each by its
 // exact wording and with its source. Every other message reaches the console as it is.

@@ -54,7 +54,7 @@ const platformLibraries = [
   '@react-native-firebase',
   '@react-native-async-storage/async-storage',
   'react-native-device-info',
-  'react-native-music-control',
+  'expo-media-control',
   'react-native-video',
   'expo-splash-screen',
 ];
@@ -66,6 +66,7 @@ const platformModulesOfReactNative = [
   'Appearance',
   'Dimensions',
   'NativeModules',
+  'PermissionsAndroid',
 ];
 
 /** Code that only tests run: it may use the test stand-ins and the local servers under `dev/`. */

@@ -7,13 +7,14 @@ import { makeStore } from '../core/store';
 import type { Station } from '../core/types';
 import { slice as user } from '../core/userSlice';
 import { createAudio } from '../platform/audio';
+import { createMediaSession } from '../platform/mediaSession';
 import {
   outcomeOf,
   ROADS_TO_THE_STREAM,
   streamOf,
   type PlaybackRig,
 } from '../test/playbackScenarios';
-import { recordingMediaDriver } from '../test/recordingMediaDriver';
+import * as library from '../test/mediaControlLibrary';
 import { playStation } from './playback';
 import { createPlaybackService } from './playbackService';
 import { Player, PlayerContext } from './Player';
@@ -35,6 +36,7 @@ describe('every road to the stream, through the phone\u2019s player', () => {
   };
 
   beforeEach(() => {
+    library.reset();
     jest.useFakeTimers();
     // The station's playlist address, as a radio server answers it.
     jest.spyOn(globalThis, 'fetch').mockImplementation(
@@ -59,8 +61,7 @@ describe('every road to the stream, through the phone\u2019s player', () => {
 
   function phone() {
     const audio = createAudio({ log: () => undefined });
-    const media = recordingMediaDriver();
-    const playback = createPlaybackService({ audio, mediaSession: media.driver });
+    const playback = createPlaybackService({ audio, mediaSession: createMediaSession() });
     const store = makeStore(undefined, { playback });
     store.dispatch(setStations(stations));
     store.dispatch(user.actions.restoreSavedUser({}));
@@ -79,10 +80,11 @@ describe('every road to the stream, through the phone\u2019s player', () => {
     const rig: PlaybackRig = {
       store,
       loaded: () => elements().at(-1)!.props.onLoad(),
-      press: media.press,
+      // The library's own command names are the app's.
+      press: (command) => library.press(command),
       openSources: () => elements().map((element) => element.props.source.uri),
     };
-    return { rig, elements, seen };
+    return { rig, elements, seen, screen };
   }
 
   test.each(ROADS_TO_THE_STREAM)('%s', async (_, steps, expected) => {
@@ -115,5 +117,25 @@ describe('every road to the stream, through the phone\u2019s player', () => {
     expect(jest.mocked(fetch).mock.calls.map(([address]) => address)).toEqual(
       Platform.OS === 'ios' ? ['http://radio/pls/b.pls'] : [],
     );
+  });
+
+  test('the lock screen steps the store once per press, and the controls go with the screen', async () => {
+    const { rig, screen } = phone();
+    act(() => void rig.store.dispatch(playStation('a')));
+    await settle();
+    act(() => library.press('nextTrack'));
+    await settle();
+    expect(outcomeOf(rig)).toMatchObject({ selected: 'b', open: [streamOf('b')] });
+    act(() => void jest.advanceTimersByTime(300));
+    await settle();
+    expect(library.calls.filter(([call]) => call === 'metadata').at(-1)).toEqual([
+      'metadata',
+      expect.objectContaining({ artist: 'Radio b', isLiveStream: true }),
+    ]);
+
+    screen.unmount();
+    await settle();
+    expect(library.isEnabled()).toBe(false);
+    expect(library.refused).toEqual([]);
   });
 });
