@@ -18,15 +18,15 @@ const iosServicesFile = process.env.GOOGLE_SERVICES_INFO_PLIST || undefined;
 const withFirebase = Boolean(androidServicesFile && iosServicesFile);
 
 // The native Firebase SDK's config plugins, only for a build that carries the project's files:
-// they copy those files into the native projects and start the SDK's default app. On iOS the
-// SDK's pods must be built as static frameworks.
+// they copy those files into the native projects and start the SDK's default app.
 const firebasePlugins: NonNullable<ExpoConfig['plugins']> = withFirebase
-  ? [
-      '@react-native-firebase/app',
-      '@react-native-firebase/analytics',
-      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-    ]
+  ? ['@react-native-firebase/app', '@react-native-firebase/analytics']
   : [];
+
+// The production database's host, held to https on Android while streams may be plain http.
+const databaseUrl = process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL;
+const httpsOnlyHosts =
+  databaseUrl && URL.canParse(databaseUrl) ? [new URL(databaseUrl).hostname] : [];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -39,7 +39,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: bundleId,
     supportsTablet: true,
-    infoPlist: { UIBackgroundModes: ['audio'] },
+    infoPlist: {
+      UIBackgroundModes: ['audio'],
+      // Radio streams are very often plain http from any host: the system player may load media
+      // over http, nothing else may. Local networking stays open for the local default.
+      NSAppTransportSecurity: {
+        NSAllowsArbitraryLoadsForMedia: true,
+        NSAllowsLocalNetworking: true,
+      },
+    },
     ...(withFirebase && { googleServicesFile: iosServicesFile }),
   },
   android: {
@@ -62,9 +70,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-splash-screen',
     'expo-status-bar',
-    // Background audio for the stream player (the iOS audio background mode, Android's service).
+    // Background audio for the stream player: the iOS audio background mode (on Android this
+    // option adds nothing; the playback service comes from withPlaybackService below).
     ['react-native-video', { enableBackgroundAudio: true }],
     ['./plugins/withMainComponentName', APP_NAME.name],
+    // The lock-screen controls' foreground service, its permissions and the notification's.
+    './plugins/withPlaybackService',
+    // Plain http for streams on Android (a network security config).
+    ['./plugins/withNetworkSecurityConfig', { httpsOnlyHosts }],
+    './plugins/withStatusBarGlyphs',
+    // The native Firebase packages are autolinked into every build, with or without the project's
+    // files, and their pods build only as static frameworks: so every iOS build uses them.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ...firebasePlugins,
   ],
 });
