@@ -52,6 +52,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: bundleId,
+    // The media-controls library asks to start with the device but never does anything then.
+    blockedPermissions: ['android.permission.RECEIVE_BOOT_COMPLETED'],
     ...(withFirebase && { googleServicesFile: androidServicesFile }),
   },
   // The page's title and colour follow the brand; the manifest and icons are written after the

@@ -2,13 +2,15 @@ const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 /**
  * The foreground services that keep the stream playing with the app in the background: the
- * media-controls library's notification service. Android 14 and later stop an app whose
+ * media-controls library's media session service. Android 14 and later stop an app whose
  * foreground service declares no type, so each one is declared here with the media-playback
- * type, merged over what the library's own manifest says. Change this list with the library.
- * (react-native-video's own VideoPlaybackService is only started for its notification controls,
- * which the app does not use; it would belong here if it did.)
+ * type, merged over what the library's own manifest says, and ends with the app's task: the
+ * library restarts it on its own otherwise, a notification with no app behind it. It stays
+ * exported as the library has it, since the system's media controls bind to it. Change this list
+ * with the library. (react-native-video's own VideoPlaybackService is only started for its
+ * notification controls, which the app does not use; it would belong here if it did.)
  */
-const PLAYBACK_SERVICES = ['com.tanguyantoine.react.MusicControlNotification$NotificationService'];
+const PLAYBACK_SERVICES = ['expo.modules.mediacontrol.MediaPlaybackService'];
 
 /**
  * A foreground service at all (Android 9+), of the media-playback type (Android 14+), and the
@@ -35,9 +37,9 @@ function withPlaybackService(config) {
         $: {
           'android:name': name,
           'android:foregroundServiceType': 'mediaPlayback',
-          'android:exported': 'false',
+          'android:stopWithTask': 'true',
           // The library's manifest may say otherwise; the app's declaration wins.
-          'tools:replace': 'android:foregroundServiceType,android:exported',
+          'tools:replace': 'android:foregroundServiceType,android:stopWithTask',
         },
       })),
     ];

@@ -18,7 +18,7 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   <uses-permission android:name="android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK"/>
   <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
   <application android:name=".MainApplication" android:theme="@style/AppTheme" android:networkSecurityConfig="@xml/network_security_config">
-    <service android:name="${SERVICE}" android:foregroundServiceType="mediaPlayback" android:exported="false"/>
+    <service android:name="${SERVICE}" android:foregroundServiceType="mediaPlayback" android:stopWithTask="true"/>
   </application>
 </manifest>`;
 
@@ -131,6 +131,11 @@ describe('the generated native files', () => {
       'the service of another type',
       changed('manifest', '"mediaPlayback"', '"dataSync"'),
       /has no foregroundServiceType mediaPlayback/,
+    ],
+    [
+      'the service outliving the app',
+      changed('manifest', ' android:stopWithTask="true"', ''),
+      /does not stop with the app/,
     ],
     ['the service not declared', changed('manifest', /<service[^>]*\/>/, ''), /is not declared/],
     [

@@ -91,6 +91,8 @@ async function checkManifest(files: NativeFiles, expected: NativeExpectations): 
       faults.push(
         `AndroidManifest.xml: service ${name} has no foregroundServiceType mediaPlayback`,
       );
+    } else if (attr(service, 'android:stopWithTask') !== 'true') {
+      faults.push(`AndroidManifest.xml: service ${name} does not stop with the app`);
     }
   }
 
