@@ -138,4 +138,31 @@ describe('every road to the stream, through the phone\u2019s player', () => {
     expect(library.isEnabled()).toBe(false);
     expect(library.refused).toEqual([]);
   });
+
+  test('the system taking the sound for good stops playback, and the lock screen shows it', async () => {
+    const { rig, elements } = phone();
+    act(() => void rig.store.dispatch(playStation('a')));
+    await settle();
+    const element = elements()[0]!;
+    act(() => {
+      element.props.onLoad();
+      element.props.onPlaybackRateChange({ playbackRate: 1 });
+    });
+    await settle();
+    act(() => {
+      // Android: another app takes focus for good and the player pauses itself. iOS: a call.
+      if (Platform.OS === 'android') element.props.onAudioFocusChanged({ hasAudioFocus: false });
+      element.props.onPlaybackRateChange({ playbackRate: 0 });
+    });
+    await settle();
+    expect(outcomeOf(rig)).toMatchObject({ playing: false, loading: false, open: [] });
+    expect(library.calls.filter(([call]) => call === 'state').at(-1)).toEqual([
+      'state',
+      library.PlaybackState.PAUSED,
+    ]);
+    // The lock screen's play starts it again.
+    act(() => library.press('play'));
+    await settle();
+    expect(outcomeOf(rig)).toMatchObject({ playing: true, open: [streamOf('a')] });
+  });
 });

@@ -76,6 +76,8 @@ export function createPlaybackService({
               gaveUp = lastChance = false;
               dispatch(setLoading(false));
             },
+            // The listener hears nothing, so the app plays nothing: as a press on stop.
+            onStoppedBySystem: () => live() && dispatch(setPlaying(false)),
             // A stream that never played is left as it is: no retry.
             onError: () => live() && dispatch(setLoading(false)),
             onInterrupted: () => {

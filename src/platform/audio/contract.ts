@@ -13,6 +13,11 @@ export interface StreamEvents {
    * over before the sound stops.
    */
   onInterrupted(): void;
+  /**
+   * The system took the sound for good: another app took the audio, the headphones were
+   * unplugged, or a call interrupted a player that does not go on by itself. Only phones tell it.
+   */
+  onStoppedBySystem(): void;
 }
 
 /** One open stream: its sound plays until it is closed. */

@@ -31,13 +31,39 @@ function NativeStream({ uri, attempt, events }: OpenStream & { uri: string }) {
     return () => clearTimeout(timer);
   }, [buffering]);
 
+  // The player owns audio focus (Android) and the audio session (iOS); nothing else in the app
+  // takes them. Another app's short turn (a call, a navigation prompt) silences the stream and
+  // gives it back; a loss for good stops playback, as a press on stop does.
+  const [silenced, setSilenced] = useState(false);
+  // Read by the next event, which may come before the element draws again.
+  const focusLost = useRef(false);
+  const rate = useRef(0);
+  const onRate = ({ playbackRate }: { playbackRate: number }) => {
+    const was = rate.current;
+    rate.current = playbackRate;
+    if (playbackRate !== 0 || !played.current) return;
+    // Android's player reports a rate of 0 while it buffers too, so there only the pause it makes
+    // itself after losing focus for good counts. iOS's player pauses only when told to, or when
+    // the system interrupts it (a call, an alarm, another app's audio), and does not go on by
+    // itself afterwards.
+    if (Platform.OS === 'ios' ? was > 0 : focusLost.current) events.onStoppedBySystem();
+  };
+
   return (
     <Video
       source={{ uri }}
       playInBackground
       playWhenInactive
       ignoreSilentSwitch="ignore"
+      muted={silenced}
       style={{ width: 0, height: 0 }}
+      onAudioFocusChanged={({ hasAudioFocus }) => {
+        focusLost.current = !hasAudioFocus;
+        setSilenced(!hasAudioFocus);
+      }}
+      onPlaybackRateChange={onRate}
+      // Headphones unplugged: the system's rule is to stop rather than play out loud.
+      onAudioBecomingNoisy={() => events.onStoppedBySystem()}
       onLoadStart={() => played.current || events.onLoadStart()}
       onLoad={() => {
         played.current = true;

@@ -21,6 +21,7 @@ function setupWith(audio: ReturnType<typeof createAudio>) {
     onLoad: () => heard.push('load'),
     onError: () => heard.push('error'),
     onInterrupted: () => heard.push('interrupted'),
+    onStoppedBySystem: () => heard.push('stoppedBySystem'),
   };
   const screen = render(createElement(() => audio.output));
   const elements = () => screen.UNSAFE_queryAllByType(Video);
@@ -84,6 +85,61 @@ describe('the phone\u2019s audio', () => {
     act(() => second.close());
     expect(elements()).toHaveLength(0);
   });
+});
+
+describe('another app\u2019s turn at the audio', () => {
+  type Element = ReturnType<ReturnType<typeof setup>['elements']>[number];
+  const playing = () => {
+    const rig = setup();
+    act(() => void rig.audio.open('http://radio/a', rig.events, 'http://radio/a'));
+    const element = () => rig.elements()[0]!;
+    act(() => element().props.onLoad());
+    act(() => element().props.onPlaybackRateChange({ playbackRate: 1 }));
+    rig.heard.length = 0;
+    return { ...rig, element };
+  };
+  const focus = (element: Element, hasAudioFocus: boolean) =>
+    act(() => element.props.onAudioFocusChanged({ hasAudioFocus }));
+  const rate = (element: Element, playbackRate: number) =>
+    act(() => element.props.onPlaybackRateChange({ playbackRate }));
+
+  test('headphones unplugged stop playback on both systems', () => {
+    const { element, heard } = playing();
+    act(() => element().props.onAudioBecomingNoisy());
+    expect(heard).toEqual(['stoppedBySystem']);
+  });
+
+  if (Platform.OS === 'android') {
+    test('a short loss of focus silences the stream and gives it back, without stopping', () => {
+      const { element, heard } = playing();
+      focus(element(), false);
+      expect(element().props.muted).toBe(true);
+      focus(element(), true);
+      expect(element().props.muted).toBe(false);
+      expect(heard).toEqual([]);
+    });
+
+    test('focus lost for good (the player pauses itself) stops playback; buffering alone does not', () => {
+      const { element, heard } = playing();
+      rate(element(), 0);
+      rate(element(), 1);
+      expect(heard).toEqual([]);
+      focus(element(), false);
+      rate(element(), 0);
+      expect(heard).toEqual(['stoppedBySystem']);
+    });
+  } else {
+    test('an interruption that pauses the player stops playback; a rate of 0 before it played does not', () => {
+      const rig = setup();
+      act(() => void rig.audio.open('http://radio/a', rig.events, 'http://radio/a'));
+      const element = () => rig.elements()[0]!;
+      rate(element(), 0);
+      act(() => element().props.onLoad());
+      rate(element(), 1);
+      rate(element(), 0);
+      expect(rig.heard).toEqual(['load', 'stoppedBySystem']);
+    });
+  }
 });
 
 (Platform.OS === 'ios' ? describe : describe.skip)('a station\u2019s playlist on iOS', () => {

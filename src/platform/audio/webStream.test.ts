@@ -60,6 +60,7 @@ function open() {
     onLoad: () => heard.push('load'),
     onError: () => heard.push('error'),
     onInterrupted: () => heard.push('interrupted'),
+    onStoppedBySystem: () => heard.push('stoppedBySystem'),
   };
   const stream = openWebStream(page, 'http://radio/a', events);
   return { stream, heard, first: elements[0]! };
