@@ -30,12 +30,12 @@ function nowPlayingTitle(station: StationView): string {
   return station.metadata?.title ?? '';
 }
 
+const NOTHING_SHOWN = { isPlaying: false, stationId: '' as StationId, metadataTitle: '' };
+
 /**
  * The app's side of the system's media controls. It remembers what it last told the system and
  * leaves out every call that would change nothing, since the Player calls it at every drawing.
  */
-const NOTHING_SHOWN = { isPlaying: false, stationId: '' as StationId, metadataTitle: '' };
-
 export function createMediaControls(driver: MediaSessionPort) {
   const remembered = { ...NOTHING_SHOWN };
   let pendingInfo: ReturnType<typeof setTimeout> | undefined;

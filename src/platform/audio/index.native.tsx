@@ -112,7 +112,8 @@ export function createAudio({ log = (line) => console.error(line) }: AudioOption
         events.onLoadStart();
         void readPlaylist(source, { signal: reading.signal }).then((answer) => {
           if (mine === undefined || current !== mine) return;
-          // An http playlist is refused outright: transport security lets only media through.
+          // Transport security lets plain http through for media only, so an http playlist is
+          // refused outright: its station plays `stream`.
           const uri = answer.stream ?? stream;
           if (answer.stream === undefined) {
             log(

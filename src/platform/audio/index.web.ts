@@ -3,8 +3,10 @@ import { openWebStream, warmMediaStyles } from './webStream';
 
 export type { AudioOptions, AudioPort, AudioStream, StreamEvents } from './contract';
 
-/** The browser's audio: each stream in an element of its own, outside the screen's drawing. */
-// The browser is never handed a playlist, so it has nothing to log.
+/**
+ * The browser's audio: each stream in an element of its own, outside the screen's drawing. It is
+ * never handed a playlist, so it has nothing to log.
+ */
 export function createAudio(_options: AudioOptions = {}): AudioPort {
   if (typeof document !== 'undefined') warmMediaStyles(document);
   return {
