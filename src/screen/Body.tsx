@@ -1,11 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
+import { OfflineBanner } from './OfflineBanner';
 import { StationList } from './StationList';
 
 /** The middle region: all the height between header and footer, for the station list. */
 export function Body() {
   return (
     <View role="main" style={styles.body}>
+      <OfflineBanner />
       <StationList />
     </View>
   );

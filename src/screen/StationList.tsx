@@ -9,6 +9,7 @@ import { DeviceOrientation } from '../presentation/DeviceOrientation';
 import { getNumberOfColumns, IS_TABLET } from '../presentation/deviceProfile';
 import { useTheme } from '../presentation/ThemeContext';
 import { useScreenLayout } from '../presentation/useScreenLayout';
+import { ListState } from './ListState';
 import { PullToRefresh } from './PullToRefresh';
 import { StationGrid } from './StationGrid';
 import { useSelectorAfterTask } from './useSelectorAfterTask';
@@ -47,6 +48,7 @@ export function StationList() {
           />
         )}
       </PullToRefresh>
+      <ListState empty={stations.length === 0} />
     </View>
   );
 }

@@ -50,6 +50,27 @@ export const compiledCatalogues: Readonly<
     'control.play': [{ type: 0, value: 'Play' }],
     'region.player': [{ type: 0, value: 'Player' }],
     'control.stop': [{ type: 0, value: 'Stop' }],
+    'list.loading': [{ type: 0, value: 'Loading stations' }],
+    'list.stillLoading': [{ type: 0, value: 'The stations have not arrived yet. We keep trying.' }],
+    'list.offline': [
+      {
+        type: 0,
+        value:
+          'No internet connection. The stations appear by themselves once you are back online.',
+      },
+    ],
+    'list.noResults': [
+      { type: 0, value: 'No stations found for “' },
+      { type: 1, value: 'search' },
+      { type: 0, value: '”' },
+    ],
+    'list.noFavorites': [
+      { type: 0, value: 'No favourites yet. Tap the heart on a station to keep it here.' },
+    ],
+    'list.nothingPlayed': [{ type: 0, value: 'You have not listened to anything yet.' }],
+    'list.empty': [{ type: 0, value: 'There are no stations here yet.' }],
+    'banner.offline': [{ type: 0, value: 'No connection' }],
+    'banner.online': [{ type: 0, value: 'Connected again' }],
   },
   nl: {
     'filter.options.title': [{ type: 0, value: 'Filters' }],
@@ -100,6 +121,31 @@ export const compiledCatalogues: Readonly<
     'control.play': [{ type: 0, value: 'Afspelen' }],
     'region.player': [{ type: 0, value: 'Speler' }],
     'control.stop': [{ type: 0, value: 'Stoppen' }],
+    'list.loading': [{ type: 0, value: 'Zenders laden' }],
+    'list.stillLoading': [
+      { type: 0, value: 'De zenders zijn er nog niet. We blijven het proberen.' },
+    ],
+    'list.offline': [
+      {
+        type: 0,
+        value: 'Geen internetverbinding. De zenders verschijnen vanzelf zodra je weer online bent.',
+      },
+    ],
+    'list.noResults': [
+      { type: 0, value: 'Geen zenders gevonden voor “' },
+      { type: 1, value: 'search' },
+      { type: 0, value: '”' },
+    ],
+    'list.noFavorites': [
+      {
+        type: 0,
+        value: 'Nog geen favorieten. Tik op het hartje bij een zender om hem hier te bewaren.',
+      },
+    ],
+    'list.nothingPlayed': [{ type: 0, value: 'Je hebt nog niets beluisterd.' }],
+    'list.empty': [{ type: 0, value: 'Er zijn hier nog geen zenders.' }],
+    'banner.offline': [{ type: 0, value: 'Geen verbinding' }],
+    'banner.online': [{ type: 0, value: 'Weer verbonden' }],
   },
   de: {
     'filter.label.stations.all': [{ type: 0, value: 'Alle Stationen' }],
@@ -143,5 +189,32 @@ export const compiledCatalogues: Readonly<
     'control.play': [{ type: 0, value: 'Abspielen' }],
     'region.player': [{ type: 0, value: 'Player' }],
     'control.stop': [{ type: 0, value: 'Stoppen' }],
+    'list.loading': [{ type: 0, value: 'Sender werden geladen' }],
+    'list.stillLoading': [
+      { type: 0, value: 'Die Sender sind noch nicht da. Wir versuchen es weiter.' },
+    ],
+    'list.offline': [
+      {
+        type: 0,
+        value:
+          'Keine Internetverbindung. Die Sender erscheinen von selbst, sobald du wieder online bist.',
+      },
+    ],
+    'list.noResults': [
+      { type: 0, value: 'Keine Sender gefunden für „' },
+      { type: 1, value: 'search' },
+      { type: 0, value: '“' },
+    ],
+    'list.noFavorites': [
+      {
+        type: 0,
+        value:
+          'Noch keine Favoriten. Tippe auf das Herz bei einem Sender, um ihn hier zu behalten.',
+      },
+    ],
+    'list.nothingPlayed': [{ type: 0, value: 'Du hast noch nichts gehört.' }],
+    'list.empty': [{ type: 0, value: 'Hier gibt es noch keine Sender.' }],
+    'banner.offline': [{ type: 0, value: 'Keine Verbindung' }],
+    'banner.online': [{ type: 0, value: 'Wieder verbunden' }],
   },
 };

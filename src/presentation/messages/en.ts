@@ -23,4 +23,14 @@ export const en: MessageCatalogue = {
   'control.play': 'Play',
   'region.player': 'Player',
   'control.stop': 'Stop',
+  'list.loading': 'Loading stations',
+  'list.stillLoading': 'The stations have not arrived yet. We keep trying.',
+  'list.offline':
+    'No internet connection. The stations appear by themselves once you are back online.',
+  'list.noResults': 'No stations found for “{search}”',
+  'list.noFavorites': 'No favourites yet. Tap the heart on a station to keep it here.',
+  'list.nothingPlayed': 'You have not listened to anything yet.',
+  'list.empty': 'There are no stations here yet.',
+  'banner.offline': 'No connection',
+  'banner.online': 'Connected again',
 };
