@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { setStations, setSubscribed } from '../core/data';
 import { makeStore, type AppStore } from '../core/store';
@@ -67,7 +67,6 @@ describe('a list without stations says why', () => {
     renderInScreen(<StationList />, { store });
     expect(within(shown()!).getByText(text)).toBeTruthy();
     expect(announced()).toBe(text);
-    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
   });
 
   test('loading shows a named spinner, and a wait that lasts says it is still trying', () => {
@@ -76,7 +75,12 @@ describe('a list without stations says why', () => {
     renderInScreen(<StationList />, { store });
     // A refresh starts now (drawing the screen lets its own timers run first).
     act(() => void store.dispatch(setFetching(true)));
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props['aria-label']).toBe('Zenders laden');
+    // The list's refresh spinner turns, named; nothing else is drawn or said yet.
+    expect(screen.UNSAFE_getByType(RefreshControl).props).toMatchObject({
+      refreshing: true,
+      accessibilityLabel: 'Zenders laden',
+    });
+    expect(within(shown()!).queryByText(/./)).toBeNull();
     expect(announced()).toBe('');
     act(() => void jest.advanceTimersByTime(STILL_LOADING_AFTER_MS));
     const still = 'De zenders zijn er nog niet. We blijven het proberen.';

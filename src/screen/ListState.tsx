@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { selectStationsBaseData, selectSubscribed } from '../core/data';
 import { useAppSelector } from '../core/hooks';
@@ -15,7 +15,7 @@ import { useOnline } from './useOnline';
 export const STILL_LOADING_AFTER_MS = 4000;
 
 /** Why a list shows no station, and what it says about it. */
-function useEmptyReason(): { id: MessageId; loading: boolean; values?: { search: string } } {
+function useEmptyReason(): { id: MessageId; values?: { search: string } } {
   const catalogueSize = useAppSelector(selectStationsBaseData).length;
   const fetching = useAppSelector(selectFetching);
   const subscribed = useAppSelector(selectSubscribed);
@@ -32,15 +32,15 @@ function useEmptyReason(): { id: MessageId; loading: boolean; values?: { search:
 
   if (catalogueSize === 0) {
     // The database client goes on trying by itself; the list says so.
-    if (!online) return { id: 'list.offline', loading: false };
-    if (loading) return { id: waitedLong ? 'list.stillLoading' : 'list.loading', loading: true };
-    return { id: 'list.empty', loading: false };
+    if (!online) return { id: 'list.offline' };
+    if (loading) return { id: waitedLong ? 'list.stillLoading' : 'list.loading' };
+    return { id: 'list.empty' };
   }
-  if (filter === FilterValue.FAVORITES) return { id: 'list.noFavorites', loading: false };
+  if (filter === FilterValue.FAVORITES) return { id: 'list.noFavorites' };
   if (filter === FilterValue.RECENTLY_PLAYED || filter === FilterValue.MOST_PLAYED) {
-    return { id: 'list.nothingPlayed', loading: false };
+    return { id: 'list.nothingPlayed' };
   }
-  return { id: 'list.noResults', loading: false, values: { search: filter ?? '' } };
+  return { id: 'list.noResults', values: { search: filter ?? '' } };
 }
 
 /**
@@ -50,7 +50,7 @@ function useEmptyReason(): { id: MessageId; loading: boolean; values?: { search:
 export function ListState({ empty }: { empty: boolean }) {
   const theme = useTheme();
   const intl = useIntl();
-  const { id, loading, values } = useEmptyReason();
+  const { id, values } = useEmptyReason();
   const text = intl.formatMessage({ id }, values);
   // Starting to load is no news, and going offline is told by the banner.
   const news = empty && id !== 'list.loading' && id !== 'list.offline' ? text : '';
@@ -63,11 +63,8 @@ export function ListState({ empty }: { empty: boolean }) {
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, styles.state]}
         >
-          {loading ? (
-            <ActivityIndicator size="large" color={theme.colors.spinner} aria-label={text} />
-          ) : null}
-          {/* The spinner alone says "loading"; a wait that lasts is put in words too. */}
-          {loading && id === 'list.loading' ? null : (
+          {/* The list's own refresh spinner says "loading"; a wait that lasts is put in words. */}
+          {id === 'list.loading' ? null : (
             <Text style={[styles.text, { color: theme.colors.text }]}>{text}</Text>
           )}
         </View>

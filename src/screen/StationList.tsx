@@ -7,6 +7,7 @@ import { selectFetching } from '../core/ui';
 import { DisplayMode, selectDisplayMode } from '../core/user';
 import { DeviceOrientation } from '../presentation/DeviceOrientation';
 import { getNumberOfColumns, IS_TABLET } from '../presentation/deviceProfile';
+import { useIntl } from '../presentation/intlParts';
 import { useTheme } from '../presentation/ThemeContext';
 import { useScreenLayout } from '../presentation/useScreenLayout';
 import { ListState } from './ListState';
@@ -17,6 +18,7 @@ import { useSelectorAfterTask } from './useSelectorAfterTask';
 /** The stations that pass the filter, as a grid of tiles or, on a phone in list mode, rows. */
 export function StationList() {
   const theme = useTheme();
+  const intl = useIntl();
   const dispatch = useAppDispatch();
   // The list follows a change a moment after a tap, so a long list's layout never delays the
   // start of a stream or the next keystroke.
@@ -36,7 +38,12 @@ export function StationList() {
       testID="stations"
       style={[styles.list, { width, backgroundColor: theme.colors.mainBackground }]}
     >
-      <PullToRefresh refreshing={fetching} onRefresh={onRefresh} tintColor={theme.colors.spinner}>
+      <PullToRefresh
+        refreshing={fetching}
+        onRefresh={onRefresh}
+        tintColor={theme.colors.spinner}
+        label={intl.formatMessage({ id: 'list.loading' })}
+      >
         {({ refreshControl }) => (
           <StationGrid
             // A new column count is a new list: built from scratch, from the top.
