@@ -188,4 +188,30 @@ describe('the service worker', () => {
     expect(await entriesIn(next.page, builds)).toEqual([newEntry]);
     expect(next.uncaught).toEqual([]);
   });
+  test('a page open when the new export arrives offers it quietly, and starts it only on a tap', async () => {
+    const builds = [entryScriptOf(KELO_EXPORT), entryScriptOf(tovunaExport)];
+    const [oldEntry, newEntry] = builds;
+    let { page } = await openStations(context, site.url);
+    await page.getByTestId('station-polderpop').waitFor();
+    await workerReady(page);
+    await page.close();
+
+    deploy(tovunaExport, root);
+    await restartSite();
+    ({ page } = await openStations(context, site.url));
+    await page.getByTestId('station-polderpop').waitFor();
+    // Playing while the new export is fetched: nothing reloads by itself.
+    await page.getByTestId('station-polderpop').click();
+    const notice = page.getByTestId('update-notice');
+    await notice.waitFor({ timeout: 20_000 });
+    expect(await notice.textContent()).toBe('Nieuwe versie — vernieuwen');
+    await page.waitForTimeout(1000);
+    expect(await entriesIn(page, builds)).toEqual([oldEntry]);
+    expect(await page.title()).toBe('Kelo');
+
+    await Promise.all([page.waitForEvent('load'), notice.click()]);
+    await page.getByTestId('station-polderpop').waitFor();
+    expect(await page.title()).toBe('Tovuna');
+    expect(await entriesIn(page, builds)).toEqual([newEntry]);
+  });
 });

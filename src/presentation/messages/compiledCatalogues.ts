@@ -71,6 +71,7 @@ export const compiledCatalogues: Readonly<
     'list.empty': [{ type: 0, value: 'There are no stations here yet.' }],
     'banner.offline': [{ type: 0, value: 'No connection' }],
     'banner.online': [{ type: 0, value: 'Connected again' }],
+    'update.available': [{ type: 0, value: 'New version — reload' }],
   },
   nl: {
     'filter.options.title': [{ type: 0, value: 'Filters' }],
@@ -146,6 +147,7 @@ export const compiledCatalogues: Readonly<
     'list.empty': [{ type: 0, value: 'Er zijn hier nog geen zenders.' }],
     'banner.offline': [{ type: 0, value: 'Geen verbinding' }],
     'banner.online': [{ type: 0, value: 'Weer verbonden' }],
+    'update.available': [{ type: 0, value: 'Nieuwe versie — vernieuwen' }],
   },
   de: {
     'filter.label.stations.all': [{ type: 0, value: 'Alle Stationen' }],
@@ -216,5 +218,6 @@ export const compiledCatalogues: Readonly<
     'list.empty': [{ type: 0, value: 'Hier gibt es noch keine Sender.' }],
     'banner.offline': [{ type: 0, value: 'Keine Verbindung' }],
     'banner.online': [{ type: 0, value: 'Wieder verbunden' }],
+    'update.available': [{ type: 0, value: 'Neue Version — neu laden' }],
   },
 };

@@ -34,4 +34,5 @@ export const de: MessageCatalogue = {
   'list.empty': 'Hier gibt es noch keine Sender.',
   'banner.offline': 'Keine Verbindung',
   'banner.online': 'Wieder verbunden',
+  'update.available': 'Neue Version — neu laden',
 };

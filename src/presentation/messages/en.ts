@@ -33,4 +33,5 @@ export const en: MessageCatalogue = {
   'list.empty': 'There are no stations here yet.',
   'banner.offline': 'No connection',
   'banner.online': 'Connected again',
+  'update.available': 'New version — reload',
 };

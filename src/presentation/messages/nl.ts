@@ -43,6 +43,8 @@ export const nl = {
   'list.empty': 'Er zijn hier nog geen zenders.',
   'banner.offline': 'Geen verbinding',
   'banner.online': 'Weer verbonden',
+  // A newer version of the installed web app waits; a tap starts it.
+  'update.available': 'Nieuwe versie — vernieuwen',
 } as const;
 
 /** Every id the app may show. */
