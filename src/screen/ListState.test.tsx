@@ -5,6 +5,7 @@ import { setStations, setSubscribed } from '../core/data';
 import { makeStore, type AppStore } from '../core/store';
 import { setFetching } from '../core/ui';
 import { FilterValue, setFilter } from '../core/user';
+import { screenNotices } from './deferredNotices';
 import { STILL_LOADING_AFTER_MS } from './ListState';
 import { demoCatalogue, renderInScreen } from './renderInScreen';
 import { StationList } from './StationList';
@@ -22,6 +23,7 @@ jest.mock('../platform/connectivity', () => ({
 }));
 
 jest.useFakeTimers();
+beforeAll(() => screenNotices.load());
 beforeEach(() => {
   mockNetwork.online = true;
 });
@@ -86,6 +88,11 @@ describe('a list without stations says why', () => {
     const still = 'De zenders zijn er nog niet. We blijven het proberen.';
     expect(within(shown()!).getByText(still)).toBeTruthy();
     expect(announced()).toBe(still);
+  });
+
+  test('drawn once the start gave up waiting, it says at once that it keeps trying', () => {
+    renderInScreen(<StationList />, { store: loadingStore() });
+    expect(within(shown()!).getByText(/^De zenders zijn er nog niet/)).toBeTruthy();
   });
 
   test('offline it says so, and the stations arriving take its place', () => {

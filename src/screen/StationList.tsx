@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { refreshStations, selectShownStations } from '../core/data';
+import { useDeferredModule } from '../core/deferredModule';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { selectFetching } from '../core/ui';
 import { DisplayMode, selectDisplayMode } from '../core/user';
@@ -10,7 +11,7 @@ import { getNumberOfColumns, IS_TABLET } from '../presentation/deviceProfile';
 import { useIntl } from '../presentation/intlParts';
 import { useTheme } from '../presentation/ThemeContext';
 import { useScreenLayout } from '../presentation/useScreenLayout';
-import { ListState } from './ListState';
+import { screenNotices } from './deferredNotices';
 import { PullToRefresh } from './PullToRefresh';
 import { StationGrid } from './StationGrid';
 import { useSelectorAfterTask } from './useSelectorAfterTask';
@@ -32,6 +33,8 @@ export function StationList() {
   const width = orientation === DeviceOrientation.LANDSCAPE ? landscapeWidth : portraitWidth;
 
   const onRefresh = useCallback(() => dispatch(refreshStations()), [dispatch]);
+  // Why the list is empty, once the start is over; the first frame's empty list is loading.
+  const notices = useDeferredModule(screenNotices, false);
 
   return (
     <View
@@ -55,7 +58,7 @@ export function StationList() {
           />
         )}
       </PullToRefresh>
-      <ListState empty={stations.length === 0} />
+      {notices ? <notices.ListState empty={stations.length === 0} /> : null}
     </View>
   );
 }
