@@ -21,7 +21,6 @@ const ROOT = resolve(__dirname, '..');
 const SITE = resolve(process.argv[2] ?? join(ROOT, 'dist/web'));
 const HOSTING = dirname(SITE);
 
-
 const SERVICE_WORKER_REGISTRATION =
   "if('serviceWorker' in navigator){addEventListener('load',function(){" +
   "navigator.serviceWorker.register('/sw.js').catch(function(e){" +
@@ -87,7 +86,8 @@ async function main(): Promise<void> {
   }
 
   mkdirSync(join(SITE, 'icons'), { recursive: true });
-  for (const [file, { body }] of brandFiles(settings.brandId)) writeFileSync(join(SITE, file), body);
+  for (const [file, { body }] of brandFiles(settings.brandId))
+    writeFileSync(join(SITE, file), body);
 
   const pagePath = join(SITE, 'index.html');
   const page = withRegistration(readFileSync(pagePath, 'utf8'));
