@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { StoragePort } from '../platform/storage/contract';
 import { encodeSavedUser, SAVED_USER_VERSION } from './savedUser';
 import { makeStore } from './store';
+import { setPlaying } from './uiSlice';
 import { keepUserSlice } from './userPersistence';
 import {
   initialState,
@@ -312,6 +313,22 @@ describe('two tabs over one saved copy', () => {
         selectedStationId: 's',
       });
     }
+  });
+
+  test('a station chosen in one tab does not switch the one the other plays', async () => {
+    const { shared, tabs } = await twoTabs();
+    tabs[0].dispatch(setSelectedStationId('a'));
+    tabs[0].dispatch(setPlaying(true));
+    await settleWrites();
+    tabs[1].dispatch(setSelectedStationId('b'));
+    addFavourite('x')(tabs[1]);
+    await settleWrites();
+    expect(tabs[0].getState().user).toMatchObject({
+      selectedStationId: 'a',
+      favoriteStationIds: ['x'],
+    });
+    // The newest choice is the one saved.
+    expect(shared.saved()).toMatchObject({ selectedStationId: 'b', favoriteStationIds: ['x'] });
   });
 
   test('a favourite removed in one tab stays removed in the other', async () => {

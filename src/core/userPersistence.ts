@@ -52,7 +52,10 @@ export function keepUserSlice(
   const takeIn = (raw: string | null): boolean => {
     if (raw === null || raw === onDisk.raw) return false;
     const theirs = { ...onDisk.user, ...readSavedUser(raw).values };
-    const merged = mergeUser(onDisk.user, store.getState().user, theirs);
+    const mine = store.getState().user;
+    const merged = mergeUser(onDisk.user, mine, theirs);
+    // A station chosen in another tab never switches the one this tab plays.
+    if (store.getState().ui.playing) merged.selectedStationId = mine.selectedStationId;
     onDisk = { raw, user: theirs };
     adopting = true;
     try {
@@ -60,7 +63,11 @@ export function keepUserSlice(
     } finally {
       adopting = false;
     }
-    return encodeSavedUser(store.getState().user) !== encodeSavedUser(theirs);
+    const now = store.getState().user;
+    return (
+      encodeSavedUser({ ...now, selectedStationId: theirs.selectedStationId }) !==
+      encodeSavedUser(theirs)
+    );
   };
 
   const write = () => {
