@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { PAGE_SIZES } from './support/screen';
+import { columnsInView, PAGE_SIZES } from './support/screen';
 import { startSession, type Session } from './support/session';
 import { until } from './support/until';
 
@@ -85,4 +85,22 @@ test('a saved point of sale without a catalogue starts on the default one, which
   );
   await page.reload();
   await page.getByTestId('station-polderpop').waitFor();
+});
+
+test('a window resized across the phone and tablet line takes the other layout, and back', async () => {
+  await page.goto(session.site.url);
+  await page.getByTestId('station-polderpop').waitFor();
+  const layout = async () => ({
+    columns: await columnsInView(page),
+    // Only the phone's header has the display-mode control; the tablet always shows tiles.
+    phoneHeader: (await page.getByTestId('display-mode').count()) === 1,
+  });
+  expect(await layout()).toEqual({ columns: 3, phoneHeader: true });
+  // A desktop's wide, low window.
+  await page.setViewportSize({ width: 1280, height: 590 });
+  await until(async () => (await layout()).columns === 5);
+  expect(await layout()).toEqual({ columns: 5, phoneHeader: false });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await until(async () => (await layout()).columns === 3);
+  expect(await layout()).toEqual({ columns: 3, phoneHeader: true });
 });

@@ -1,8 +1,9 @@
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { splash } from '../platform/splash';
 import { AppearanceSync } from '../presentation/AppearanceSync';
+import { followWindow, IS_TABLET } from '../presentation/deviceProfile';
 import { LocaleProvider } from '../presentation/LocaleProvider';
 import { ThemeProvider } from '../presentation/ThemeContext';
 import { ThemeRegistry } from '../presentation/themes';
@@ -33,10 +34,17 @@ export function App() {
     splash.hide();
   }, []);
 
+  // A browser window resized across the phone and tablet line draws the screen anew in the other
+  // layout; the dialog that is open and the sleep timer stay.
+  const [tablet, setTablet] = useState(IS_TABLET);
+  useEffect(() => followWindow(() => setTablet(IS_TABLET)), []);
+
   return (
     <LocaleProvider>
       <ThemeProvider theme={ThemeRegistry[themeName]}>
-        <UiProvider>{DevGallery ? <DevGallery /> : <MainScreen />}</UiProvider>
+        <UiProvider>
+          {DevGallery ? <DevGallery /> : <MainScreen key={tablet ? 'tablet' : 'phone'} />}
+        </UiProvider>
         <AppStateSync />
         <AppearanceSync />
       </ThemeProvider>

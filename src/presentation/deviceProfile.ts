@@ -18,27 +18,30 @@ export function widthsOf({ width, height }: ScreenSize): ScreenWidths {
 
 /** What the layout settles from a device at start. */
 export function measureDevice(on: DevicePort) {
-  /** Tablet or phone: the main fork of the layout, settled at start. */
-  const IS_TABLET = on.isTablet();
   const atStart = widthsOf(on.getScreenSize());
-  return {
-    IS_TABLET,
+  const profile = {
+    /**
+     * Tablet or phone: the main fork of the layout, settled at start. Only a resizable screen (a
+     * browser window) moves it later, see `followWindow`.
+     */
+    IS_TABLET: on.isTablet(),
     /** The longer side of the screen at start; where the screen can be resized, see useScreenLayout. */
     LANDSCAPE_WIDTH: atStart.landscapeWidth,
     /** The shorter side of the screen at start; where the screen can be resized, see useScreenLayout. */
     PORTRAIT_WIDTH: atStart.portraitWidth,
     /** Columns of the station grid: tablets by orientation, phones by the fallback (the display mode). */
     getNumberOfColumns(orientation: DeviceOrientation, fallback = 3): number {
-      if (!IS_TABLET) return fallback;
+      if (!profile.IS_TABLET) return fallback;
       return orientation === DeviceOrientation.LANDSCAPE ? 5 : 4;
     },
     /** Landscape only for a tablet that says it is held so; a phone always counts as portrait. */
     currentOrientation(): DeviceOrientation {
-      return IS_TABLET && on.isLandscapeSync()
+      return profile.IS_TABLET && on.isLandscapeSync()
         ? DeviceOrientation.LANDSCAPE
         : DeviceOrientation.PORTRAIT;
     },
   };
+  return profile;
 }
 
 export type DeviceProfile = ReturnType<typeof measureDevice>;
@@ -46,10 +49,23 @@ export type DeviceProfile = ReturnType<typeof measureDevice>;
 /** The device this app runs on, measured once while the code loads. */
 export const deviceProfile: DeviceProfile = measureDevice(device);
 
-export const {
-  IS_TABLET,
-  LANDSCAPE_WIDTH,
-  PORTRAIT_WIDTH,
-  getNumberOfColumns,
-  currentOrientation,
-} = deviceProfile;
+export const { LANDSCAPE_WIDTH, PORTRAIT_WIDTH, getNumberOfColumns, currentOrientation } =
+  deviceProfile;
+
+/** Tablet or phone; read where it is used, so a screen drawn anew draws the fork of the time. */
+export let IS_TABLET = deviceProfile.IS_TABLET;
+
+/**
+ * On a resizable screen, moves the fork when the window's size has clearly crossed the line, and
+ * tells `changed`, which draws the screen anew; returns the unsubscribe. Phones and tablets keep
+ * what they measured at start.
+ */
+export function followWindow(changed: () => void, on: DevicePort = device): () => void {
+  if (!on.resizable) return () => undefined;
+  return on.addScreenSizeListener(() => {
+    const tablet = on.isTablet(IS_TABLET);
+    if (tablet === IS_TABLET) return;
+    IS_TABLET = deviceProfile.IS_TABLET = tablet;
+    changed();
+  });
+}

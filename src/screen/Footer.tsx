@@ -14,6 +14,7 @@ export function Footer() {
   const intl = useIntl();
   const station = useSelectorAfterTask(selectSelectedStation);
   if (station === undefined) return null;
+  const shape = IS_TABLET ? tabletShape : phoneShape;
   return (
     <View
       testID="footer"
@@ -21,23 +22,27 @@ export function Footer() {
       aria-label={intl.formatMessage({ id: 'region.player' })}
       style={[
         styles.footer,
+        shape.footer,
         { backgroundColor: theme.colors.panelBackground, borderTopColor: theme.colors.border },
       ]}
     >
-      <StationInfo station={station} style={styles.info} />
-      <PlaybackControls style={styles.controls} />
+      <StationInfo station={station} style={shape.info} />
+      <PlaybackControls style={shape.controls} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  footer: {
-    flexDirection: IS_TABLET ? 'row' : 'column',
-    alignItems: IS_TABLET ? 'center' : 'stretch',
-    paddingVertical: 14,
-    paddingHorizontal: 10,
-    borderTopWidth: 0.5,
-  },
-  info: IS_TABLET ? { width: '60%' } : {},
-  controls: IS_TABLET ? { width: '40%' } : { marginTop: 4 },
+  footer: { paddingVertical: 14, paddingHorizontal: 10, borderTopWidth: 0.5 },
+});
+// A tablet has the station and the controls side by side, a phone one above the other.
+const tabletShape = StyleSheet.create({
+  footer: { flexDirection: 'row', alignItems: 'center' },
+  info: { width: '60%' },
+  controls: { width: '40%' },
+});
+const phoneShape = StyleSheet.create({
+  footer: { flexDirection: 'column', alignItems: 'stretch' },
+  info: {},
+  controls: { marginTop: 4 },
 });

@@ -71,7 +71,14 @@ export const StationGridItem = memo(function StationGridItem({
           style={styles.image}
         />
         <View style={[styles.captionBox, heartBelow && styles.captionBeside]}>
-          <Text numberOfLines={2} style={[styles.caption, { color: colors.station.meta }]}>
+          <Text
+            numberOfLines={2}
+            style={[
+              styles.caption,
+              IS_TABLET && styles.tabletCaption,
+              { color: colors.station.meta },
+            ]}
+          >
             {captionOf(station)}
           </Text>
         </View>
@@ -87,7 +94,8 @@ const styles = StyleSheet.create({
   tile: { paddingTop: INNER_SPACE, paddingHorizontal: INNER_SPACE, cursor: 'pointer' },
   image: { width: '100%', aspectRatio: IMAGE_ASPECT, borderRadius: 2 },
   captionBox: { height: CAPTION_HEIGHT, paddingTop: 5 },
-  caption: { fontSize: IS_TABLET ? 13 : 12 },
+  caption: { fontSize: 12 },
+  tabletCaption: { fontSize: 13 },
   captionBeside: { paddingRight: 24 },
   heartBelow: {
     position: 'absolute',

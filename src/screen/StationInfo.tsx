@@ -20,7 +20,8 @@ interface StationInfoProps {
 }
 
 export const HEART_WIDTH = 24;
-export const ROW_HEIGHT = IS_TABLET ? 80 : 40;
+/** A phone's row: the station list's rows, which only phones have, and a phone's footer. */
+export const ROW_HEIGHT = 40;
 
 /** Thumbnail, heart, name and now-playing title of one station: a list row's content. */
 export const StationInfo = memo(function StationInfo({
@@ -30,6 +31,7 @@ export const StationInfo = memo(function StationInfo({
 }: StationInfoProps) {
   const theme = useTheme();
   const { colors } = theme;
+  const shape = IS_TABLET ? tabletShape : phoneShape;
   const opacity = station.selected
     ? theme.station.item.selected.image.opacity
     : theme.station.item.image.opacity;
@@ -38,7 +40,7 @@ export const StationInfo = memo(function StationInfo({
     <StationImage
       uri={station.image === undefined ? undefined : imageUrl(THUMBNAIL_BASE_URL, station.image)}
       opacity={opacity}
-      style={[styles.thumbnail, { borderColor: colors.border }]}
+      style={[styles.thumbnail, shape.thumbnail, { borderColor: colors.border }]}
     />
   );
   const heart =
@@ -61,7 +63,7 @@ export const StationInfo = memo(function StationInfo({
   );
 
   return (
-    <View style={[styles.row, style]}>
+    <View style={[styles.row, shape.row, style]}>
       {thumbnail}
       {IS_TABLET ? heart : texts}
       {IS_TABLET ? texts : heart}
@@ -70,20 +72,19 @@ export const StationInfo = memo(function StationInfo({
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'flex-start',
-    height: ROW_HEIGHT,
-  },
-  thumbnail: {
-    width: IS_TABLET ? 140 : 70,
-    height: IS_TABLET ? 80 : 40,
-    borderRadius: 5,
-    borderWidth: 1,
-    marginRight: IS_TABLET ? 8 : 0,
-  },
+  row: { flexDirection: 'row', justifyContent: 'flex-start' },
+  thumbnail: { borderRadius: 5, borderWidth: 1 },
   heart: { width: HEART_WIDTH, justifyContent: 'center', cursor: 'pointer' },
   texts: { flex: 1, marginLeft: 8, justifyContent: 'flex-start' },
   name: { fontSize: 15, fontWeight: '700' },
   title: { fontSize: 14, fontWeight: 'normal' },
+});
+// A tablet's footer shows a larger picture, with the heart beside it.
+const tabletShape = StyleSheet.create({
+  row: { height: 80 },
+  thumbnail: { width: 140, height: 80, marginRight: 8 },
+});
+const phoneShape = StyleSheet.create({
+  row: { height: ROW_HEIGHT },
+  thumbnail: { width: 70, height: ROW_HEIGHT, marginRight: 0 },
 });

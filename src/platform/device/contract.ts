@@ -6,8 +6,11 @@ export interface ScreenSize {
 
 /** What the layout asks of the device it runs on. */
 export interface DevicePort {
-  /** Whether the device counts as a tablet. */
-  isTablet(): boolean;
+  /**
+   * Whether the device counts as a tablet. Given what it counted as so far, a resizable screen
+   * keeps that answer until its size is clearly past the line, so a window near it never flaps.
+   */
+  isTablet(current?: boolean): boolean;
   /** Whether the device is held in landscape, answered at once. */
   isLandscapeSync(): boolean;
   /** The whole screen, not the app's window. */

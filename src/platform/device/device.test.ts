@@ -43,12 +43,31 @@ describe('the web device: the page viewport stands for the screen', () => {
     [1000, 600, true, true],
     [800, 800, true, false],
     [844, 390, false, true],
+    // A desktop's wide, low window has room for the tablet's layout.
+    [1280, 590, true, true],
+    [1280, 479, false, true],
   ])('a viewport of %p by %p: tablet %p, landscape %p', (width, height, tablet, landscape) => {
     Object.assign(page, { innerWidth: width, innerHeight: height });
     expect(webDevice.isTablet()).toBe(tablet);
     expect(webDevice.isLandscapeSync()).toBe(landscape);
     expect(webDevice.getScreenSize()).toEqual({ width, height });
   });
+
+  test.each([
+    // Near the line, a resize keeps the side the window was on.
+    [590, 800, true, true],
+    [610, 800, false, false],
+    [1000, 470, true, true],
+    // Clearly past it, the side changes.
+    [575, 800, true, false],
+    [625, 800, false, true],
+  ])(
+    'a viewport of %p by %p that was a tablet (%p) counts as one: %p',
+    (width, height, was, tablet) => {
+      Object.assign(page, { innerWidth: width, innerHeight: height });
+      expect(webDevice.isTablet(was)).toBe(tablet);
+    },
+  );
 
   test('tells of every resize until unsubscribed, and counts as resizable', () => {
     const listener = jest.fn();

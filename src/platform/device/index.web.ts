@@ -1,7 +1,12 @@
 import type { DevicePort, ScreenSize } from './contract';
 
-// A browser has no device to ask: the page's viewport stands for the whole screen.
-const TABLET_SHORTER_SIDE = 600;
+// A browser has no device to ask: the page's viewport stands for the whole screen. A window wide
+// and tall enough for the tablet's header, grid and footer gets them, a desktop's wide and low
+// window included; a phone held sideways stays a phone.
+const TABLET_WIDTH = 600;
+const TABLET_HEIGHT = 480;
+/** How far past the line a window must be before a resize changes its side of it. */
+const MARGIN = 24;
 
 function viewport(): ScreenSize {
   if (typeof window === 'undefined') return { width: 0, height: 0 };
@@ -9,9 +14,10 @@ function viewport(): ScreenSize {
 }
 
 export const device = {
-  isTablet: () => {
+  isTablet: (current?: boolean) => {
     const { width, height } = viewport();
-    return Math.min(width, height) >= TABLET_SHORTER_SIDE;
+    const margin = current === undefined ? 0 : current ? -MARGIN : MARGIN;
+    return width >= TABLET_WIDTH + margin && height >= TABLET_HEIGHT + margin;
   },
   isLandscapeSync: () => {
     const { width, height } = viewport();
