@@ -87,6 +87,21 @@ test('a saved point of sale without a catalogue starts on the default one, which
   await page.getByTestId('station-polderpop').waitFor();
 });
 
+/** The stations of the row at the list's top edge, shown wholly or in part. */
+function topRow(): Promise<string[]> {
+  return page.evaluate(() => {
+    const list = document.querySelector('[data-testid="stations"]')!.getBoundingClientRect();
+    const tiles = [...document.querySelectorAll<HTMLElement>('[data-testid^="station-"]')]
+      .map((tile) => ({ id: tile.dataset.testid!.slice(8), box: tile.getBoundingClientRect() }))
+      .filter(({ box }) => box.bottom > list.top + 1 && box.top < list.bottom);
+    const top = Math.min(...tiles.map(({ box }) => box.top));
+    return tiles
+      .filter(({ box }) => Math.abs(box.top - top) < 1)
+      .sort((a, b) => a.box.left - b.box.left)
+      .map(({ id }) => id);
+  });
+}
+
 test('a window resized across the phone and tablet line takes the other layout, and back', async () => {
   await page.goto(session.site.url);
   await page.getByTestId('station-polderpop').waitFor();
@@ -96,10 +111,20 @@ test('a window resized across the phone and tablet line takes the other layout, 
     phoneHeader: (await page.getByTestId('display-mode').count()) === 1,
   });
   expect(await layout()).toEqual({ columns: 3, phoneHeader: true });
-  // A desktop's wide, low window.
+  // Scrolled down a few rows (the wheel scrolls in steps: read once it has settled).
+  await page.getByTestId('station-polderpop').hover();
+  await page.mouse.wheel(0, 500);
+  let top: string | undefined;
+  await until(async () => {
+    const before = top;
+    top = (await topRow())[0];
+    return top !== 'polderpop' && top === before;
+  });
+  // A desktop's wide, low window: the list keeps its place, the station's row at its top.
   await page.setViewportSize({ width: 1280, height: 590 });
   await until(async () => (await layout()).columns === 5);
   expect(await layout()).toEqual({ columns: 5, phoneHeader: false });
+  await until(async () => (await topRow()).includes(top!));
   await page.setViewportSize({ width: 390, height: 844 });
   await until(async () => (await layout()).columns === 3);
   expect(await layout()).toEqual({ columns: 3, phoneHeader: true });

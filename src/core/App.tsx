@@ -7,6 +7,7 @@ import { followWindow, IS_TABLET } from '../presentation/deviceProfile';
 import { LocaleProvider } from '../presentation/LocaleProvider';
 import { ThemeProvider } from '../presentation/ThemeContext';
 import { ThemeRegistry } from '../presentation/themes';
+import { ListAnchorContext, type ListAnchor } from '../screen/listAnchor';
 import { MainScreen } from '../screen/MainScreen';
 import { UiProvider } from '../sleeptimer/UiContext';
 import { AppStateSync } from '../stations/AppStateSync';
@@ -37,13 +38,24 @@ export function App() {
   // A browser window resized across the phone and tablet line draws the screen anew in the other
   // layout; the dialog that is open and the sleep timer stay.
   const [tablet, setTablet] = useState(IS_TABLET);
-  useEffect(() => followWindow(() => setTablet(IS_TABLET)), []);
+  // One record for the app's life, which the list writes as it scrolls.
+  const [listAnchor] = useState<ListAnchor>(() => ({ stationId: null, restore: false }));
+  useEffect(
+    () =>
+      followWindow(() => {
+        listAnchor.restore = true;
+        setTablet(IS_TABLET);
+      }),
+    [listAnchor],
+  );
 
   return (
     <LocaleProvider>
       <ThemeProvider theme={ThemeRegistry[themeName]}>
         <UiProvider>
-          {DevGallery ? <DevGallery /> : <MainScreen key={tablet ? 'tablet' : 'phone'} />}
+          <ListAnchorContext.Provider value={listAnchor}>
+            {DevGallery ? <DevGallery /> : <MainScreen key={tablet ? 'tablet' : 'phone'} />}
+          </ListAnchorContext.Provider>
         </UiProvider>
         <AppStateSync />
         <AppearanceSync />

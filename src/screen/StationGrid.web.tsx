@@ -3,6 +3,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { StationView } from '../core/types';
 import { gridWindow } from './gridWindow';
+import { useListAnchor } from './listAnchor';
 import { StationGridItem, tileHeight } from './StationGridItem';
 import { LIST_ROW_HEIGHT, StationListItem } from './StationListItem';
 import type { StationGridProps } from './stationGridTypes';
@@ -134,6 +135,25 @@ export const StationGrid = memo(function StationGrid({
   }, [drawsRows, overscanning]);
 
   const focusedIndex = focusedId === null ? -1 : stations.findIndex(({ id }) => id === focusedId);
+
+  // Remembers the station of the top row; a list drawn for a new layout starts at it.
+  const anchor = useListAnchor();
+  const topRow = rowHeight > 0 ? Math.floor(viewport.offset / rowHeight) : 0;
+  const atTop = stations[topRow * numColumns];
+  useLayoutEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    if (anchor === null || node === null || rowHeight === 0 || stations.length === 0) return;
+    if (anchor.restore) {
+      const index = stations.findIndex(({ id }) => id === anchor.stationId);
+      const target = Math.floor(Math.max(0, index) / numColumns) * rowHeight;
+      node.scrollTop = target;
+      // A box not yet at its full height cannot scroll there: try again once it has grown.
+      if (Math.abs(node.scrollTop - target) > 1 && viewport.height < node.scrollHeight) return;
+      anchor.restore = false;
+      if (index > 0) return;
+    }
+    anchor.stationId = atTop?.id ?? null;
+  }, [anchor, atTop, numColumns, rowHeight, stations, viewport.height]);
 
   // The focused station moved (the list reordered, a station came or went above it): keep it in
   // the same place on the screen, and give it the focus back if moving its cell took it away.
