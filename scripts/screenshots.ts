@@ -1,16 +1,22 @@
 /**
  * Screenshots of the main screen on a phone-sized and a tablet-sized page in both themes, with
- * a station chosen and playing, for looking at the finished screen:
+ * a station chosen and playing, and of the empty list's states, for looking at the finished screen:
  *
  *   npm run screenshots [-- output folder]   (makes the web export first)
  *
  * The pages follow the system appearance, which the browser is told to report as light or dark.
  */
 import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import { join, resolve } from 'node:path';
 
 import { startSession } from '../e2e/support/session';
 import { PAGE_SIZES } from '../e2e/support/screen';
+
+/** Every picture of the page has arrived. */
+function picturesLoaded(page: Page) {
+  return page.waitForFunction(() => [...document.images].every((image) => image.complete));
+}
 
 const outDir = resolve(process.argv[2] ?? join(__dirname, '../test-results/screenshots'));
 
@@ -26,8 +32,9 @@ async function main() {
         await page.getByTestId('favorite-kustlicht-fm').click();
         await page.getByTestId('station-tulpenveld-fm').click();
         await page.getByTestId('stop').waitFor({ timeout: 20_000 });
-        // Pictures arrive on their own time; wait until every one in view has loaded.
-        await page.waitForLoadState('networkidle');
+        // Pictures arrive on their own time; wait until every one drawn has loaded (the stream
+        // that plays keeps the network busy, so the network never goes quiet).
+        await picturesLoaded(page);
         await page.screenshot({ path: join(outDir, `${name}-${colorScheme}.png`) });
         await page.getByTestId('filter').click();
         await page.getByTestId('filter-options').waitFor();
@@ -48,11 +55,37 @@ async function main() {
     await page.getByTestId('station-polderpop').waitFor();
     for (const mode of ['grid1', 'list']) {
       await page.getByTestId('display-mode').click();
-      await page.waitForLoadState('networkidle');
+      await picturesLoaded(page);
       await page.waitForTimeout(300);
       await page.screenshot({ path: join(outDir, `phone-light-${mode}.png`) });
     }
     await page.close();
+
+    // The states a list without stations can be in, in both themes: no search result, offline,
+    // and the database out of reach at start.
+    for (const colorScheme of ['light', 'dark'] as const) {
+      const context = await session.browser.newContext({ viewport: PAGE_SIZES.phone, colorScheme });
+      const states = await context.newPage();
+      await states.goto(session.site.url);
+      await states.getByTestId('station-polderpop').waitFor();
+      await states.getByTestId('search').fill('polka');
+      await states.getByTestId('list-state').waitFor();
+      await states.screenshot({ path: join(outDir, `phone-${colorScheme}-no-result.png`) });
+      await context.setOffline(true);
+      await states.getByTestId('offline-banner').waitFor();
+      await states.screenshot({ path: join(outDir, `phone-${colorScheme}-offline.png`) });
+      await context.setOffline(false);
+      const unreachable = await context.newPage();
+      await unreachable.routeWebSocket(/./, (socket) => socket.close());
+      await unreachable.route(`**/*:${session.local.database.port}/**`, (route) => route.abort());
+      await unreachable.goto(session.site.url);
+      await unreachable
+        .getByTestId('list-state')
+        .getByText(/^De zenders zijn er nog niet/)
+        .waitFor({ timeout: 15_000 });
+      await unreachable.screenshot({ path: join(outDir, `phone-${colorScheme}-unreachable.png`) });
+      await context.close();
+    }
   } finally {
     await session.close();
   }
