@@ -3,7 +3,14 @@ import { makeStore } from '../core/store';
 import type { Station } from '../core/types';
 import { slice as user } from '../core/userSlice';
 import { recordingAudio } from '../test/recordingAudio';
-import { outcomeOf, ROADS_TO_THE_STREAM, streamOf } from '../test/playbackScenarios';
+import {
+  outcomeOf,
+  ROADS_THROUGH_TROUBLE,
+  ROADS_TO_THE_STREAM,
+  streamOf,
+  troubleOf,
+  type PlaybackRig,
+} from '../test/playbackScenarios';
 import { recordingMediaDriver } from '../test/recordingMediaDriver';
 import { playStation, togglePlayback, toNextStation } from './playback';
 import { createPlaybackService } from './playbackService';
@@ -46,15 +53,47 @@ const centre = (s: Setup) => void s.store.dispatch(togglePlayback());
 const next = (s: Setup) => void s.store.dispatch(toNextStation());
 const loaded = (s: Setup) => s.latest().events.onLoad();
 
+/** The scenarios' rig over the recording audio: a reconnection is a count on its stream. */
+function rigOf(s: Setup): PlaybackRig {
+  const played = new Set<object>();
+  let down = false;
+  /** Per stream, the connections that have already failed (1 is the stream's own). */
+  const failedUpTo = new Map<object, number>();
+  const connectionsOf = (stream: Setup['streams'][number]) => 1 + stream.reconnects;
+  const fail = (stream: Setup['streams'][number]) => {
+    failedUpTo.set(stream, connectionsOf(stream));
+    if (played.has(stream) || stream.reconnects > 0) stream.events.onInterrupted();
+    else stream.events.onError();
+  };
+  return {
+    store: s.store,
+    loaded: () => {
+      played.add(s.latest());
+      loaded(s);
+    },
+    press: s.media.press,
+    openSources: s.openSources,
+    failed: () => fail(s.latest()),
+    serverDown: () => {
+      down = true;
+      for (const stream of s.streams) failedUpTo.set(stream, connectionsOf(stream));
+    },
+    advance: (ms) => {
+      for (let at = 0; at < ms; at += 250) {
+        jest.advanceTimersByTime(Math.min(250, ms - at));
+        const stream = s.latest();
+        if (!down || stream.closed) continue;
+        if ((failedUpTo.get(stream) ?? 0) < connectionsOf(stream)) fail(stream);
+      }
+    },
+    connections: () => s.streams.reduce((sum, stream) => sum + connectionsOf(stream), 0),
+  };
+}
+
 describe('every road to the stream goes through the store first', () => {
   test.each(ROADS_TO_THE_STREAM)('%s', (_, steps, expected) => {
     const s = setup();
-    const rig = {
-      store: s.store,
-      loaded: () => loaded(s),
-      press: s.media.press,
-      openSources: s.openSources,
-    };
+    const rig = rigOf(s);
     for (const step of steps) step(rig);
     expect(outcomeOf(rig)).toEqual(expected);
     // Whatever a replaced stream reports later cannot undo a newer command.
@@ -66,6 +105,14 @@ describe('every road to the stream goes through the store first', () => {
     jest.advanceTimersByTime(60_000);
     expect(outcomeOf(rig)).toEqual(expected);
     expect(s.streams.every((stream) => stream.reconnects === 0)).toBe(true);
+  });
+
+  test.each(ROADS_THROUGH_TROUBLE)('%s', (_, steps, expected) => {
+    const rig = rigOf(setup());
+    for (const step of steps) step(rig);
+    expect(troubleOf(rig)).toEqual(expected);
+    rig.advance(60 * 60_000);
+    expect(troubleOf(rig)).toEqual(expected);
   });
 
   test('the stream opens inside the dispatch of the tap', () => {
