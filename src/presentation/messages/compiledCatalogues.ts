@@ -50,6 +50,8 @@ export const compiledCatalogues: Readonly<
     'control.play': [{ type: 0, value: 'Play' }],
     'region.player': [{ type: 0, value: 'Player' }],
     'control.stop': [{ type: 0, value: 'Stop' }],
+    'player.failed': [{ type: 0, value: 'This station cannot be heard right now' }],
+    'player.reconnecting': [{ type: 0, value: 'Reconnecting…' }],
   },
   nl: {
     'filter.options.title': [{ type: 0, value: 'Filters' }],
@@ -100,6 +102,8 @@ export const compiledCatalogues: Readonly<
     'control.play': [{ type: 0, value: 'Afspelen' }],
     'region.player': [{ type: 0, value: 'Speler' }],
     'control.stop': [{ type: 0, value: 'Stoppen' }],
+    'player.failed': [{ type: 0, value: 'Deze zender is nu niet te beluisteren' }],
+    'player.reconnecting': [{ type: 0, value: 'Opnieuw verbinden…' }],
   },
   de: {
     'filter.label.stations.all': [{ type: 0, value: 'Alle Stationen' }],
@@ -143,5 +147,7 @@ export const compiledCatalogues: Readonly<
     'control.play': [{ type: 0, value: 'Abspielen' }],
     'region.player': [{ type: 0, value: 'Player' }],
     'control.stop': [{ type: 0, value: 'Stoppen' }],
+    'player.failed': [{ type: 0, value: 'Dieser Sender ist gerade nicht zu hören' }],
+    'player.reconnecting': [{ type: 0, value: 'Verbindung wird wiederhergestellt…' }],
   },
 };

@@ -23,4 +23,6 @@ export const de: MessageCatalogue = {
   'control.play': 'Abspielen',
   'region.player': 'Player',
   'control.stop': 'Stoppen',
+  'player.failed': 'Dieser Sender ist gerade nicht zu hören',
+  'player.reconnecting': 'Verbindung wird wiederhergestellt…',
 };

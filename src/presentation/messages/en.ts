@@ -23,4 +23,6 @@ export const en: MessageCatalogue = {
   'control.play': 'Play',
   'region.player': 'Player',
   'control.stop': 'Stop',
+  'player.failed': 'This station cannot be heard right now',
+  'player.reconnecting': 'Reconnecting…',
 };

@@ -31,6 +31,8 @@ export const nl = {
   'control.play': 'Afspelen',
   'region.player': 'Speler',
   'control.stop': 'Stoppen',
+  'player.failed': 'Deze zender is nu niet te beluisteren',
+  'player.reconnecting': 'Opnieuw verbinden…',
 } as const;
 
 /** Every id the app may show. */
