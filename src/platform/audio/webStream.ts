@@ -2,14 +2,22 @@ import type { AudioStream, StreamEvents } from './contract';
 
 /** A server that accepts and never answers gives no error at all: give up waiting after this. */
 export const FIRST_LOAD_TIMEOUT = 10_000;
-/** A new connection that has not played by then counts as failed: the old buffer is short. */
+/**
+ * A new connection that has neither played nor received anything new for this long counts as
+ * failed. One that is still receiving is given its time: it may be a source coming back.
+ */
 export const RECONNECT_TIMEOUT = 5_000;
 /**
- * How long the buffer of a playing stream may stop growing before its connection counts as cut.
- * A live stream's data comes at its own pace, a few times a second; the browser itself keeps
- * quiet about a cut until the buffer has run dry, seconds later.
+ * How long the buffer of a playing stream must stand still before anything else is asked. The
+ * buffer's growth alone says little: the browser fills it in steps, and on a healthy stream with
+ * a small burst it stands still for about 1.5 s at a time while the sound plays on.
  */
 export const CUT_NOTICE = 1_000;
+/**
+ * A buffer that stands still is a cut only once the sound has nearly caught up with it (or the
+ * element itself says the data stopped): until then, nothing is lost by waiting.
+ */
+export const LOW_HEADROOM = 0.3;
 const WATCH_INTERVAL = 250;
 /**
  * The watch counts its own turns instead of reading the clock. After a sleep, a frozen page or a
@@ -21,6 +29,8 @@ const QUIET_TURNS = Math.ceil(CUT_NOTICE / WATCH_INTERVAL);
 
 interface Connection {
   audio: HTMLAudioElement;
+  /** The element said its data stopped coming (`stalled`, or `waiting` while it played). */
+  starved: boolean;
   release(): void;
 }
 
@@ -48,11 +58,20 @@ function connect(page: Document, source: string, muted: boolean, events: Connect
   audio.muted = muted;
   audio.dataset.testid = 'stream-audio';
   let released = false;
+  const starve = () => void (connection.starved = true);
   const listeners: [string, () => void][] = [
     ['loadstart', () => events.onLoadStart()],
-    ['playing', () => events.onPlaying()],
+    [
+      'playing',
+      () => {
+        connection.starved = false;
+        events.onPlaying();
+      },
+    ],
     ['error', () => events.onFailed()],
     ['ended', () => events.onEnded()],
+    ['stalled', starve],
+    ['waiting', starve],
   ];
   for (const [type, listener] of listeners) audio.addEventListener(type, listener);
   page.body.appendChild(audio);
@@ -65,6 +84,7 @@ function connect(page: Document, source: string, muted: boolean, events: Connect
   });
   const connection: Connection = {
     audio,
+    starved: false,
     release() {
       if (released) return;
       released = true;
@@ -91,6 +111,7 @@ export function openWebStream(page: Document, source: string, events: StreamEven
   let main: Connection;
   let spare: Connection | undefined;
   let spareTimer: ReturnType<typeof setTimeout> | undefined;
+  let spareEnd = 0;
   let lastEnd = 0;
   /** Turns of the watch in a row that saw the buffer not grow. */
   let quietTurns = 0;
@@ -119,6 +140,18 @@ export function openWebStream(page: Document, source: string, events: StreamEven
   const spareFailed = () => {
     dropSpare();
     report('onInterrupted');
+  };
+  /** The spare is given more time for as long as it receives something new. */
+  const spareWait = () => {
+    spareTimer = setTimeout(() => {
+      const end = spare === undefined ? 0 : bufferedEnd(spare.audio);
+      if (spare === undefined || end <= spareEnd) {
+        spareFailed();
+        return;
+      }
+      spareEnd = end;
+      spareWait();
+    }, RECONNECT_TIMEOUT);
   };
   const handOver = (next: Connection) => {
     clearTimeout(spareTimer);
@@ -167,8 +200,15 @@ export function openWebStream(page: Document, source: string, events: StreamEven
   main = first;
   const firstLoad = setTimeout(firstLoadFailed, FIRST_LOAD_TIMEOUT);
 
+  const gone = (connection: Connection, end: number) => {
+    const { audio } = connection;
+    // The element has stopped loading: the connection ended and the browser did not go on.
+    const idle = audio.networkState === 1 || audio.networkState === 3;
+    return connection.starved || idle || end - audio.currentTime < LOW_HEADROOM;
+  };
+
   const watch = setInterval(() => {
-    if (!played || cutReported || spare !== undefined) return;
+    if (!played || closed) return;
     // Paused by the system (another app took the sound): a buffer that stops growing is no cut.
     if (main.audio.paused) {
       quietTurns = 0;
@@ -178,9 +218,18 @@ export function openWebStream(page: Document, source: string, events: StreamEven
     if (end > lastEnd) {
       lastEnd = end;
       quietTurns = 0;
-    } else if (++quietTurns >= QUIET_TURNS) {
-      cut();
+      main.starved = false;
+      // The old connection delivers again (a source that came back): it plays on, with no jump,
+      // and the new one is not needed.
+      if (cutReported && spare !== undefined) {
+        dropSpare();
+        cutReported = false;
+        report('onLoad');
+      }
+      return;
     }
+    if (cutReported) return;
+    if (++quietTurns >= QUIET_TURNS && gone(main, end)) cut();
   }, WATCH_INTERVAL);
 
   return {
@@ -195,7 +244,8 @@ export function openWebStream(page: Document, source: string, events: StreamEven
         eventsOf(() => next),
       );
       spare = next;
-      spareTimer = setTimeout(spareFailed, RECONNECT_TIMEOUT);
+      spareEnd = 0;
+      spareWait();
     },
     close() {
       if (closed) return;
