@@ -4,6 +4,11 @@
  * secure form is asked for openly; where the server has none, the load fails and says so.
  */
 export function pageSource(address: string, pageProtocol: string): string {
-  if (pageProtocol === 'https:' && /^http:/i.test(address)) return `https:${address.slice(5)}`;
-  return address;
+  if (pageProtocol !== 'https:' || !/^http:/i.test(address) || LOOPBACK.test(address)) {
+    return address;
+  }
+  return `https:${address.slice(5)}`;
 }
+
+/** This machine's own addresses count as secure: the browser loads http from them. */
+const LOOPBACK = /^http:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?:[:/?#]|$)/i;
