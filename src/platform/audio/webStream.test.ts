@@ -2,7 +2,7 @@ import type { StreamEvents } from './contract';
 import {
   CUT_NOTICE,
   FIRST_LOAD_TIMEOUT,
-  LOW_HEADROOM,
+  DRY_NOTICE,
   openWebStream,
   RECONNECT_TIMEOUT,
 } from './webStream';
@@ -146,10 +146,19 @@ describe('a stream in its own element', () => {
     expect(heard).toEqual(['load']);
   });
 
+  test('a network that holds the stream longer than the buffer lasts costs silence, not a connection', () => {
+    const { heard, first } = playing(2);
+    // 2.5 s of hold on 2 s of buffer: dry for half a second, then what was held comes at once.
+    standStill(first, 2500);
+    first.held += 2.5;
+    deliver(first, 2000);
+    expect(heard).toEqual(['load']);
+  });
+
   test.each([
-    ['the sound catches up with it', (_: FakeAudio) => undefined, 2000 - LOW_HEADROOM * 1000],
+    // The sound runs out 2 s in; the watch's first turn after it counts as dry.
+    ['the sound has run dry for a while', (_: FakeAudio) => undefined, 1750 + DRY_NOTICE],
     ['the element says it stalled', (audio: FakeAudio) => audio.fire('stalled'), CUT_NOTICE],
-    ['the buffer ran dry', (audio: FakeAudio) => audio.fire('waiting'), CUT_NOTICE],
     [
       'the element stopped loading',
       (audio: FakeAudio) => void (audio.networkState = 1),
@@ -163,6 +172,15 @@ describe('a stream in its own element', () => {
     standStill(first, 500);
     expect(heard).toEqual(['load', 'interrupted']);
     jest.advanceTimersByTime(10_000);
+    expect(heard).toEqual(['load', 'interrupted']);
+  });
+
+  test('an element waiting for data with sound left in its buffer counts as dry', () => {
+    const { heard, first } = playing(5);
+    first.fire('waiting');
+    standStill(first, DRY_NOTICE - 250);
+    expect(heard).toEqual(['load']);
+    standStill(first, 500);
     expect(heard).toEqual(['load', 'interrupted']);
   });
 

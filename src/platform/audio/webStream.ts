@@ -14,10 +14,14 @@ export const RECONNECT_TIMEOUT = 5_000;
  */
 export const CUT_NOTICE = 1_000;
 /**
- * A buffer that stands still is a cut only once the sound has nearly caught up with it (or the
- * element itself says the data stopped): until then, nothing is lost by waiting.
+ * A buffer that stands still is a cut once the sound has run dry for a second (or at once when
+ * the element says its data stopped). A network that holds the stream a few seconds without
+ * closing it then costs at most the silence after the buffer ran out, never a new connection
+ * whose burst would jump the programme; a real cut costs about a second of silence.
  */
-export const LOW_HEADROOM = 0.3;
+export const DRY_NOTICE = 1_000;
+/** Seconds of sound left in the buffer below which it counts as dry. */
+const DRY_HEADROOM = 0.1;
 const WATCH_INTERVAL = 250;
 /**
  * The watch counts its own turns instead of reading the clock. After a sleep, a frozen page or a
@@ -26,11 +30,14 @@ const WATCH_INTERVAL = 250;
  * set back would hide a real cut for as long as it went back.
  */
 const QUIET_TURNS = Math.ceil(CUT_NOTICE / WATCH_INTERVAL);
+const DRY_TURNS = Math.ceil(DRY_NOTICE / WATCH_INTERVAL);
 
 interface Connection {
   audio: HTMLAudioElement;
-  /** The element said its data stopped coming (`stalled`, or `waiting` while it played). */
-  starved: boolean;
+  /** The element said its data stopped coming in. */
+  stalled: boolean;
+  /** The element waits for data: its sound has run out. */
+  waiting: boolean;
   release(): void;
 }
 
@@ -58,20 +65,20 @@ function connect(page: Document, source: string, muted: boolean, events: Connect
   audio.muted = muted;
   audio.dataset.testid = 'stream-audio';
   let released = false;
-  const starve = () => void (connection.starved = true);
+
   const listeners: [string, () => void][] = [
     ['loadstart', () => events.onLoadStart()],
     [
       'playing',
       () => {
-        connection.starved = false;
+        connection.waiting = false;
         events.onPlaying();
       },
     ],
     ['error', () => events.onFailed()],
     ['ended', () => events.onEnded()],
-    ['stalled', starve],
-    ['waiting', starve],
+    ['stalled', () => void (connection.stalled = true)],
+    ['waiting', () => void (connection.waiting = true)],
   ];
   for (const [type, listener] of listeners) audio.addEventListener(type, listener);
   page.body.appendChild(audio);
@@ -84,7 +91,8 @@ function connect(page: Document, source: string, muted: boolean, events: Connect
   });
   const connection: Connection = {
     audio,
-    starved: false,
+    stalled: false,
+    waiting: false,
     release() {
       if (released) return;
       released = true;
@@ -115,6 +123,8 @@ export function openWebStream(page: Document, source: string, events: StreamEven
   let lastEnd = 0;
   /** Turns of the watch in a row that saw the buffer not grow. */
   let quietTurns = 0;
+  /** Of those, the turns in a row that found the sound run dry. */
+  let dryTurns = 0;
 
   const report = (event: keyof StreamEvents) => closed || events[event]();
 
@@ -160,7 +170,7 @@ export function openWebStream(page: Document, source: string, events: StreamEven
     main = next;
     next.audio.muted = false;
     lastEnd = bufferedEnd(next.audio);
-    quietTurns = 0;
+    quietTurns = dryTurns = 0;
     cutReported = false;
     report('onLoad');
   };
@@ -202,23 +212,26 @@ export function openWebStream(page: Document, source: string, events: StreamEven
 
   const gone = (connection: Connection, end: number) => {
     const { audio } = connection;
+    if (connection.waiting || end - audio.currentTime < DRY_HEADROOM) dryTurns += 1;
+    else dryTurns = 0;
     // The element has stopped loading: the connection ended and the browser did not go on.
     const idle = audio.networkState === 1 || audio.networkState === 3;
-    return connection.starved || idle || end - audio.currentTime < LOW_HEADROOM;
+    return connection.stalled || idle || dryTurns >= DRY_TURNS;
   };
 
   const watch = setInterval(() => {
     if (!played || closed) return;
     // Paused by the system (another app took the sound): a buffer that stops growing is no cut.
     if (main.audio.paused) {
-      quietTurns = 0;
+      quietTurns = dryTurns = 0;
       return;
     }
     const end = bufferedEnd(main.audio);
     if (end > lastEnd) {
       lastEnd = end;
       quietTurns = 0;
-      main.starved = false;
+      dryTurns = 0;
+      main.stalled = false;
       // The old connection delivers again (a source that came back): it plays on, with no jump,
       // and the new one is not needed.
       if (cutReported && spare !== undefined) {
@@ -229,7 +242,8 @@ export function openWebStream(page: Document, source: string, events: StreamEven
       return;
     }
     if (cutReported) return;
-    if (++quietTurns >= QUIET_TURNS && gone(main, end)) cut();
+    quietTurns += 1;
+    if (gone(main, end) && quietTurns >= QUIET_TURNS) cut();
   }, WATCH_INTERVAL);
 
   return {
