@@ -105,7 +105,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**/*.js'],
+    files: ['scripts/**/*.js', 'web/**/*.js'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -70,8 +70,30 @@ function resolveRequest(context, moduleName, platform) {
   return resolution;
 }
 
+// The development server answers the brand's icons and manifest as the export has them, so the
+// page under development has its tab icon (otherwise it answers them with the page itself).
+let developmentFiles;
+const upstreamMiddleware = config.server?.enhanceMiddleware;
+function enhanceMiddleware(middleware, server) {
+  const next = upstreamMiddleware ? upstreamMiddleware(middleware, server) : middleware;
+  return (request, response, fallThrough) => {
+    const file = new URL(request.url ?? '/', 'http://localhost').pathname.slice(1);
+    if (file === 'manifest.webmanifest' || file.startsWith('icons/')) {
+      developmentFiles ??= require('./web/brandFiles').brandFiles(process.env.EXPO_PUBLIC_BRAND_ID);
+      const found = developmentFiles.get(file);
+      if (found) {
+        response.setHeader('Content-Type', found.type);
+        response.end(found.body);
+        return;
+      }
+    }
+    return next(request, response, fallThrough);
+  };
+}
+
 module.exports = {
   ...config,
+  server: { ...config.server, enhanceMiddleware },
   resolver: { ...config.resolver, resolveRequest },
   cacheVersion: `${config.cacheVersion ?? ''}settings-${settingsKey}`,
   cacheStores: ({ FileStore }) => [

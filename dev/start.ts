@@ -8,6 +8,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { webBrand } from '../web/webBrand';
 import { startLocalDefault, type LocalDefault } from './localDefault';
 import { busyPortLines, isLoopback, readStartSettings } from './startSettings';
 
@@ -158,7 +159,8 @@ async function main(): Promise<void> {
   if (await waitForDevelopmentServer(ports.web)) {
     const everywhere = host === '0.0.0.0' || host === '::';
     const address = `http://${isLoopback(host) || everywhere ? 'localhost' : host}:${ports.web}`;
-    console.log(`\nKelo radio is running at ${address}  (Ctrl-C stops everything)\n`);
+    const brand = webBrand(process.env.EXPO_PUBLIC_BRAND_ID).name;
+    console.log(`\n${brand} radio is running at ${address}  (Ctrl-C stops everything)\n`);
   }
 }
 

@@ -54,9 +54,11 @@ describe('code fetched after the start', () => {
     await until(() => warnings.length === 1);
     expect(warnings[0]).toMatch(/^Could not load the dialogs and popovers, [^\n]*Overlay[^\n]*$/);
 
+    // The control is not marked open while its code is on the way, so its closing is read only
+    // once the refused fetch has been told of.
     await page.getByTestId('options').click();
-    await until(async () => (await expanded(page, 'options')) === 'false');
-    expect(warnings).toHaveLength(2);
+    await until(() => warnings.length === 2);
+    expect(await expanded(page, 'options')).toBe('false');
     expect(await page.getByTestId('theme-options').count()).toBe(0);
 
     // The screen works on meanwhile, and the popover comes once its code can be fetched.

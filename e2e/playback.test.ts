@@ -88,8 +88,10 @@ describe('playback in the browser', () => {
       },
       { how: by, after: ms },
     );
+    // Long enough for a stream left running to be heard; the footer then shows the stop,
+    // which it draws a moment after the sound was seen to.
     await page.waitForTimeout(1500);
-    expect(await footerControl()).toBe('play');
+    await until(async () => (await footerControl()) === 'play', 5000);
     expect(await page.locator('audio').count()).toBe(0);
     // The server hears of a closed connection a moment later on a busy machine.
     const opened = () => session.listenersOf('nieuwsstroom').slice(before);

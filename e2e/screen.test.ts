@@ -9,6 +9,7 @@ import {
   type PageSize,
 } from './support/screen';
 import { startSession, type Session } from './support/session';
+import { until } from './support/until';
 
 let session: Session;
 let page: Page;
@@ -117,6 +118,8 @@ describe.each(['phone', 'tablet'] as const)('on a %s-sized page', (size) => {
     await page.getByTestId('filter-options').getByText('Meest beluisterd').click();
     await page.getByTestId('filter-options').waitFor({ state: 'detached' });
     await page.waitForFunction(() => !document.querySelector('[data-testid="station-polderpop"]'));
+    // The listen is counted by the page's own two-second timer, which a busy machine runs late.
+    await page.getByTestId('station-beton-rock').waitFor();
     expect(await stationsInView(page)).toEqual(['beton-rock']);
     expect(await search().getAttribute('placeholder')).toBe('Meest beluisterd');
   });
@@ -235,7 +238,9 @@ describe.each(['phone', 'tablet'] as const)('on a %s-sized page', (size) => {
           await page.waitForTimeout(16);
         }
       }
-      await page.waitForTimeout(800);
+      // The one reload, however late a busy machine handles the gesture; then none more.
+      await until(() => asked.length > before, 5000);
+      await page.waitForTimeout(500);
       expect(asked.length).toBe(before + 1);
       expect(await page.getByTestId('footer').count()).toBe(0);
     },
@@ -272,10 +277,16 @@ describe('on a phone-sized page', () => {
   test('the display mode cycles through two columns, rows and back to three', async () => {
     await openAt('phone');
     const seen: number[] = [];
+    let columns = await columnsInView(page);
     for (let i = 0; i < 3; i++) {
       await page.getByTestId('display-mode').click();
-      await page.waitForTimeout(200);
-      seen.push(await columnsInView(page));
+      // Read once the list has been drawn again, however long that takes on a busy machine.
+      const before = columns;
+      await until(async () => {
+        columns = await columnsInView(page);
+        return columns > 0 && columns !== before;
+      }, 5000);
+      seen.push(columns);
     }
     expect(seen).toEqual([2, 1, 3]);
   });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { demoStations } from '../dev/demo/catalogue';
 import { PAGE_SIZES, stationsInView } from './support/screen';
 import { startSession, type Session } from './support/session';
+import { until } from './support/until';
 
 let session: Session;
 let page: Page;
@@ -61,11 +62,9 @@ describe('the station list in the browser', () => {
     await open();
     const before = (await stationsInView(page)).length;
     await page.setViewportSize({ width: 600, height: 1300 });
-    await page.waitForFunction(
-      (count) => document.querySelectorAll('[data-testid^="station-"]').length > count,
-      before,
-    );
-    expect(await filledToBottom()).toBe(true);
+    // The list may draw the new tiles over more than one frame: the first new tile is no sign
+    // that the last has come, so the band down to the bottom edge is waited for, not read once.
+    await until(async () => (await drawnCount()) > before && (await filledToBottom()), 10_000);
     expect((await stationsInView(page)).length).toBeGreaterThan(before);
   });
 });

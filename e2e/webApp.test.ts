@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -25,7 +25,24 @@ beforeAll(async () => {
 }, 240_000);
 afterAll(() => session?.close());
 
-const scriptOf = (page: Page) => page.locator('script[src]').first().getAttribute('src');
+/** The entry script that an export's HTML names. */
+function entryScriptOf(site: string): string {
+  const html = readFileSync(join(site, 'index.html'), 'utf8');
+  const entry = /<script src="([^"]+)" defer>/.exec(html)?.[1];
+  if (entry === undefined) throw new Error(`No entry script in ${site}/index.html`);
+  return entry;
+}
+
+/**
+ * Which of these entry scripts the page holds. Once the app has started, the chunk loader adds
+ * script elements of its own beside the entry's, in any order, so the page's first or last
+ * script says nothing about the build it runs.
+ */
+const entriesIn = (page: Page, entries: string[]) =>
+  page.evaluate(
+    (sources) => sources.filter((src) => document.querySelector(`script[src="${src}"]`) !== null),
+    entries,
+  );
 
 /** Resolves once the page's service worker is active (its files are all cached by then). */
 const workerReady = (page: Page) =>
@@ -120,10 +137,13 @@ describe('the service worker', () => {
   });
 
   test('a new export is taken whole on the start after it was found, never mixed with the old', async () => {
+    const builds = [entryScriptOf(KELO_EXPORT), entryScriptOf(tovunaExport)];
+    const [oldEntry, newEntry] = builds;
+    expect(newEntry).not.toBe(oldEntry);
     let { page } = await openStations(context, site.url);
     await page.getByTestId('station-polderpop').waitFor();
     await workerReady(page);
-    const oldScript = await scriptOf(page);
+    expect(await entriesIn(page, builds)).toEqual([oldEntry]);
     await page.close();
 
     deploy(tovunaExport, root);
@@ -133,7 +153,7 @@ describe('the service worker', () => {
     ({ page } = await openStations(context, site.url));
     await page.getByTestId('station-polderpop').waitFor();
     expect(await page.title()).toBe('Kelo');
-    expect(await scriptOf(page)).toBe(oldScript);
+    expect(await entriesIn(page, builds)).toEqual([oldEntry]);
     await page.evaluate(
       () =>
         new Promise<void>((done) => {
@@ -165,7 +185,33 @@ describe('the service worker', () => {
     const next = await openStations(context, site.url);
     await next.page.getByTestId('station-polderpop').waitFor();
     expect(await next.page.title()).toBe('Tovuna');
-    expect(await scriptOf(next.page)).not.toBe(oldScript);
+    expect(await entriesIn(next.page, builds)).toEqual([newEntry]);
     expect(next.uncaught).toEqual([]);
+  });
+  test('a page open when the new export arrives offers it quietly, and starts it only on a tap', async () => {
+    const builds = [entryScriptOf(KELO_EXPORT), entryScriptOf(tovunaExport)];
+    const [oldEntry, newEntry] = builds;
+    let { page } = await openStations(context, site.url);
+    await page.getByTestId('station-polderpop').waitFor();
+    await workerReady(page);
+    await page.close();
+
+    deploy(tovunaExport, root);
+    await restartSite();
+    ({ page } = await openStations(context, site.url));
+    await page.getByTestId('station-polderpop').waitFor();
+    // Playing while the new export is fetched: nothing reloads by itself.
+    await page.getByTestId('station-polderpop').click();
+    const notice = page.getByTestId('update-notice');
+    await notice.waitFor({ timeout: 20_000 });
+    expect(await notice.textContent()).toBe('Nieuwe versie — vernieuwen');
+    await page.waitForTimeout(1000);
+    expect(await entriesIn(page, builds)).toEqual([oldEntry]);
+    expect(await page.title()).toBe('Kelo');
+
+    await Promise.all([page.waitForEvent('load'), notice.click()]);
+    await page.getByTestId('station-polderpop').waitFor();
+    expect(await page.title()).toBe('Tovuna');
+    expect(await entriesIn(page, builds)).toEqual([newEntry]);
   });
 });

@@ -11,23 +11,15 @@ import { readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 
 import { loadProjectEnv } from '@expo/env';
-import { Resvg } from '@resvg/resvg-js';
 import { generateSW } from 'workbox-build';
 
+import { brandFiles } from '../web/brandFiles';
 import { hostingConfig, securityHeaders, type PolicySources } from '../web/securityHeaders';
 import { webBrand } from '../web/webBrand';
 
 const ROOT = resolve(__dirname, '..');
 const SITE = resolve(process.argv[2] ?? join(ROOT, 'dist/web'));
 const HOSTING = dirname(SITE);
-
-/** The sizes browsers ask for: the tab, the home screen of iOS, the installed app, its splash. */
-const PNG_ICONS: { file: string; size: number }[] = [
-  { file: 'icon-32.png', size: 32 },
-  { file: 'apple-touch-icon.png', size: 180 },
-  { file: 'icon-192.png', size: 192 },
-  { file: 'icon-512.png', size: 512 },
-];
 
 const SERVICE_WORKER_REGISTRATION =
   "if('serviceWorker' in navigator){addEventListener('load',function(){" +
@@ -93,33 +85,9 @@ async function main(): Promise<void> {
     );
   }
 
-  const icons = join(SITE, 'icons');
-  mkdirSync(icons, { recursive: true });
-  const mark = readFileSync(join(ROOT, 'web/marks', brand.markFile), 'utf8');
-  writeFileSync(join(icons, 'icon.svg'), mark);
-  for (const { file, size } of PNG_ICONS) {
-    const png = new Resvg(mark, { fitTo: { mode: 'width', value: size } }).render().asPng();
-    writeFileSync(join(icons, file), png);
-  }
-
-  const manifest = {
-    id: '/',
-    name: brand.name,
-    short_name: brand.shortName,
-    start_url: '/',
-    scope: '/',
-    display: 'standalone',
-    theme_color: brand.themeColor,
-    background_color: brand.backgroundColor,
-    icons: [
-      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-      // The mark keeps its letter inside the middle 80 %, so the same picture can be cut round.
-      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-      { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
-    ],
-  };
-  writeFileSync(join(SITE, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+  mkdirSync(join(SITE, 'icons'), { recursive: true });
+  for (const [file, { body }] of brandFiles(settings.brandId))
+    writeFileSync(join(SITE, file), body);
 
   const pagePath = join(SITE, 'index.html');
   const page = withRegistration(readFileSync(pagePath, 'utf8'));

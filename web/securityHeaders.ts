@@ -88,11 +88,13 @@ export function contentSecurityPolicy(sources: PolicySources): string {
   return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
 }
 
-/** Everything the player does not use is switched off; autoplay and media keys stay on. */
+/**
+ * Everything the player does not use is switched off; autoplay and media keys stay on. Only
+ * features the browsers know are named: Chromium logs an error at every load for any other
+ * ("ambient-light-sensor" and "bluetooth" among them).
+ */
 const PERMISSIONS_POLICY = [
   'accelerometer',
-  'ambient-light-sensor',
-  'bluetooth',
   'camera',
   'display-capture',
   'geolocation',

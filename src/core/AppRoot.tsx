@@ -1,3 +1,4 @@
+import { SleepTimerContext } from '../sleeptimer/sleepTimer';
 import { PlayerContext } from '../stations/Player';
 import { App } from './App';
 import type { AppServices } from './appStore';
@@ -8,9 +9,11 @@ export function AppRoot({ services }: { services: AppServices }) {
   return (
     <Provider store={services.store}>
       <PlayerContext.Provider value={services.player}>
-        <ScreenBoundary>
-          <App />
-        </ScreenBoundary>
+        <SleepTimerContext.Provider value={services.sleepTimer}>
+          <ScreenBoundary>
+            <App />
+          </ScreenBoundary>
+        </SleepTimerContext.Provider>
       </PlayerContext.Provider>
     </Provider>
   );

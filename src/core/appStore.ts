@@ -3,15 +3,18 @@ import { createAudio } from '../platform/audio';
 import type { DatabasePort } from '../platform/database';
 import { createMediaSession } from '../platform/mediaSession';
 import { createStorage } from '../platform/storage';
+import { createSleepTimer, type SleepTimer } from '../sleeptimer/sleepTimer';
 import type { PlayerServices } from '../stations/Player';
 import { createPlaybackService } from '../stations/playbackService';
 import { afterStart } from './deferredModule';
 import { makeStore, type AppStore } from './store';
+import { setPlaying } from './uiSlice';
 import { keepUserSlice } from './userPersistence';
 
 export interface AppServices {
   store: AppStore;
   player: PlayerServices;
+  sleepTimer: SleepTimer;
   userKeeping: ReturnType<typeof keepUserSlice>;
 }
 
@@ -45,6 +48,7 @@ export function createAppServices(database: DatabasePort): AppServices {
     playback,
   });
   const userKeeping = keepUserSlice(store, createStorage());
+  const sleepTimer = createSleepTimer({ onExpire: () => store.dispatch(setPlaying(false)) });
   const player = { output: audio.output, showControls: playback.showControls };
-  return { store, player, userKeeping };
+  return { store, player, sleepTimer, userKeeping };
 }

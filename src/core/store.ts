@@ -1,6 +1,7 @@
 import type { AnalyticsPort } from '../platform/analytics/contract';
 import type { DatabasePort } from '../platform/database/contract';
 import { slice as dataSlice } from './dataSlice';
+import { createPendingTimer, type PendingTimer } from './pendingTimer';
 import {
   combineReducers,
   configureStore,
@@ -24,6 +25,11 @@ export interface Services {
   database: DatabasePort;
   analytics: AnalyticsPort;
   playback: PlaybackPort;
+  /**
+   * The store's one pending statistics timer: every listen that starts withdraws the record
+   * still pending, so a burst of choices counts once, for the last station.
+   */
+  statisticsTimer: PendingTimer;
   /** The diagnostic log: one line per problem that the user is not shown. */
   log: (line: string) => void;
 }
@@ -71,6 +77,7 @@ export function makeStore(preloadedState?: Partial<RootState>, services: Partial
     database: offlineDatabase,
     analytics: { logEvent: () => undefined },
     playback: silentPlayback,
+    statisticsTimer: createPendingTimer(),
     log: (line) => console.error(line),
     ...services,
   };

@@ -3,8 +3,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { StoragePort } from '../platform/storage/contract';
 import { encodeSavedUser, SAVED_USER_VERSION } from './savedUser';
 import { makeStore } from './store';
+import { setPlaying } from './uiSlice';
 import { keepUserSlice } from './userPersistence';
-import { initialState, setFilter, setTheme, toggleFavorite, type UserState } from './userSlice';
+import {
+  initialState,
+  setFilter,
+  setSelectedStationId,
+  setTheme,
+  toggleFavorite,
+  type UserState,
+} from './userSlice';
 
 interface PendingWrite {
   value: string;
@@ -17,18 +25,36 @@ function controlledStorage() {
   let finishRead: (raw: string | null) => void = () => undefined;
   let failRead: (error: Error) => void = () => undefined;
   const writes: PendingWrite[] = [];
+  let reads = 0;
+  // What the last write that completed left: what each read after the first answers.
+  let stored: string | null = null;
   const storage: StoragePort = {
-    getItem: jest.fn(
-      () =>
-        new Promise<string | null>((resolve, reject) => {
-          finishRead = resolve;
-          failRead = reject;
+    getItem: jest.fn(() =>
+      reads++ === 0
+        ? new Promise<string | null>((resolve, reject) => {
+            finishRead = (raw) => {
+              stored = raw;
+              resolve(raw);
+            };
+            failRead = reject;
+          })
+        : Promise.resolve(stored),
+    ),
+    update: jest.fn(async (_key: string, change: (current: string | null) => string | null) => {
+      const value = change(stored);
+      if (value === null) return;
+      await new Promise<void>((resolve, reject) =>
+        writes.push({
+          value,
+          resolve: () => {
+            stored = value;
+            resolve();
+          },
+          reject,
         }),
-    ),
-    setItem: jest.fn(
-      (_key: string, value: string) =>
-        new Promise<void>((resolve, reject) => writes.push({ value, resolve, reject })),
-    ),
+      );
+    }),
+    watch: () => () => undefined,
   };
   return {
     storage,
@@ -82,6 +108,7 @@ describe('keeping the user slice', () => {
     await keeping.restored;
     expect(writes).toHaveLength(0);
     store.dispatch(setTheme('dark'));
+    await flush();
     expect(writes).toHaveLength(1);
   });
 
@@ -161,6 +188,7 @@ describe('keeping the user slice', () => {
     // The bad copy is not written back; the next change writes clean values only.
     expect(writes).toHaveLength(0);
     store.dispatch(setTheme('dark'));
+    await flush();
     expect(savedUser(writes[0]!.value).favoriteStationIds).toEqual(['ok']);
   });
 
@@ -182,6 +210,7 @@ describe('keeping the user slice', () => {
     await keeping.restored;
     expect(log).toHaveBeenCalledTimes(1);
     store.dispatch(setTheme('dark'));
+    await flush();
     expect(writes).toHaveLength(1);
   });
 
@@ -193,13 +222,14 @@ describe('keeping the user slice', () => {
     await keeping.restored;
 
     store.dispatch(setFilter('r'));
+    await flush();
     store.dispatch(setFilter('ro'));
     store.dispatch(setFilter('roc'));
-    expect(writes).toHaveLength(1);
+    await flush();
+    expect(writes.map(({ value }) => savedUser(value).filter)).toEqual(['r']);
     writes[0]!.resolve();
     await flush();
-    expect(writes).toHaveLength(2);
-    expect(savedUser(writes[1]!.value).filter).toBe('roc');
+    expect(writes.map(({ value }) => savedUser(value).filter)).toEqual(['r', 'roc']);
     writes[1]!.resolve();
     await flush();
     expect(writes).toHaveLength(2);
@@ -213,10 +243,134 @@ describe('keeping the user slice', () => {
     await keeping.restored;
 
     store.dispatch(toggleFavorite('a'));
+    await flush();
     writes[0]!.reject(new Error('quota'));
     await flush();
     store.dispatch(setTheme('dark'));
+    await flush();
     expect(writes).toHaveLength(2);
     expect(savedUser(writes[1]!.value)).toMatchObject({ favoriteStationIds: ['a'], theme: 'dark' });
+  });
+});
+
+/**
+ * One saved copy shared by several writers, as a browser's storage is by the tabs of a page:
+ * each writer is told of the others' writes, never of its own, and only a while later.
+ */
+function sharedStorage() {
+  let stored: string | null = null;
+  const watchers = new Map<StoragePort, Set<() => void>>();
+  const writer = (): StoragePort => {
+    const port: StoragePort = {
+      getItem: async () => stored,
+      async update(_key, change) {
+        const value = change(stored);
+        if (value === null) return;
+        stored = value;
+        for (const [other, callbacks] of watchers) {
+          if (other !== port) callbacks.forEach((callback) => setTimeout(callback, 1));
+        }
+      },
+      watch(_key, onChange) {
+        const callbacks = watchers.get(port) ?? new Set();
+        watchers.set(port, callbacks.add(onChange));
+        return () => void callbacks.delete(onChange);
+      },
+    };
+    return port;
+  };
+  return { writer, saved: () => (stored === null ? null : savedUser(stored)) };
+}
+
+const settleWrites = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('two tabs over one saved copy', () => {
+  async function twoTabs() {
+    const shared = sharedStorage();
+    const tabs = [makeStore(), makeStore()] as const;
+    for (const tab of tabs) await keepUserSlice(tab, shared.writer()).restored;
+    return { shared, tabs };
+  }
+  type Tab = Awaited<ReturnType<typeof twoTabs>>['tabs'][number];
+  const addFavourite = (id: string) => (tab: Tab) => void tab.dispatch(toggleFavorite(id));
+  const choose = (id: string) => (tab: Tab) => void tab.dispatch(setSelectedStationId(id));
+
+  test.each([
+    ['a favourite in A, then a station chosen in B', [addFavourite('x'), choose('s')], 'ab'],
+    ['a station chosen in B, then a favourite in A', [choose('s'), addFavourite('x')], 'ba'],
+    ['both at once, before either hears of the other', [addFavourite('x'), choose('s')], 'ab!'],
+  ])('%s: neither is lost, and both tabs show both', async (_, [first, second], order) => {
+    const { shared, tabs } = await twoTabs();
+    const [a, b] = order.startsWith('ab') ? tabs : [tabs[1], tabs[0]];
+    first!(a);
+    if (!order.endsWith('!')) await settleWrites();
+    second!(b);
+    await settleWrites();
+    expect(shared.saved()).toMatchObject({ favoriteStationIds: ['x'], selectedStationId: 's' });
+    for (const tab of tabs) {
+      expect(tab.getState().user).toMatchObject({
+        favoriteStationIds: ['x'],
+        selectedStationId: 's',
+      });
+    }
+  });
+
+  test('a station chosen in one tab does not switch the one the other plays', async () => {
+    const { shared, tabs } = await twoTabs();
+    tabs[0].dispatch(setSelectedStationId('a'));
+    tabs[0].dispatch(setPlaying(true));
+    await settleWrites();
+    tabs[1].dispatch(setSelectedStationId('b'));
+    addFavourite('x')(tabs[1]);
+    await settleWrites();
+    expect(tabs[0].getState().user).toMatchObject({
+      selectedStationId: 'a',
+      favoriteStationIds: ['x'],
+    });
+    // The newest choice is the one saved.
+    expect(shared.saved()).toMatchObject({ selectedStationId: 'b', favoriteStationIds: ['x'] });
+  });
+
+  test('a favourite removed in one tab stays removed in the other', async () => {
+    const { shared, tabs } = await twoTabs();
+    addFavourite('x')(tabs[0]);
+    addFavourite('y')(tabs[0]);
+    await settleWrites();
+    addFavourite('x')(tabs[1]);
+    await settleWrites();
+    expect(shared.saved()?.favoriteStationIds).toEqual(['y']);
+    expect(tabs[0].getState().user.favoriteStationIds).toEqual(['y']);
+  });
+});
+
+describe('two stores over the device storage', () => {
+  test.each([
+    ['a favourite in one, then a station in the other', false],
+    ['both at once', true],
+  ])('%s: the saved copy keeps both, in either order', async (_, atOnce) => {
+    for (const reversed of [false, true]) {
+      await AsyncStorage.clear();
+      const { createStorage } = jest.requireActual('../platform/storage');
+      const storage: StoragePort = createStorage();
+      const stores = [makeStore(), makeStore()];
+      for (const store of stores) await keepUserSlice(store, storage).restored;
+      const [first, second] = reversed ? [stores[1]!, stores[0]!] : [stores[0]!, stores[1]!];
+      first.dispatch(toggleFavorite('x'));
+      if (!atOnce) await flush();
+      second.dispatch(setSelectedStationId('s'));
+      await flush();
+      await flush();
+      const raw = await AsyncStorage.getItem('user');
+      expect(savedUser(raw!)).toMatchObject({ favoriteStationIds: ['x'], selectedStationId: 's' });
+      // The one that wrote last holds both; the other's next write keeps them too.
+      first.dispatch(setTheme('dark'));
+      await flush();
+      await flush();
+      expect(savedUser((await AsyncStorage.getItem('user'))!)).toMatchObject({
+        favoriteStationIds: ['x'],
+        selectedStationId: 's',
+        theme: 'dark',
+      });
+    }
   });
 });

@@ -84,14 +84,16 @@ describe('user slice', () => {
     ['a station without a record', {}, 1],
     ['a station played four times', { a: { playCount: 4, lastPlayed: 1 } }, 5],
   ])('updateStatisticsForStation on %s', (_, statistics, playCount) => {
-    jest.useFakeTimers({ now: 1_700_000_000_000 });
     const other = { playCount: 7, lastPlayed: 3 };
     const before = { ...statistics, b: other };
-    const state = reduce({ statistics: before }, updateStatisticsForStation('a'));
+    const action = updateStatisticsForStation('a', 1_700_000_000_000);
+    expect(action).toMatchObject({ payload: 'a', meta: { at: 1_700_000_000_000 } });
+    const state = reduce({ statistics: before }, action);
     expect(state.statistics.a).toEqual({ playCount, lastPlayed: 1_700_000_000_000 });
     expect(state.statistics).not.toBe(before);
     expect(state.statistics.b).toBe(other);
-    jest.useRealTimers();
+    // Run again, the same action gives the same state: the reducer reads no clock.
+    expect(reduce({ statistics: before }, action)).toEqual(state);
   });
 
   test.each([

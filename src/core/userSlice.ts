@@ -92,13 +92,20 @@ export const slice = createSlice({
     setStatistics(state, action: PayloadAction<StatisticsMap>) {
       state.statistics = action.payload;
     },
-    updateStatisticsForStation(state, action: PayloadAction<StationId>) {
-      const previous = state.statistics[action.payload];
-      const record: StationStatistics = {
-        lastPlayed: Date.now(),
-        playCount: (previous?.playCount ?? 0) + 1,
-      };
-      state.statistics = { ...state.statistics, [action.payload]: record };
+    // The time of the listen travels with the action, so the reducer reads no clock.
+    updateStatisticsForStation: {
+      reducer(state, action: PayloadAction<StationId, string, { at: number }>) {
+        const previous = state.statistics[action.payload];
+        const record: StationStatistics = {
+          lastPlayed: action.meta.at,
+          playCount: (previous?.playCount ?? 0) + 1,
+        };
+        state.statistics = { ...state.statistics, [action.payload]: record };
+      },
+      prepare: (stationId: StationId, at: number = Date.now()) => ({
+        payload: stationId,
+        meta: { at },
+      }),
     },
     toggleFavorite(state, action: PayloadAction<StationId>) {
       const id = action.payload;

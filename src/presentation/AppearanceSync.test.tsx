@@ -99,7 +99,8 @@ describe('AppearanceSync', () => {
 describe('AppearanceSync after the saved copy is restored', () => {
   const savedWith = (user: { theme: ThemeName; appearanceFollowOS: boolean }): StoragePort => ({
     getItem: async () => encodeSavedUser({ ...initialState, ...user }),
-    setItem: async () => undefined,
+    update: async () => undefined,
+    watch: () => () => undefined,
   });
 
   async function restartWith(

@@ -1,6 +1,7 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StatusBar, StyleSheet, View, type TextInput } from 'react-native';
 
+import { themeColor } from '../platform/themeColor';
 import { usePageLanguage } from '../presentation/messages/usePageLanguage';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from '../presentation/SafeArea';
 import { useTheme } from '../presentation/ThemeContext';
@@ -17,6 +18,8 @@ export function MainScreen() {
   const background = { backgroundColor: theme.colors.panelBackground };
   const searchInput = useRef<TextInput>(null);
   usePageLanguage();
+  // The browser's toolbar around the page takes the header's colour, dark in the dark theme.
+  useEffect(() => themeColor.setThemeColor(theme.colors.panelBackground), [theme]);
   useShortcuts(useCallback(() => searchInput.current?.focus(), []));
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -5,7 +5,13 @@ import type { PullToRefreshProps } from './pullTypes';
 export type { PullListProps, PullToRefreshProps } from './pullTypes';
 
 /** The platform's own refresh control, tinted (the colours for Android, the tint for iOS). */
-export function PullToRefresh({ refreshing, onRefresh, tintColor, children }: PullToRefreshProps) {
+export function PullToRefresh({
+  refreshing,
+  onRefresh,
+  tintColor,
+  label,
+  children,
+}: PullToRefreshProps) {
   return children({
     refreshControl: (
       <RefreshControl
@@ -13,6 +19,7 @@ export function PullToRefresh({ refreshing, onRefresh, tintColor, children }: Pu
         onRefresh={onRefresh}
         tintColor={tintColor}
         colors={[tintColor]}
+        accessibilityLabel={label}
       />
     ),
   });

@@ -18,7 +18,12 @@ function mount(onTile = jest.fn(), refreshing = false) {
   root = createRoot(host);
   act(() =>
     root.render(
-      <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} tintColor="#379DD7">
+      <PullToRefresh
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        tintColor="#379DD7"
+        label="Zenders laden"
+      >
         {() => (
           <View testID="list">
             <Pressable testID="tile" onPress={onTile}>

@@ -15,7 +15,13 @@ const REFRESHING_TOP = 12;
  * The browser has no refresh control of its own: a touch pull, a mouse drag or a wheel pull at
  * the top of the list reloads it, and the indicator shows while the catalogue is fetched.
  */
-export function PullToRefresh({ refreshing, onRefresh, tintColor, children }: PullToRefreshProps) {
+export function PullToRefresh({
+  refreshing,
+  onRefresh,
+  tintColor,
+  label,
+  children,
+}: PullToRefreshProps) {
   const theme = useTheme();
   const container = useRef<View>(null);
   const refresh = useRef(onRefresh);
@@ -133,6 +139,7 @@ export function PullToRefresh({ refreshing, onRefresh, tintColor, children }: Pu
             color={tintColor}
             animating={refreshing || pull >= PULL_THRESHOLD}
             hidesWhenStopped={false}
+            aria-label={label}
           />
         </View>
       )}

@@ -1,5 +1,13 @@
 import { useContext, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { selectFilter, setFilter } from '../core/user';
@@ -42,6 +50,7 @@ export function SearchField() {
         underlineColorAndroid="transparent"
         style={[
           styles.input,
+          webInput,
           { color: colors.input, backgroundColor: colors.background },
           { paddingRight: hasText ? 30 : 5 },
           focused && { outlineColor: colors.selection, outlineStyle: 'solid', outlineWidth: 2 },
@@ -68,6 +77,9 @@ export function SearchField() {
     </View>
   );
 }
+
+// A placeholder too long for a narrow field ends in an ellipsis (the browser's own style).
+const webInput = Platform.OS === 'web' ? ({ textOverflow: 'ellipsis' } as TextStyle) : null;
 
 const styles = StyleSheet.create({
   outer: { flex: 1, marginRight: 25 },

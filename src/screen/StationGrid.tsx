@@ -9,8 +9,9 @@ import { StationGridItem } from './StationGridItem';
 import { StationListItem } from './StationListItem';
 import type { StationGridProps } from './stationGridTypes';
 
-// Items are known by their place, so a new filter re-uses the drawn cells in order.
-const keyByPosition = (_station: StationView, index: number) => String(index);
+// Items are known by their station, so focus and a pending press stay with the station when the
+// list reorders (the list still re-uses the drawn cells for other stations as it scrolls).
+const keyByStation = (station: StationView) => station.id;
 
 /** The virtualised list itself; it redraws only when what it shows changed. */
 export const StationGrid = memo(function StationGrid({
@@ -32,7 +33,7 @@ export const StationGrid = memo(function StationGrid({
     <FlashList
       data={stations}
       renderItem={renderItem}
-      keyExtractor={keyByPosition}
+      keyExtractor={keyByStation}
       numColumns={numColumns}
       refreshControl={refreshControl}
     />

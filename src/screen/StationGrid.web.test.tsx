@@ -58,6 +58,11 @@ function viewsOf(count: number, titles = demoCatalogue(count).metadata): Station
   return selectFilteredStations(store.getState());
 }
 
+/** Stations not in the demo catalogue, drawn as views. */
+function viewsOfIds(stationIds: string[]): StationView[] {
+  return stationIds.map((id) => ({ id, name: id, selected: false, favorite: false }));
+}
+
 function draw(stations: StationView[], numColumns = 3, tiles = true) {
   act(() =>
     root.render(
@@ -162,12 +167,45 @@ describe('the web list of 500 stations', () => {
     expect(drawnIds()).toEqual(ids(0, 30));
   });
 
-  test('items are keyed by place: a new order re-uses the drawn tiles in order', () => {
+  test('items are keyed by station: a new order moves each tile with its station', () => {
+    const stations = viewsOf(6);
+    draw(stations);
+    const tile = () => host.querySelector('[data-testid="station-s2"]');
+    const before = tile();
+    draw([...stations].reverse());
+    expect(tile()).toBe(before);
+    expect(drawnIds()).toEqual(ids(0, 6).reverse());
+  });
+
+  test.each([
+    [
+      'moves to the top (a listen counted, recently played)',
+      (list: StationView[]) => [list[31]!, ...list.filter((_, i) => i !== 31)],
+    ],
+    [
+      'has three stations added above it',
+      (list: StationView[]) => [...viewsOfIds(['n1', 'n2', 'n3']), ...list],
+    ],
+  ])('the focused station keeps the focus and its place on the screen when it %s', (_, reorder) => {
     const stations = viewsOf(500);
     draw(stations);
-    const first = host.querySelector('[data-testid="station-s0"]');
-    draw([...stations].reverse());
-    expect(host.querySelector('[data-testid="station-s499"]')).toBe(first);
+    let scrollTop = 0;
+    Object.defineProperty(scrollBox(), 'scrollTop', {
+      configurable: true,
+      get: () => scrollTop,
+      set: (value: number) => void (scrollTop = value),
+    });
+    scrollTop = 10 * TILE_ROW;
+    act(() => void scrollBox().dispatchEvent(new Event('scroll')));
+    const tile = host.querySelector<HTMLElement>('[data-testid="station-s31"]')!;
+    act(() => tile.focus());
+    const next = reorder(stations);
+    draw(next);
+    expect(document.activeElement).toBe(host.querySelector('[data-testid="station-s31"]'));
+    expect(document.activeElement).toBe(tile);
+    const row = Math.floor(next.findIndex(({ id }) => id === 's31') / 3);
+    // It stood in the view's first row, and still does.
+    expect(scrollTop).toBeCloseTo(row * TILE_ROW);
   });
 
   test('a new title redraws its own tile only', () => {

@@ -2,7 +2,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { StationView } from '../core/types';
-import { gridWindow, itemsOfRow } from './gridWindow';
+import { gridWindow } from './gridWindow';
 import { StationGridItem, tileHeight } from './StationGridItem';
 import { LIST_ROW_HEIGHT, StationListItem } from './StationListItem';
 import type { StationGridProps } from './stationGridTypes';
@@ -20,10 +20,12 @@ interface Viewport {
 const NOT_MEASURED: Viewport = { width: 0, height: 0, offset: 0 };
 
 /**
- * The list of the web: a plain scrolling box that draws the rows in and near view. Every row has
- * a height known from the box's width, so rows are placed by arithmetic and nothing is measured
- * but the box itself, before the first paint. The row holding the focus stays drawn when it is
- * scrolled out of view, so the keyboard and a screen reader keep their place.
+ * The list of the web: a plain scrolling box that draws the cells in and near view. Every row has
+ * a height known from the box's width, so cells are placed by arithmetic and nothing is measured
+ * but the box itself, before the first paint. Each cell is keyed by its station, so focus and a
+ * pending press stay with the station when the list reorders; the cell holding the focus stays
+ * drawn when it is scrolled out of view, so the keyboard and a screen reader keep their place, and
+ * the list scrolls with it when it moves.
  */
 export const StationGrid = memo(function StationGrid({
   stations,
@@ -32,7 +34,9 @@ export const StationGrid = memo(function StationGrid({
 }: StationGridProps) {
   const box = useRef<View>(null);
   const [viewport, setViewport] = useState(NOT_MEASURED);
-  const [focusedRow, setFocusedRow] = useState<number | null>(null);
+  const [focusedId, setFocusedId] = useState<string | null>(null);
+  /** The element inside the list that has the focus, and where its station stood. */
+  const focus = useRef<{ element: HTMLElement; index: number } | null>(null);
   const [overscanning, setOverscanning] = useState(false);
 
   // Measured before the first paint, so the first frame with stations has its tiles; then
@@ -52,16 +56,37 @@ export const StationGrid = memo(function StationGrid({
       );
     };
     measure();
+    const onFocusIn = (event: FocusEvent) => {
+      const element = event.target instanceof HTMLElement ? event.target : null;
+      const cell = element?.closest<HTMLElement>('[data-station-id]');
+      if (!element || !cell) return;
+      focus.current = { element, index: Number(cell.dataset.index) };
+      setFocusedId(cell.dataset.stationId ?? null);
+    };
+    const forget = () => {
+      focus.current = null;
+      setFocusedId(null);
+    };
     const onFocusOut = (event: FocusEvent) => {
       const next = event.relatedTarget;
-      if (!(next instanceof Node) || !node.contains(next)) setFocusedRow(null);
+      if (next instanceof Node) {
+        if (!node.contains(next)) forget();
+        return;
+      }
+      // Focus going nowhere may be a cell the list has just moved: it is given back once the
+      // list has drawn (below), and forgotten only if it really went.
+      setTimeout(() => {
+        if (!node.contains(document.activeElement)) forget();
+      }, 0);
     };
     node.addEventListener('scroll', measure, { passive: true });
+    node.addEventListener('focusin', onFocusIn);
     node.addEventListener('focusout', onFocusOut);
     const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     resizes?.observe(node);
     return () => {
       node.removeEventListener('scroll', measure);
+      node.removeEventListener('focusin', onFocusIn);
       node.removeEventListener('focusout', onFocusOut);
       resizes?.disconnect();
     };
@@ -108,71 +133,91 @@ export const StationGrid = memo(function StationGrid({
     };
   }, [drawsRows, overscanning]);
 
-  const rows: number[] = [];
-  const focused = focusedRow !== null && focusedRow < rowCount ? focusedRow : null;
-  if (focused !== null && focused < firstRow) rows.push(focused);
-  for (let row = firstRow; row < endRow; row++) rows.push(row);
-  if (focused !== null && focused >= endRow) rows.push(focused);
+  const focusedIndex = focusedId === null ? -1 : stations.findIndex(({ id }) => id === focusedId);
+
+  // The focused station moved (the list reordered, a station came or went above it): keep it in
+  // the same place on the screen, and give it the focus back if moving its cell took it away.
+  useLayoutEffect(() => {
+    const held = focus.current;
+    const node = box.current as unknown as HTMLElement | null;
+    if (held === null || node === null || focusedIndex < 0) return;
+    if (held.index !== focusedIndex && rowHeight > 0) {
+      const rows = Math.floor(focusedIndex / numColumns) - Math.floor(held.index / numColumns);
+      if (rows !== 0) node.scrollTop += rows * rowHeight;
+    }
+    held.index = focusedIndex;
+    if (held.element.isConnected && document.activeElement !== held.element) {
+      const active = document.activeElement;
+      if (active === null || active === document.body) held.element.focus({ preventScroll: true });
+    }
+  }, [focusedIndex, numColumns, rowHeight]);
+
+  const first = firstRow * numColumns;
+  const end = Math.min(stations.length, endRow * numColumns);
+  const cells: number[] = [];
+  if (focusedIndex >= 0 && focusedIndex < first) cells.push(focusedIndex);
+  for (let index = first; index < end; index++) cells.push(index);
+  if (focusedIndex >= end) cells.push(focusedIndex);
 
   return (
     <View ref={box} style={styles.box}>
       <View style={{ height: rowCount * rowHeight }}>
-        {rows.map((row) => (
-          <StationRow
-            key={row}
-            row={row}
-            stations={stations}
-            numColumns={numColumns}
-            tiles={tiles}
-            rowHeight={rowHeight}
-            onFocus={setFocusedRow}
-          />
-        ))}
+        {cells.map((index) => {
+          const station = stations[index]!;
+          return (
+            <StationCell
+              key={station.id}
+              station={station}
+              index={index}
+              numColumns={numColumns}
+              tiles={tiles}
+              rowHeight={rowHeight}
+            />
+          );
+        })}
       </View>
     </View>
   );
 });
 
-interface StationRowProps {
-  row: number;
-  stations: StationView[];
+interface StationCellProps {
+  station: StationView;
+  index: number;
   numColumns: number;
   tiles: boolean;
   rowHeight: number;
-  onFocus: (row: number) => void;
 }
 
-/** One row of cells, placed at its own height; each item keyed by its place in the list. */
-const StationRow = memo(function StationRow({
-  row,
-  stations,
+/** react-native-web writes a View's `dataSet` as data attributes; the View's type lacks it. */
+const dataAttributes = (dataSet: Record<string, string>) => ({ dataSet }) as object;
+
+/** One station's cell, placed by its place in the list. */
+const StationCell = memo(function StationCell({
+  station,
+  index,
   numColumns,
   tiles,
   rowHeight,
-  onFocus,
-}: StationRowProps) {
-  const cellWidth = `${100 / numColumns}%` as const;
+}: StationCellProps) {
+  const column = index % numColumns;
   return (
     <View
-      onFocus={() => onFocus(row)}
-      style={[styles.row, { top: row * rowHeight, height: rowHeight }]}
+      {...dataAttributes({ stationId: station.id, index: String(index) })}
+      style={[
+        styles.cell,
+        {
+          top: Math.floor(index / numColumns) * rowHeight,
+          left: `${(100 * column) / numColumns}%`,
+          width: `${100 / numColumns}%`,
+          height: rowHeight,
+        },
+      ]}
     >
-      {itemsOfRow(row, numColumns, stations.length).map((index) => {
-        const station = stations[index]!;
-        return (
-          <View key={index} style={{ width: cellWidth }}>
-            {tiles ? (
-              <StationGridItem
-                station={station}
-                selected={station.selected}
-                numColumns={numColumns}
-              />
-            ) : (
-              <StationListItem station={station} selected={station.selected} />
-            )}
-          </View>
-        );
-      })}
+      {tiles ? (
+        <StationGridItem station={station} selected={station.selected} numColumns={numColumns} />
+      ) : (
+        <StationListItem station={station} selected={station.selected} />
+      )}
     </View>
   );
 });
@@ -180,5 +225,5 @@ const StationRow = memo(function StationRow({
 const styles = StyleSheet.create({
   // overflowX and overflowY are the web's own; the native style type does not know them.
   box: { flex: 1, overflowX: 'hidden', overflowY: 'auto' } as ViewStyle,
-  row: { position: 'absolute', left: 0, right: 0, flexDirection: 'row' },
+  cell: { position: 'absolute' },
 });

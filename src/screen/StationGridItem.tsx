@@ -39,7 +39,11 @@ export function captionOf(station: StationView): string | undefined {
 export const StationGridItem = memo(function StationGridItem({
   station,
   selected,
+  numColumns,
 }: StationGridItemProps) {
+  // A phone's three columns leave pictures so small that a heart on one covers the station's
+  // name drawn in it: there the heart stands at the caption's end instead.
+  const heartBelow = !IS_TABLET && numColumns >= 3;
   const theme = useTheme();
   const dispatch = useAppDispatch();
   const { colors } = theme;
@@ -66,14 +70,14 @@ export const StationGridItem = memo(function StationGridItem({
           opacity={opacity}
           style={styles.image}
         />
-        <View style={styles.captionBox}>
+        <View style={[styles.captionBox, heartBelow && styles.captionBeside]}>
           <Text numberOfLines={2} style={[styles.caption, { color: colors.station.meta }]}>
             {captionOf(station)}
           </Text>
         </View>
       </TouchArea>
       {/* A sibling drawn over the tile, not inside it, so a tap on it never reaches the tile. */}
-      <StationHeart station={station} style={styles.heart} />
+      <StationHeart station={station} style={heartBelow ? styles.heartBelow : styles.heart} />
     </View>
   );
 });
@@ -84,6 +88,18 @@ const styles = StyleSheet.create({
   image: { width: '100%', aspectRatio: IMAGE_ASPECT, borderRadius: 2 },
   captionBox: { height: CAPTION_HEIGHT, paddingTop: 5 },
   caption: { fontSize: IS_TABLET ? 13 : 12 },
+  captionBeside: { paddingRight: 24 },
+  heartBelow: {
+    position: 'absolute',
+    bottom: 0,
+    right: 0,
+    width: 32,
+    height: CAPTION_HEIGHT,
+    paddingTop: 4,
+    paddingRight: INNER_SPACE,
+    alignItems: 'flex-end',
+    cursor: 'pointer',
+  },
   heart: {
     position: 'absolute',
     top: 0,

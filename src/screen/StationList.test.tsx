@@ -47,11 +47,11 @@ describe('StationList on a phone', () => {
     expect(within(screen.getByTestId('station-s0')).queryByTestId('favorite-s0')).toBeNull();
   });
 
-  test('items are keyed by their place in the filtered list, not by station', () => {
+  test('items are keyed by their station, wherever it stands in the list', () => {
     renderInScreen(<StationList />, { store: storeWith(3) });
     const { keyExtractor } = screen.UNSAFE_getByType(FlashList).props;
-    expect(keyExtractor({ id: 's7' }, 0)).toBe('0');
-    expect(keyExtractor({ id: 's0' }, 12)).toBe('12');
+    expect(keyExtractor({ id: 's7' }, 0)).toBe('s7');
+    expect(keyExtractor({ id: 's7' }, 12)).toBe('s7');
   });
 
   test('the refresh indicator follows fetching, and a pull reloads even an empty list', () => {

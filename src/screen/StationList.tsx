@@ -2,13 +2,16 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { refreshStations, selectShownStations } from '../core/data';
+import { useDeferredModule } from '../core/deferredModule';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { selectFetching } from '../core/ui';
 import { DisplayMode, selectDisplayMode } from '../core/user';
 import { DeviceOrientation } from '../presentation/DeviceOrientation';
 import { getNumberOfColumns, IS_TABLET } from '../presentation/deviceProfile';
+import { useIntl } from '../presentation/intlParts';
 import { useTheme } from '../presentation/ThemeContext';
 import { useScreenLayout } from '../presentation/useScreenLayout';
+import { screenNotices } from './deferredNotices';
 import { PullToRefresh } from './PullToRefresh';
 import { StationGrid } from './StationGrid';
 import { useSelectorAfterTask } from './useSelectorAfterTask';
@@ -16,6 +19,7 @@ import { useSelectorAfterTask } from './useSelectorAfterTask';
 /** The stations that pass the filter, as a grid of tiles or, on a phone in list mode, rows. */
 export function StationList() {
   const theme = useTheme();
+  const intl = useIntl();
   const dispatch = useAppDispatch();
   // The list follows a change a moment after a tap, so a long list's layout never delays the
   // start of a stream or the next keystroke.
@@ -29,13 +33,20 @@ export function StationList() {
   const width = orientation === DeviceOrientation.LANDSCAPE ? landscapeWidth : portraitWidth;
 
   const onRefresh = useCallback(() => dispatch(refreshStations()), [dispatch]);
+  // Why the list is empty, once the start is over; the first frame's empty list is loading.
+  const notices = useDeferredModule(screenNotices, false);
 
   return (
     <View
       testID="stations"
       style={[styles.list, { width, backgroundColor: theme.colors.mainBackground }]}
     >
-      <PullToRefresh refreshing={fetching} onRefresh={onRefresh} tintColor={theme.colors.spinner}>
+      <PullToRefresh
+        refreshing={fetching}
+        onRefresh={onRefresh}
+        tintColor={theme.colors.spinner}
+        label={intl.formatMessage({ id: 'list.loading' })}
+      >
         {({ refreshControl }) => (
           <StationGrid
             // A new column count is a new list: built from scratch, from the top.
@@ -47,6 +58,7 @@ export function StationList() {
           />
         )}
       </PullToRefresh>
+      {notices ? <notices.ListState empty={stations.length === 0} /> : null}
     </View>
   );
 }

@@ -12,5 +12,7 @@ export interface PullToRefreshProps {
   refreshing: boolean;
   onRefresh: () => void;
   tintColor: HexColor;
+  /** What the spinner is called while it turns, for screen readers. */
+  label: string;
   children: (listProps: PullListProps) => ReactNode;
 }

@@ -1,22 +1,33 @@
 import { act } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 
-import { useAppSelector } from '../core/hooks';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { AppStore, RootState } from '../core/store';
 import type { Station, StationMetadata } from '../core/types';
+import { setPlaying } from '../core/ui';
 import { selectTheme } from '../core/user';
 import { LocaleProvider } from '../presentation/LocaleProvider';
 import { ThemeProvider } from '../presentation/ThemeContext';
 import { ThemeRegistry } from '../presentation/themes';
+import { createSleepTimer, SleepTimerContext } from '../sleeptimer/sleepTimer';
 import { renderWithProviders } from '../test/renderWithProviders';
 
-/** The providers App puts around the screen: locale and the Theme named in the store. */
+/**
+ * The providers the entry and App put around the screen: the sleep timer, which stops the store,
+ * the locale and the Theme named in the store.
+ */
 function ScreenProviders({ children }: { children: ReactNode }) {
   const theme = ThemeRegistry[useAppSelector(selectTheme)];
+  const dispatch = useAppDispatch();
+  const [sleepTimer] = useState(() =>
+    createSleepTimer({ onExpire: () => dispatch(setPlaying(false)) }),
+  );
   return (
-    <LocaleProvider>
-      <ThemeProvider theme={theme}>{children}</ThemeProvider>
-    </LocaleProvider>
+    <SleepTimerContext.Provider value={sleepTimer}>
+      <LocaleProvider>
+        <ThemeProvider theme={theme}>{children}</ThemeProvider>
+      </LocaleProvider>
+    </SleepTimerContext.Provider>
   );
 }
 

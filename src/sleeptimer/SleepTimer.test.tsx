@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
 import Svg from 'react-native-svg';
 
+import { ScreenBoundary } from '../core/ScreenBoundary';
+import { makeStore } from '../core/store';
 import type { ThemeName } from '../core/user';
 import { selectPlaying, setPlaying } from '../core/ui';
 import { LocaleProvider } from '../presentation/LocaleProvider';
@@ -10,8 +12,9 @@ import { ThemeProvider } from '../presentation/ThemeContext';
 import { ThemeRegistry } from '../presentation/themes';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { SleepTimer } from './SleepTimer';
+import { createSleepTimer, SleepTimerContext } from './sleepTimer';
 import { SleepTimerControl } from './SleepTimerControl';
-import { UiProvider } from './UiContext';
+import { UiProvider, useUiContext } from './UiContext';
 
 const START = Date.UTC(2026, 11, 23, 22, 0, 0);
 const MINUTE = 60_000;
@@ -36,17 +39,22 @@ function showScreen({
 }: ScreenOptions = {}) {
   const Ui = withProvider ? UiProvider : ({ children }: { children: ReactNode }) => children;
   const Mode = strict ? StrictMode : ({ children }: { children: ReactNode }) => children;
+  const store = makeStore();
+  const sleepTimer = createSleepTimer({ onExpire: () => store.dispatch(setPlaying(false)) });
   const view = renderWithProviders(
     <Mode>
-      <LocaleProvider>
-        <ThemeProvider theme={ThemeRegistry[themeName]}>
-          <Ui>
-            <SleepTimerControl />
-            <SleepTimer />
-          </Ui>
-        </ThemeProvider>
-      </LocaleProvider>
+      <SleepTimerContext.Provider value={sleepTimer}>
+        <LocaleProvider>
+          <ThemeProvider theme={ThemeRegistry[themeName]}>
+            <Ui>
+              <SleepTimerControl />
+              <SleepTimer />
+            </Ui>
+          </ThemeProvider>
+        </LocaleProvider>
+      </SleepTimerContext.Provider>
     </Mode>,
+    { store },
   );
   act(() => {
     view.store.dispatch(setPlaying(true));
@@ -107,6 +115,22 @@ describe('the sleep-timer dialog', () => {
     },
     FIRST_OPENING_MS,
   );
+
+  test('with the dialog open, one clock counts for the control, the dialog and the expiry', async () => {
+    showScreen();
+    await openDialog();
+    tap('sleeptimer-option-15');
+    await advance(1000);
+    const timeouts = jest.spyOn(globalThis, 'setTimeout');
+    const intervals = jest.spyOn(globalThis, 'setInterval');
+    await advance(10_000);
+    expect(intervals).not.toHaveBeenCalled();
+    // One tick a second, each of which arranges the next.
+    expect(timeouts).toHaveBeenCalledTimes(10);
+    expect(countdown()).toHaveTextContent('14:49');
+    timeouts.mockRestore();
+    intervals.mockRestore();
+  });
 
   test('a chosen hour, drawn a moment later, counts from 59:59 and lights both icons', async () => {
     showScreen();
@@ -249,4 +273,41 @@ describe('SleepTimerOption', () => {
       });
     },
   );
+});
+
+test('an error while drawing, with a timer running, still stops playback at the deadline', async () => {
+  const store = makeStore();
+  const sleepTimer = createSleepTimer({ onExpire: () => store.dispatch(setPlaying(false)) });
+  let failOnce = true;
+  /** Stands for any part of the screen that throws once while drawing. */
+  function Fragile() {
+    const { sleepAt } = useUiContext();
+    if (sleepAt !== null && failOnce) {
+      failOnce = false;
+      throw new Error('drawing failed');
+    }
+    return null;
+  }
+  function SetTimer() {
+    const { setSleepAt } = useUiContext();
+    return <Text onPress={() => setSleepAt(Date.now() + 15 * MINUTE)}>set</Text>;
+  }
+  const reactLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  renderWithProviders(
+    <SleepTimerContext.Provider value={sleepTimer}>
+      <ScreenBoundary log={() => undefined}>
+        <UiProvider>
+          <Fragile />
+          <SetTimer />
+        </UiProvider>
+      </ScreenBoundary>
+    </SleepTimerContext.Provider>,
+    { store },
+  );
+  act(() => void store.dispatch(setPlaying(true)));
+  fireEvent.press(screen.getByText('set'));
+  expect(failOnce).toBe(false);
+  await advance(15 * MINUTE);
+  expect(selectPlaying(store.getState())).toBe(false);
+  reactLog.mockRestore();
 });

@@ -5,14 +5,12 @@ import { useIntl } from '../presentation/intlParts';
 import { useTheme } from '../presentation/ThemeContext';
 import { SleepTimerIcon } from '../presentation/icons';
 import { useUiContext } from './UiContext';
-import { useSecondsLeft } from './useSecondsLeft';
 
 /** The header's button that opens the sleep-timer dialog; its icon lights up while a timer runs. */
 export function SleepTimerControl() {
   const theme = useTheme();
   const intl = useIntl();
-  const { sleepAt, setActiveModal } = useUiContext();
-  const secondsLeft = useSecondsLeft(sleepAt);
+  const { sleepAt, secondsLeft, setActiveModal } = useUiContext();
   const running = sleepAt !== null;
   const state = running ? IconState.active : IconState.normal;
   // Whole minutes, rounded up: the last seconds still count as a minute left.

@@ -2,12 +2,12 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '../presentation/ThemeContext';
 import { countdownText } from './countdownText';
-import { useSecondsLeft } from './useSecondsLeft';
+import { useUiContext } from './UiContext';
 
-/** The time left until `sleepAt`, counting down each second. */
-export function SleepTimerCountdown({ sleepAt }: { sleepAt: number | null }) {
+/** The time left on the sleep timer, counting down each second. */
+export function SleepTimerCountdown() {
   const theme = useTheme();
-  const seconds = useSecondsLeft(sleepAt);
+  const seconds = useUiContext().secondsLeft;
   return (
     <Text
       testID="sleeptimer-countdown"

@@ -67,7 +67,7 @@ export function SleepTimerModal() {
         </View>
         <View style={styles.body}>
           {running ? (
-            <SleepTimerCountdown sleepAt={sleepAt} />
+            <SleepTimerCountdown />
           ) : (
             <View style={styles.options}>
               {DURATIONS.map((minutes) => (

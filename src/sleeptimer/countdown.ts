@@ -29,27 +29,35 @@ export const TICK_MS = 1000;
 
 /**
  * A countdown that works the count out from the clock at every tick, so a late or missed tick
- * (a busy loop, a sleeping device) never makes it drift.
+ * (a busy loop, a sleeping device) never makes it drift. Each tick comes just after the count
+ * drops a whole second, so the count shown between two ticks is the count the clock gives.
  */
 export function createCountdown(
   listener: CountdownListener,
   now: () => number = () => Date.now(),
 ): Countdown {
   let stored: Expiry | undefined;
-  let ticking: ReturnType<typeof setInterval> | undefined;
+  let ticking: ReturnType<typeof setTimeout> | undefined;
 
   function stop() {
-    if (ticking !== undefined) clearInterval(ticking);
+    clearTimeout(ticking);
     ticking = undefined;
+  }
+
+  function schedule() {
+    const left = (stored ?? 0) - now();
+    // A moment already past is told one tick later, as any other end.
+    const untilNextSecond = left > 0 ? (left % TICK_MS) + 1 : TICK_MS;
+    ticking = setTimeout(tick, untilNextSecond);
   }
 
   function tick() {
     const seconds = secondsUntil(stored, now());
     listener.onSeconds(seconds);
     if (seconds === 0) {
-      stop();
+      ticking = undefined;
       listener.onExpire();
-    }
+    } else schedule();
   }
 
   return {
@@ -59,7 +67,7 @@ export function createCountdown(
       stored = expiry;
       stop();
       // 0 counts as no moment, as it does for the seconds left.
-      if (stored) ticking = setInterval(tick, TICK_MS);
+      if (stored) schedule();
     },
     resetTimer: stop,
     end() {

@@ -127,11 +127,27 @@ describe('catalogue commands', () => {
     const { database, store } = setup();
     store.dispatch(setPointOfSale('be'));
     store.dispatch(refreshStations());
-    database.deliver('/be/stations', []);
+    database.deliver('/be/stations', [{ id: 'a' }]);
     store.dispatch(setPointOfSale('de'));
     store.dispatch(refreshStations());
-    database.deliver('/be/stations', []);
+    database.deliver('/be/stations', [{ id: 'a' }]);
     expect(database.locations).toEqual(['/be/stations', '/be/metadata']);
+  });
+
+  test('a point of sale without a catalogue falls back to the default one, logged once, which is then kept', () => {
+    const { database, store, log } = setup();
+    store.dispatch(setPointOfSale('xx'));
+    store.dispatch(refreshStations());
+    database.deliver('/xx/stations', []);
+    expect(log.mock.calls).toEqual([[expect.stringMatching(/"xx" has no stations; showing "nl"/)]]);
+    expect(store.getState().user.pos).toBe(initialUser.pos);
+    expect(database.listenerCount('/xx/stations')).toBe(0);
+    database.deliver(STATIONS, [{ id: 'a' }]);
+    expect(store.getState().data.stations.map(({ id }) => id)).toEqual(['a']);
+    expect(store.getState().ui.fetching).toBe(false);
+    // The default catalogue emptied later is just empty: nothing to fall back to.
+    database.deliver(STATIONS, []);
+    expect(log).toHaveBeenCalledTimes(1);
   });
 
   describe('a large first delivery, head first', () => {

@@ -2,7 +2,7 @@ import { setFirstStations, setMetadata, setStations, setSubscribed } from '../co
 import type { Command, Services } from '../core/store';
 import type { Station, StationMetadata } from '../core/types';
 import { setFetching } from '../core/uiSlice';
-import { selectPointOfSale } from '../core/userSlice';
+import { initialState, selectPointOfSale, setPointOfSale } from '../core/userSlice';
 import type { DatabaseLocation, DatabasePort } from '../platform/database/contract';
 import {
   readMetadata,
@@ -15,8 +15,8 @@ import {
 
 /**
  * What the catalogue keeps besides the store, for the one database handle. Both locations are
- * made from the point of sale the first time a command needs them and never replaced, so a
- * changed point of sale takes effect at the next start.
+ * made from the point of sale the first time a command needs them and replaced only when that
+ * point of sale has no catalogue, so a changed point of sale takes effect at the next start.
  */
 interface CatalogueLinks {
   stations?: DatabaseLocation;
@@ -27,6 +27,8 @@ interface CatalogueLinks {
   /** The problems already logged, per location: titles arrive every few seconds. */
   logged: Map<string, Set<string>>;
 }
+
+const DEFAULT_POINT_OF_SALE = initialState.pos;
 
 /** A feed that keeps inventing new faults is not logged for ever either. */
 const MAX_LOGGED_PROBLEMS = 1000;
@@ -120,6 +122,17 @@ export function fetchStations(): Command {
     database.listen(
       location,
       (delivery) => {
+        const pos = selectPointOfSale(getState());
+        if (delivery.whole && delivery.keys.length === 0 && pos !== DEFAULT_POINT_OF_SALE) {
+          // No catalogue at all there (an old or mistaken choice): the default one, which then
+          // becomes the choice kept, rather than an empty screen with no way back.
+          log(`The point of sale "${pos}" has no stations; showing "${DEFAULT_POINT_OF_SALE}"'s`);
+          dispatch(unsubscribe());
+          links.stations = links.metadata = undefined;
+          dispatch(setPointOfSale(DEFAULT_POINT_OF_SALE));
+          dispatch(fetchStations());
+          return;
+        }
         const reading = readStations(delivery, links.stationMemory);
         reportProblems(log, links, location, reading);
         // Only the list can draw from a head; the fetch is over once the rest is read.

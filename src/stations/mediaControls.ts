@@ -68,7 +68,12 @@ export function createMediaControls(driver: MediaSessionPort) {
     },
     updateControlsInfo(station: StationView) {
       const title = nowPlayingTitle(station);
-      if (station.id === remembered.stationId && title === remembered.metadataTitle) return;
+      // What the system shows already: an update still pending for another station would
+      // replace it, so it is withdrawn.
+      if (station.id === remembered.stationId && title === remembered.metadataTitle) {
+        clearTimeout(pendingInfo);
+        return;
+      }
       // One trailing debounce for the whole app: the last request within the wait wins.
       clearTimeout(pendingInfo);
       pendingInfo = setTimeout(() => {

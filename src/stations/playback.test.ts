@@ -51,6 +51,17 @@ describe('the statistics timer', () => {
     expect(analytics.events).toHaveLength(1);
   });
 
+  test('each store has its own timer: a choice in one never withdraws a listen in another', () => {
+    const first = setup();
+    const second = setup();
+    first.store.dispatch(setStation('a'));
+    jest.advanceTimersByTime(1000);
+    second.store.dispatch(setStation('b'));
+    jest.advanceTimersByTime(2000);
+    expect(first.state().user.statistics).toEqual({ a: { playCount: 1, lastPlayed: 1_002_000 } });
+    expect(second.state().user.statistics).toEqual({ b: { playCount: 1, lastPlayed: 1_003_000 } });
+  });
+
   test('a stop one second after choosing still records the station a second later', () => {
     const { store, analytics } = setup();
     store.dispatch(setStation('a'));

@@ -14,12 +14,6 @@ import type { AnalyticsPort } from '../platform/analytics/contract';
 export const AnalyticsEvent = { PLAY: 'play' } as const;
 export type AnalyticsEvent = (typeof AnalyticsEvent)[keyof typeof AnalyticsEvent];
 
-/**
- * The one pending statistics timer of the app: every call, for any station, withdraws the record
- * still pending, so a burst of choices counts once, for the last station.
- */
-let pendingStatistics: ReturnType<typeof setTimeout> | undefined;
-
 export function logEventPlay(station: Station | undefined, analytics: AnalyticsPort) {
   const params: Record<string, string> =
     station !== undefined && typeof station.name === 'string' ? { name: station.name } : {};
@@ -28,9 +22,8 @@ export function logEventPlay(station: Station | undefined, analytics: AnalyticsP
 
 export const handleStatistics =
   (stationId: StationId): Command =>
-  (dispatch, getState, { analytics }) => {
-    clearTimeout(pendingStatistics);
-    pendingStatistics = setTimeout(() => {
+  (dispatch, getState, { analytics, statisticsTimer }) => {
+    statisticsTimer.restart(() => {
       const station = selectStationsBaseData(getState()).find(({ id }) => id === stationId);
       logEventPlay(station, analytics);
       dispatch(updateStatisticsForStation(stationId));

@@ -12,7 +12,7 @@ import {
   type PlaybackRig,
 } from '../test/playbackScenarios';
 import { recordingMediaDriver } from '../test/recordingMediaDriver';
-import { playStation, togglePlayback, toNextStation } from './playback';
+import { playStation, togglePlayback, toNextStation, toPreviousStation } from './playback';
 import { createPlaybackService } from './playbackService';
 
 const stations: Station[] = ['a', 'b', 'c'].map((id, position) => ({
@@ -48,6 +48,7 @@ function setup() {
 }
 type Setup = ReturnType<typeof setup>;
 
+const wait = (ms: number) => (_: Setup) => void jest.advanceTimersByTime(ms);
 const tap = (id: string) => (s: Setup) => void s.store.dispatch(playStation(id));
 const centre = (s: Setup) => void s.store.dispatch(togglePlayback());
 const next = (s: Setup) => void s.store.dispatch(toNextStation());
@@ -351,6 +352,27 @@ describe('the media controls follow the store', () => {
     ]);
     // The stream went on all the while: the controls are not the sound.
     expect(recording.openSources()).toEqual([streamOf('b')]);
+  });
+
+  const previous = (s: Setup) => void s.store.dispatch(toPreviousStation());
+  test.each([
+    ['next, then previous within the wait', [next, wait(100), previous]],
+    ['next, previous, next within the wait', [next, wait(100), previous, wait(100), next]],
+    ['to another station and back within the wait', [tap('c'), wait(100), tap('a')]],
+    ['next, the update sent, then previous', [next, wait(300), previous]],
+  ])('%s: the lock screen names the station that plays', (_, steps) => {
+    const s = setup();
+    tap('a')(s);
+    jest.advanceTimersByTime(300);
+    for (const step of steps) step(s);
+    jest.advanceTimersByTime(300);
+    const named = s.media
+      .callsOf('setNowPlaying')
+      .map(([, info]) => (info as { artist: string }).artist);
+    expect(named.at(-1)).toBe(`Radio ${s.state().selected}`);
+    // Nothing more goes out later.
+    jest.advanceTimersByTime(5000);
+    expect(s.media.callsOf('setNowPlaying')).toHaveLength(named.length);
   });
 
   test('a next-track press steps once', () => {

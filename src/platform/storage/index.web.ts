@@ -8,7 +8,20 @@ const settled = <T>(act: () => T) => new Promise<T>((resolve) => resolve(act()))
  */
 export const createStorage = (() => ({
   getItem: (key) => settled(() => window.localStorage.getItem(key)),
-  setItem: (key, value) => settled(() => window.localStorage.setItem(key, value)),
+  // Within one task no other page of the origin writes the storage this page sees.
+  update: (key, change) =>
+    settled(() => {
+      const next = change(window.localStorage.getItem(key));
+      if (next !== null) window.localStorage.setItem(key, next);
+    }),
+  // The browser tells every other page of the origin of a change, never the page that made it.
+  watch(key, onChange) {
+    const listener = (event: StorageEvent) => {
+      if (event.key === key || event.key === null) onChange();
+    };
+    window.addEventListener('storage', listener);
+    return () => window.removeEventListener('storage', listener);
+  },
 })) satisfies () => StoragePort;
 
 export type { StoragePort } from './contract';

@@ -6,7 +6,7 @@ afterEach(() => {
 });
 
 test('keeps a value across stores of the page, and answers null for a key never written', async () => {
-  await createStorage().setItem('user', '{"pos":"nl"}');
+  await createStorage().update('user', () => '{"pos":"nl"}');
   const later = createStorage();
   expect(await later.getItem('user')).toBe('{"pos":"nl"}');
   expect(await later.getItem('never')).toBeNull();
@@ -27,7 +27,7 @@ test.each([
   ],
   [
     'storage turned off',
-    'setItem',
+    'update',
     () =>
       jest.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
         throw refused;
@@ -36,7 +36,7 @@ test.each([
   ],
   [
     'a full quota',
-    'setItem',
+    'update',
     () =>
       jest.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
         throw full;
@@ -50,7 +50,7 @@ test.each([
     const storage = createStorage();
     let answer: Promise<unknown> | undefined;
     expect(() => {
-      answer = call === 'getItem' ? storage.getItem('user') : storage.setItem('user', '{}');
+      answer = call === 'getItem' ? storage.getItem('user') : storage.update('user', () => '{}');
     }).not.toThrow();
     await expect(answer).rejects.toBe(error);
   },

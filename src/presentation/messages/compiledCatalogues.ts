@@ -50,6 +50,28 @@ export const compiledCatalogues: Readonly<
     'control.play': [{ type: 0, value: 'Play' }],
     'region.player': [{ type: 0, value: 'Player' }],
     'control.stop': [{ type: 0, value: 'Stop' }],
+    'list.loading': [{ type: 0, value: 'Loading stations' }],
+    'list.stillLoading': [{ type: 0, value: 'The stations have not arrived yet. We keep trying.' }],
+    'list.offline': [
+      {
+        type: 0,
+        value:
+          'No internet connection. The stations appear by themselves once you are back online.',
+      },
+    ],
+    'list.noResults': [
+      { type: 0, value: 'No stations found for “' },
+      { type: 1, value: 'search' },
+      { type: 0, value: '”' },
+    ],
+    'list.noFavorites': [
+      { type: 0, value: 'No favourites yet. Tap the heart on a station to keep it here.' },
+    ],
+    'list.nothingPlayed': [{ type: 0, value: 'You have not listened to anything yet.' }],
+    'list.empty': [{ type: 0, value: 'There are no stations here yet.' }],
+    'banner.offline': [{ type: 0, value: 'No connection' }],
+    'banner.online': [{ type: 0, value: 'Connected again' }],
+    'update.available': [{ type: 0, value: 'New version — reload' }],
     'player.failed': [{ type: 0, value: 'This station cannot be heard right now' }],
     'player.reconnecting': [{ type: 0, value: 'Reconnecting…' }],
   },
@@ -102,6 +124,32 @@ export const compiledCatalogues: Readonly<
     'control.play': [{ type: 0, value: 'Afspelen' }],
     'region.player': [{ type: 0, value: 'Speler' }],
     'control.stop': [{ type: 0, value: 'Stoppen' }],
+    'list.loading': [{ type: 0, value: 'Zenders laden' }],
+    'list.stillLoading': [
+      { type: 0, value: 'De zenders zijn er nog niet. We blijven het proberen.' },
+    ],
+    'list.offline': [
+      {
+        type: 0,
+        value: 'Geen internetverbinding. De zenders verschijnen vanzelf zodra je weer online bent.',
+      },
+    ],
+    'list.noResults': [
+      { type: 0, value: 'Geen zenders gevonden voor “' },
+      { type: 1, value: 'search' },
+      { type: 0, value: '”' },
+    ],
+    'list.noFavorites': [
+      {
+        type: 0,
+        value: 'Nog geen favorieten. Tik op het hartje bij een zender om hem hier te bewaren.',
+      },
+    ],
+    'list.nothingPlayed': [{ type: 0, value: 'Je hebt nog niets beluisterd.' }],
+    'list.empty': [{ type: 0, value: 'Er zijn hier nog geen zenders.' }],
+    'banner.offline': [{ type: 0, value: 'Geen verbinding' }],
+    'banner.online': [{ type: 0, value: 'Weer verbonden' }],
+    'update.available': [{ type: 0, value: 'Nieuwe versie — vernieuwen' }],
     'player.failed': [{ type: 0, value: 'Deze zender is nu niet te beluisteren' }],
     'player.reconnecting': [{ type: 0, value: 'Opnieuw verbinden…' }],
   },
@@ -147,6 +195,34 @@ export const compiledCatalogues: Readonly<
     'control.play': [{ type: 0, value: 'Abspielen' }],
     'region.player': [{ type: 0, value: 'Player' }],
     'control.stop': [{ type: 0, value: 'Stoppen' }],
+    'list.loading': [{ type: 0, value: 'Sender werden geladen' }],
+    'list.stillLoading': [
+      { type: 0, value: 'Die Sender sind noch nicht da. Wir versuchen es weiter.' },
+    ],
+    'list.offline': [
+      {
+        type: 0,
+        value:
+          'Keine Internetverbindung. Die Sender erscheinen von selbst, sobald du wieder online bist.',
+      },
+    ],
+    'list.noResults': [
+      { type: 0, value: 'Keine Sender gefunden für „' },
+      { type: 1, value: 'search' },
+      { type: 0, value: '“' },
+    ],
+    'list.noFavorites': [
+      {
+        type: 0,
+        value:
+          'Noch keine Favoriten. Tippe auf das Herz bei einem Sender, um ihn hier zu behalten.',
+      },
+    ],
+    'list.nothingPlayed': [{ type: 0, value: 'Du hast noch nichts gehört.' }],
+    'list.empty': [{ type: 0, value: 'Hier gibt es noch keine Sender.' }],
+    'banner.offline': [{ type: 0, value: 'Keine Verbindung' }],
+    'banner.online': [{ type: 0, value: 'Wieder verbunden' }],
+    'update.available': [{ type: 0, value: 'Neue Version — neu laden' }],
     'player.failed': [{ type: 0, value: 'Dieser Sender ist gerade nicht zu hören' }],
     'player.reconnecting': [{ type: 0, value: 'Verbindung wird wiederhergestellt…' }],
   },

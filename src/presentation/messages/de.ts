@@ -23,6 +23,19 @@ export const de: MessageCatalogue = {
   'control.play': 'Abspielen',
   'region.player': 'Player',
   'control.stop': 'Stoppen',
+  'list.loading': 'Sender werden geladen',
+  'list.stillLoading': 'Die Sender sind noch nicht da. Wir versuchen es weiter.',
+  'list.offline':
+    'Keine Internetverbindung. Die Sender erscheinen von selbst, sobald du wieder online bist.',
+  'list.noResults': 'Keine Sender gefunden für „{search}“',
+  'list.noFavorites':
+    'Noch keine Favoriten. Tippe auf das Herz bei einem Sender, um ihn hier zu behalten.',
+  'list.nothingPlayed': 'Du hast noch nichts gehört.',
+  'list.empty': 'Hier gibt es noch keine Sender.',
+  'banner.offline': 'Keine Verbindung',
+  'banner.online': 'Wieder verbunden',
+  'update.available': 'Neue Version — neu laden',
+  // What the footer says of a station that cannot be heard, or is being reconnected.
   'player.failed': 'Dieser Sender ist gerade nicht zu hören',
   'player.reconnecting': 'Verbindung wird wiederhergestellt…',
 };

@@ -23,6 +23,18 @@ export const en: MessageCatalogue = {
   'control.play': 'Play',
   'region.player': 'Player',
   'control.stop': 'Stop',
+  'list.loading': 'Loading stations',
+  'list.stillLoading': 'The stations have not arrived yet. We keep trying.',
+  'list.offline':
+    'No internet connection. The stations appear by themselves once you are back online.',
+  'list.noResults': 'No stations found for “{search}”',
+  'list.noFavorites': 'No favourites yet. Tap the heart on a station to keep it here.',
+  'list.nothingPlayed': 'You have not listened to anything yet.',
+  'list.empty': 'There are no stations here yet.',
+  'banner.offline': 'No connection',
+  'banner.online': 'Connected again',
+  'update.available': 'New version — reload',
+  // What the footer says of a station that cannot be heard, or is being reconnected.
   'player.failed': 'This station cannot be heard right now',
   'player.reconnecting': 'Reconnecting…',
 };

@@ -31,6 +31,21 @@ export const nl = {
   'control.play': 'Afspelen',
   'region.player': 'Speler',
   'control.stop': 'Stoppen',
+  // The list when it shows no station, and the line above it while the device is offline.
+  'list.loading': 'Zenders laden',
+  'list.stillLoading': 'De zenders zijn er nog niet. We blijven het proberen.',
+  'list.offline':
+    'Geen internetverbinding. De zenders verschijnen vanzelf zodra je weer online bent.',
+  'list.noResults': 'Geen zenders gevonden voor “{search}”',
+  'list.noFavorites':
+    'Nog geen favorieten. Tik op het hartje bij een zender om hem hier te bewaren.',
+  'list.nothingPlayed': 'Je hebt nog niets beluisterd.',
+  'list.empty': 'Er zijn hier nog geen zenders.',
+  'banner.offline': 'Geen verbinding',
+  'banner.online': 'Weer verbonden',
+  // A newer version of the installed web app waits; a tap starts it.
+  'update.available': 'Nieuwe versie — vernieuwen',
+  // What the footer says of a station that cannot be heard, or is being reconnected.
   'player.failed': 'Deze zender is nu niet te beluisteren',
   'player.reconnecting': 'Opnieuw verbinden…',
 } as const;
