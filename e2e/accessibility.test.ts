@@ -198,7 +198,10 @@ describe('the page', () => {
 
   test('names the chosen station and its title once, politely, and again when the title changes', async () => {
     await openAt('phone', 'light');
-    const region = page.locator('[aria-live="polite"]');
+    // The station's line; what the footer says of a station that cannot be heard has its own.
+    const region = page
+      .locator('[aria-live="polite"]')
+      .filter({ has: page.getByTestId('live-announcement') });
     expect(await region.innerText()).toBe('');
     // Every change of the live region's text, as a screen reader is told of it.
     await region.evaluate((element) => {

@@ -204,20 +204,63 @@ describe('playback in the browser', () => {
     );
   }, 90_000);
 
-  test('a dead address ends loading, keeps playing on and is not retried', async () => {
+  test('a dead address shows that the station cannot be heard, with play, and is not retried until asked', async () => {
     session.write(
       '/nl/stations/nieuwsstroom/stream',
       `${session.local.radio.baseUrl}/stream/no-such-station`,
     );
     await page.getByTestId('station-nieuwsstroom').click();
-    await until(async () => (await footerControl()) === 'stop');
+    await until(async () => (await footerControl()) === 'play');
+    const footer = page.getByTestId('footer');
+    await footer.getByText('Deze zender is nu niet te beluisteren').waitFor();
+    expect(await page.getByTestId('live-reception').textContent()).toBe(
+      'Deze zender is nu niet te beluisteren',
+    );
     const starts = await loadStarts(page);
     await new Promise((resolve) => setTimeout(resolve, 4000));
     expect(await loadStarts(page)).toBe(starts);
-    expect(await footerControl()).toBe('stop');
+    expect(await footerControl()).toBe('play');
+    // One press on play tries once more.
+    await page.getByTestId('play-stop').click();
+    await until(async () => (await loadStarts(page)) > starts);
+    await until(async () => (await footerControl()) === 'play');
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    expect(await loadStarts(page)).toBe(starts + 1);
     session.write(
       '/nl/stations/nieuwsstroom/stream',
       `${session.local.radio.baseUrl}/stream/nieuwsstroom`,
     );
   });
+
+  test('a network that holds the stream up to 2 s now and then makes no new connection', async () => {
+    session.write(
+      '/nl/stations/polderpop/stream',
+      `${session.local.radio.baseUrl}/stream/polderpop?holdEveryMs=2500&holdMs=2000&jitter=1&burstBytes=36000`,
+    );
+    const before = session.listenersOf('polderpop').length;
+    await page.getByTestId('station-polderpop').click();
+    await waitForSound(page);
+    await new Promise((resolve) => setTimeout(resolve, 20_000));
+    expect(session.listenersOf('polderpop').length - before).toBe(1);
+    expect(await footerControl()).toBe('stop');
+    session.write(
+      '/nl/stations/polderpop/stream',
+      `${session.local.radio.baseUrl}/stream/polderpop`,
+    );
+  }, 60_000);
+
+  test('a server down for 60 s while the network is up is heard again by itself', async () => {
+    await page.getByTestId('station-polderpop').click();
+    await waitForSound(page);
+    const post = (path: string) =>
+      fetch(`${session.local.radio.baseUrl}${path}`, { method: 'POST' });
+    await post('/outage?ms=60000');
+    const downAt = Date.now();
+    // The quick attempts end within about 40 s; then the footer says it is reconnecting.
+    await page.getByTestId('footer').getByText('Opnieuw verbinden…').waitFor({ timeout: 50_000 });
+    expect(await footerControl()).toBe('stop');
+    await waitForSound(page, 1, 60_000);
+    expect(Date.now() - downAt).toBeGreaterThan(60_000);
+    expect(await page.getByTestId('station-note').count()).toBe(0);
+  }, 150_000);
 });

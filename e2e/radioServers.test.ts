@@ -43,14 +43,14 @@ describe('the web player against servers as they are on the internet', () => {
     expect(await footerControl()).toBe('stop');
   });
 
-  test('a stream the browser cannot play fails as a failed load: spinner off, stop shown, no retry', async () => {
+  test('a stream the browser cannot play fails as a failed load: spinner off, play shown, no retry', async () => {
     await openWith('-no-such-station');
     await page.getByTestId('station-polderpop').click();
-    await until(async () => (await footerControl()) === 'stop', 5000);
+    await until(async () => (await footerControl()) === 'play', 5000);
     const starts = await loadStarts(page);
     await page.waitForTimeout(3000);
     expect(await loadStarts(page)).toBe(starts);
-    expect(await footerControl()).toBe('stop');
+    expect(await footerControl()).toBe('play');
   });
 
   test('a cut every 5 s costs at most 1.5 s of silence, never two stations at once', async () => {

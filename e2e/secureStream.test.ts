@@ -99,22 +99,19 @@ const radioAddress = (host: string, slug: string) =>
   `${session.local.radio.baseUrl.replace('127.0.0.1', host)}/stream/${slug}`;
 
 describe('an http stream on an https page', () => {
-  test('is upgraded to https by the browser; where that fails the station ends loading and is not retried', async () => {
+  test('is asked for as https, openly; where that fails the station shows it cannot be heard, and is not retried', async () => {
     const address = radioAddress(RADIO_HOST, 'nieuwsstroom');
     session.write('/nl/stations/nieuwsstroom/stream', address);
     await page.getByTestId('station-nieuwsstroom').click();
-    await until(async () => (await footerControl()) !== 'loading', 15_000);
+    await until(async () => (await footerControl()) === 'play', 15_000);
+    await page.getByTestId('footer').getByText('Deze zender is nu niet te beluisteren').waitFor();
     const starts = await loadStarts(page);
     await new Promise((done) => setTimeout(done, 4000));
 
-    expect(
-      consoleLines.some(
-        (line) => line.includes(`'${address}'`) && line.includes('automatically upgraded to HTTPS'),
-      ),
-    ).toBe(true);
-    // The upgraded request met a server that speaks only http: nothing reached it as a listener.
+    // The page never asked for the http address: nothing for the browser to upgrade silently.
+    expect(consoleLines.filter((line) => line.includes('automatically upgraded'))).toEqual([]);
     expect(session.listenersOf('nieuwsstroom')).toEqual([]);
-    expect(await footerControl()).not.toBe('loading');
+    expect(await footerControl()).toBe('play');
     expect(await loadStarts(page)).toBe(starts);
     session.write(
       '/nl/stations/nieuwsstroom/stream',
@@ -122,15 +119,16 @@ describe('an http stream on an https page', () => {
     );
   });
 
-  test('is upgraded to https by the browser, so a broadcaster that serves both plays', async () => {
+  test('is asked for as https, so a broadcaster that serves both plays', async () => {
     const { port } = secureRadio.address() as AddressInfo;
     const address = `http://${RADIO_HOST}:${port}/stream/polderpop`;
     session.write('/nl/stations/polderpop/stream', address);
     const before = session.listenersOf('polderpop').length;
     await page.getByTestId('station-polderpop').click();
     await waitForSound(page);
-    // Only https is spoken on that port: the listener arrived over the upgraded request (the
-    // element itself still names the http address).
+    expect(await page.evaluate(() => document.querySelector('audio')?.src)).toBe(
+      `https://${RADIO_HOST}:${port}/stream/polderpop`,
+    );
     expect(session.listenersOf('polderpop').length).toBeGreaterThan(before);
   });
 

@@ -10,7 +10,7 @@ import {
   type WriteRequest,
 } from './datastore';
 import { FrameJoiner, splitMessage } from './frames';
-import { MAX_SOCKET_WRITE_BYTES } from './limits';
+import { MAX_SOCKET_WRITE_BYTES, MAX_UNREAD_BYTES } from './limits';
 import { initialPush, isPrefix, type Listen, type Push } from './pushes';
 import { parseWireQuery } from './query';
 import { InvalidDataError, isObject, parsePath, pathToString } from './tree';
@@ -48,6 +48,8 @@ export interface ConnectionOptions {
   /** The administrator's credential; '' disables it. */
   adminToken: string;
   log: (line: string) => void;
+  /** What the client may leave unread before it is dropped. */
+  maxUnreadBytes?: number;
 }
 
 export class Connection {
@@ -100,6 +102,11 @@ export class Connection {
     const socket = this.socket;
     if (socket.readyState !== WebSocket.OPEN) return;
     for (const frame of splitMessage(JSON.stringify(message))) socket.send(frame);
+    if (socket.bufferedAmount > (this.options.maxUnreadBytes ?? MAX_UNREAD_BYTES)) {
+      this.log(`websocket: dropping a client that left ${socket.bufferedAmount} bytes unread`);
+      // At once: a close handshake would wait behind what the client does not read.
+      socket.terminate();
+    }
   }
 
   private sendPush(push: Push): void {

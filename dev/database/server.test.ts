@@ -665,6 +665,26 @@ describe('untrusted clients', () => {
     },
   );
 
+  test('a client that does not read its socket is dropped, and the others go on', async () => {
+    const raw = await rawClient();
+    await raw.next(); // hello
+    await raw.request('q', { p: '/open/flood', h: '' });
+    // The client stops reading: what is pushed to it piles up on the server's side.
+    const tcp = (raw.socket as unknown as { _socket: { pause(): void; resume(): void } })._socket;
+    tcp.pause();
+    const chunk = 'x'.repeat(100 * 1024);
+    for (let n = 0; n < 300; n++) {
+      server.write(ns, 'open/flood', { n, chunk });
+      if (n % 20 === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    // 30 MB pushed; about 8 MB left unread drops it: reading again, it finds its socket closed.
+    tcp.resume();
+    await raw.closed;
+    server.write(ns, 'open/flood', null);
+    await set(ref(alice, 'open/after-flood'), 1);
+    expect(server.read(ns, 'open/after-flood')).toBe(1);
+  });
+
   test('a write over the websocket limit is refused without being kept, and the client goes on', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const writer = client('huge');

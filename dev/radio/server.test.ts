@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { RadioServer, RadioStatus } from './server';
-import { startRadioServer } from './server';
+import { MAX_BURST_BYTES, startRadioServer } from './server';
 
 // MPEG-2 layer III, 48 kbit/s, 24 kHz, mono: 144-byte frames of 24 ms.
 const FRAME_BYTES = 144;
@@ -217,6 +217,64 @@ describe('radio server', () => {
     second.abort();
   });
 
+  test('the network holds: nothing for the hold, then what was held, nothing lost', async () => {
+    const listening = listen(
+      `${radio.baseUrl}/stream/loop?holdEveryMs=${4 * FRAME_MS}&holdMs=${6 * FRAME_MS}`,
+    );
+    await until(() => listening.bytes().length >= 5 * FRAME_BYTES);
+    now += 4 * FRAME_MS;
+    await until(() => listening.bytes().length >= 9 * FRAME_BYTES);
+    // The hold begins: the clock runs on, nothing comes.
+    now += 3 * FRAME_MS;
+    await pause(40);
+    expect(listening.bytes().length).toBe(9 * FRAME_BYTES);
+    now += 3 * FRAME_MS;
+    await until(() => listening.bytes().length >= 15 * FRAME_BYTES);
+    const frames = frameNumbers(listening.bytes());
+    expect(frames).toEqual(Array.from({ length: 15 }, (_, i) => (i + frames[0]!) % FRAMES));
+    listening.abort();
+  });
+
+  test('the source stalls: nothing for the stall, then live on, what it would have sent lost', async () => {
+    const listening = listen(
+      `${radio.baseUrl}/stream/loop?stallAfterMs=${2 * FRAME_MS}&stallMs=${4 * FRAME_MS}`,
+    );
+    await until(() => listening.bytes().length >= 5 * FRAME_BYTES);
+    const start = frameNumbers(listening.bytes())[0]!;
+    now += 2 * FRAME_MS;
+    await until(() => listening.bytes().length >= 7 * FRAME_BYTES);
+    now += 4 * FRAME_MS;
+    await pause(40);
+    now += 1 * FRAME_MS;
+    await until(() => listening.bytes().length >= 8 * FRAME_BYTES);
+    await pause(30);
+    // Five frames, two more before the stall, then the live frame after it: four skipped.
+    expect(frameNumbers(listening.bytes())).toEqual(
+      [0, 1, 2, 3, 4, 5, 6, 11].map((i) => (i + start) % FRAMES),
+    );
+    listening.abort();
+  });
+
+  test('an outage ends every listener and refuses new ones until it is over', async () => {
+    const listening = listen(`${radio.baseUrl}/stream/loop`);
+    await listening.res;
+    await fetch(`${radio.baseUrl}/outage?ms=${10 * FRAME_MS}`, { method: 'POST' });
+    await expect(listening.ended).resolves.toBe('aborted');
+    await expect(listen(`${radio.baseUrl}/stream/loop`).res).rejects.toThrow();
+    now += 10 * FRAME_MS;
+    const back = listen(`${radio.baseUrl}/stream/loop`);
+    expect((await back.res).statusCode).toBe(200);
+    back.abort();
+  });
+
+  test('a burst asked for is capped', async () => {
+    const listening = listen(`${radio.baseUrl}/stream/loop?burstBytes=999999999`);
+    await listening.res;
+    await pause(100);
+    expect(listening.bytes().length).toBeLessThanOrEqual(MAX_BURST_BYTES + FRAME_BYTES);
+    listening.abort();
+  });
+
   test('the listener log records each connection opening and closing', async () => {
     const listening = listen(`${radio.baseUrl}/stream/loop`);
     await listening.res;
@@ -260,26 +318,29 @@ describe('radio server', () => {
   });
 
   test.each([
-    ['the Host header the client used', { Host: 'radio.local:1234' }, 'http://radio.local:1234'],
-    ['its own address when Host is unusable', { Host: 'evil.test/<b>' }, ''],
-  ])('a playlist points at the stream by %s', async (_case, headers, base) => {
-    const res = await new Promise<http.IncomingMessage>((resolve, reject) => {
-      const req = http.get(`${radio.baseUrl}/pls/loop.pls`, { agent: false, headers }, resolve);
-      req.on('error', reject);
-    });
-    let body = '';
-    for await (const chunk of res) body += String(chunk);
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toBe('audio/x-scpls');
-    expect(body.split('\n')).toEqual(
-      expect.arrayContaining([
-        '[playlist]',
-        'NumberOfEntries=1',
-        `File1=${base || radio.baseUrl}/stream/loop`,
-        'Title1=Lus FM',
-      ]),
-    );
-  });
+    ['another name', { Host: 'radio.local:1234' }],
+    ['an unusable one', { Host: 'evil.test/<b>' }],
+  ])(
+    'a playlist asked for under %s points at the stream by its own address',
+    async (_case, headers) => {
+      const res = await new Promise<http.IncomingMessage>((resolve, reject) => {
+        const req = http.get(`${radio.baseUrl}/pls/loop.pls`, { agent: false, headers }, resolve);
+        req.on('error', reject);
+      });
+      let body = '';
+      for await (const chunk of res) body += String(chunk);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('audio/x-scpls');
+      expect(body.split('\n')).toEqual(
+        expect.arrayContaining([
+          '[playlist]',
+          'NumberOfEntries=1',
+          `File1=${radio.baseUrl}/stream/loop`,
+          'Title1=Lus FM',
+        ]),
+      );
+    },
+  );
 
   test.each([
     ['/stream/unknown', 404],

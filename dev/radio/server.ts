@@ -47,6 +47,9 @@ export const DEFAULT_AUDIO_DIR = path.join(__dirname, '..', 'assets', 'audio');
 // Chromium buffers about 32 KB of MP3 before it plays; with 64 KB it starts within a few tens of
 // milliseconds (about 11 s of a 48 kbit/s loop, which also is how long a cut stream keeps playing).
 export const DEFAULT_BURST_BYTES = 64 * 1024;
+// A burst is what a listener gets at once; a larger one than real servers send (Icecast's default
+// is 64 KB) tests nothing more, and one a query names must not make the server send megabytes.
+export const MAX_BURST_BYTES = 512 * 1024;
 const DEFAULT_TICK_MS = 100;
 // A listener that stops reading falls behind; this far past its burst it skips ahead to the live
 // position instead of getting a flood when it reads again.
@@ -76,6 +79,14 @@ interface Listener {
   burstFrames: number;
   blocked: boolean;
   dropTimer?: NodeJS.Timeout;
+  /** The network holds the stream: nothing leaves until then, and nothing is lost. */
+  heldUntil: number;
+  /** When the hold under way began. */
+  heldFrom: number;
+  nextHold: number;
+  hold?: { everyMs: number; ms: number; jitter: boolean };
+  /** The source stalls: nothing leaves until then, and what it would have sent is lost. */
+  stall?: { at: number; until: number };
 }
 
 function loadStation(dir: string, slug: string, log: (line: string) => void): Mp3Loop | null {
@@ -98,12 +109,13 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-const SAFE_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
 export async function startRadioServer(options: RadioServerOptions): Promise<RadioServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   const clock = options.clock ?? (() => performance.now());
-  const burstBytes = Math.max(0, options.burstBytes ?? DEFAULT_BURST_BYTES);
+  const burstBytes = Math.min(
+    MAX_BURST_BYTES,
+    Math.max(0, options.burstBytes ?? DEFAULT_BURST_BYTES),
+  );
   const audioDir = options.audioDir ?? DEFAULT_AUDIO_DIR;
 
   const stations = new Map<string, Station>();
@@ -116,9 +128,12 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
   const liveFrame = (loop: Mp3Loop): number => Math.floor((clock() - epoch) / loop.frameMs);
 
   const open = new Set<Listener>();
+  /** Until then the server is down: every connection is refused, and none is answered. */
+  let downUntil = -Infinity;
   const hanging = new Set<Socket>();
   const waiting = new Set<NodeJS.Timeout>();
   let otherBaseUrl = '';
+  let baseUrl = '';
   let history: ListenerLogEntry[] = [];
   let nextId = 1;
 
@@ -137,9 +152,36 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
     }
   }
 
+  const frameAt = (loop: Mp3Loop, time: number) => Math.floor((time - epoch) / loop.frameMs);
+
+  /**
+   * How far the listener's connection delivers now: holds and stalls keep it quiet. What was due
+   * before one began goes out first, however late the tick.
+   */
+  function deliverable(listener: Listener, now: number): number {
+    const { stall, hold, loop } = listener;
+    if (stall !== undefined && now >= stall.at) {
+      if (now < stall.until) return frameAt(loop, stall.at);
+      // The source is back, live: what it would have sent meanwhile is gone.
+      listener.next = Math.max(listener.next, frameAt(loop, stall.until));
+      listener.stall = undefined;
+    }
+    if (now < listener.heldUntil) return frameAt(loop, listener.heldFrom);
+    if (hold !== undefined && now >= listener.nextHold) {
+      const from = listener.nextHold;
+      const ms = hold.jitter ? hold.ms * (0.25 + 0.75 * Math.random()) : hold.ms;
+      listener.heldFrom = from;
+      listener.heldUntil = from + ms;
+      listener.nextHold = listener.heldUntil + hold.everyMs;
+      if (now < listener.heldUntil) return frameAt(loop, from);
+    }
+    return frameAt(loop, now);
+  }
+
   const ticker = setInterval(() => {
+    const now = clock();
     for (const listener of open) {
-      if (!listener.blocked) send(listener, liveFrame(listener.loop));
+      if (!listener.blocked) send(listener, deliverable(listener, now));
     }
   }, options.tickMs ?? DEFAULT_TICK_MS);
 
@@ -147,7 +189,13 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
    * A listener's stream, the way real radio servers send it. By default no CORS headers, as
    * most stations on the internet; the query asks for the other ways: `cors=1` adds them,
    * `icy=1` answers with the "ICY 200 OK" status line of older servers, `type=aacp` labels the
-   * stream `audio/aacp`, `firstByteAfterMs=N` keeps the listener waiting for its first byte.
+   * stream `audio/aacp`, `firstByteAfterMs=N` keeps the listener waiting for its first byte,
+   * `burstBytes=N` chooses the burst (up to MAX_BURST_BYTES). What networks and sources do:
+   * `holdEveryMs=N&holdMs=M` holds the connection for M ms every N ms without closing it, then
+   * sends what was held (`jitter=1`: each hold lasts a random quarter to all of M);
+   * `stallAfterMs=N&stallMs=M` stalls the source once, losing what it would have sent;
+   * `dropAfterMs=N` ends the connection abruptly. A `Range` header is ignored, as a live mount
+   * does: the answer is the live stream with its burst.
    */
   function openStream(req: http.IncomingMessage, res: http.ServerResponse, station: Station): void {
     const loop = station.loop;
@@ -220,7 +268,7 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
     history.push(entry);
     if (history.length > MAX_LOG_ENTRIES) history = history.slice(-MAX_LOG_ENTRIES);
 
-    const burst = wholeNumber(query.get('burstBytes')) ?? burstBytes;
+    const burst = Math.min(MAX_BURST_BYTES, wholeNumber(query.get('burstBytes')) ?? burstBytes);
     const frames = Math.ceil(burst / (loop.data.length / loop.frameCount));
     const live = liveFrame(loop);
     const listener: Listener = {
@@ -231,7 +279,22 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
       next: live - frames,
       burstFrames: frames,
       blocked: false,
+      heldUntil: -Infinity,
+      heldFrom: -Infinity,
+      nextHold: Infinity,
     };
+    const now = clock();
+    const holdEveryMs = wholeNumber(query.get('holdEveryMs'));
+    const holdMs = wholeNumber(query.get('holdMs'));
+    if (holdEveryMs !== null && holdMs !== null && holdMs > 0) {
+      listener.hold = { everyMs: holdEveryMs, ms: holdMs, jitter: query.get('jitter') === '1' };
+      listener.nextHold = now + holdEveryMs;
+    }
+    const stallAfterMs = wholeNumber(query.get('stallAfterMs'));
+    const stallMs = wholeNumber(query.get('stallMs'));
+    if (stallAfterMs !== null && stallMs !== null) {
+      listener.stall = { at: now + stallAfterMs, until: now + stallAfterMs + stallMs };
+    }
     open.add(listener);
     log(`radio: listener ${entry.id} tuned in to ${station.slug}`);
 
@@ -239,7 +302,7 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
     // than one write, and a listener waiting for its tail would start a tick late.
     out.on('drain', () => {
       listener.blocked = false;
-      send(listener, liveFrame(loop));
+      send(listener, deliverable(listener, clock()));
     });
     out.on('close', () => {
       open.delete(listener);
@@ -263,16 +326,13 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
     return { open: open.size, openBySlug, listeners: history.map((e) => ({ ...e })) };
   }
 
-  function playlist(req: http.IncomingMessage, station: Station, port: number): string {
-    const requested = req.headers.host;
-    const host =
-      requested !== undefined && SAFE_HOST.test(requested)
-        ? requested
-        : `${urlHost(options.host ?? '127.0.0.1')}:${port}`;
+  // The server's own address, never the client's Host header: a playlist fetched through another
+  // name (or a forged one) must not send the listener somewhere else.
+  function playlist(station: Station): string {
     return [
       '[playlist]',
       'NumberOfEntries=1',
-      `File1=http://${host}/stream/${station.slug}`,
+      `File1=${baseUrl}/stream/${station.slug}`,
       `Title1=${station.name}`,
       'Length1=-1',
       'Version=2',
@@ -301,6 +361,15 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
       res.end();
       return;
     }
+    if (pathname === '/outage' && method === 'POST') {
+      // The server goes down for `ms`: every listener's connection ends, and every stream asked
+      // for meanwhile is refused without an answer.
+      const ms = wholeNumber(new URL(req.url ?? '/', 'http://localhost').searchParams.get('ms'));
+      downUntil = clock() + (ms ?? 0);
+      for (const listener of open) listener.res.destroy();
+      reply(res, 204, 'text/plain', '');
+      return;
+    }
     if (pathname === '/status/reset' && method === 'POST') {
       history = [];
       reply(res, 204, 'text/plain', '');
@@ -315,6 +384,10 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
       return;
     }
     if (parts.length === 3 && parts[1] === 'stream') {
+      if (clock() < downUntil) {
+        req.socket.destroy();
+        return;
+      }
       const station = stations.get(parts[2]!);
       const url = new URL(req.url ?? '/', 'http://localhost');
       if (station !== undefined && url.searchParams.get('redirect') === '1') {
@@ -329,7 +402,7 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
     if (parts.length === 3 && parts[1] === 'pls' && parts[2]!.endsWith('.pls')) {
       const station = stations.get(parts[2]!.slice(0, -'.pls'.length));
       if (station !== undefined) {
-        reply(res, 200, 'audio/x-scpls', playlist(req, station, port));
+        reply(res, 200, 'audio/x-scpls', playlist(station));
         return;
       }
     }
@@ -349,7 +422,7 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
       });
     });
   const port = await listenOn(server, options.port);
-  const baseUrl = `http://${urlHost(options.host ?? '127.0.0.1')}:${port}`;
+  baseUrl = `http://${urlHost(options.host ?? '127.0.0.1')}:${port}`;
   try {
     otherBaseUrl = `http://${urlHost(options.host ?? '127.0.0.1')}:${await listenOn(other, 0)}`;
   } catch (error) {

@@ -5,12 +5,15 @@ export {
   setFetching,
   setPlaying,
   setLoading,
+  setReception,
   selectUiSlice,
   selectFetching,
   selectPlaying,
   selectLoading,
+  selectReception,
+  selectPlayingShown,
 } from './uiSlice';
-export type { UiState } from './uiSlice';
+export type { Reception, UiState } from './uiSlice';
 export {
   setStation,
   playStation,

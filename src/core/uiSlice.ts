@@ -1,15 +1,29 @@
 import { createSlice, type PayloadAction } from './storeParts';
 
+/**
+ * Whether the chosen station can be heard while it is meant to play. `playing` stays what the
+ * listener asked for; this says how the stream answers it.
+ * - `clear`: nothing wrong (or nothing playing);
+ * - `reconnecting`: the stream was cut and the quick attempts are over; it is tried again now
+ *   and then, while the listener waits;
+ * - `failed`: the station cannot be heard: its first load failed, it has no address this
+ *   platform can play, or every attempt to reconnect is over. Nothing is tried until the
+ *   listener asks again.
+ */
+export type Reception = 'clear' | 'reconnecting' | 'failed';
+
 export interface UiState {
   fetching: boolean;
   playing: boolean;
   loading: boolean;
+  reception: Reception;
 }
 
 export const initialState: UiState = {
   fetching: false,
   playing: false,
   loading: false,
+  reception: 'clear',
 };
 
 export const slice = createSlice({
@@ -21,18 +35,25 @@ export const slice = createSlice({
     },
     setPlaying(state, action: PayloadAction<boolean>) {
       // Switching playback on starts a load; switching it off leaves the spinner to the player.
-      if (!state.playing && action.payload !== state.playing) {
+      // Asking to play a station that cannot be heard is a new attempt: a load too.
+      const failed = state.reception === 'failed';
+      if ((!state.playing || failed) && action.payload) {
         state.loading = true;
       }
+      // Stopped, there is nothing to report; asked again, the station is given a new chance.
+      if (!action.payload || failed) state.reception = 'clear';
       state.playing = action.payload;
     },
     setLoading(state, action: PayloadAction<boolean>) {
       state.loading = action.payload;
     },
+    setReception(state, action: PayloadAction<Reception>) {
+      state.reception = action.payload;
+    },
   },
 });
 
-export const { setFetching, setPlaying, setLoading } = slice.actions;
+export const { setFetching, setPlaying, setLoading, setReception } = slice.actions;
 
 interface WithUi {
   ui: UiState;
@@ -42,3 +63,10 @@ export const selectUiSlice = (state: WithUi) => state.ui;
 export const selectFetching = (state: WithUi) => state.ui.fetching;
 export const selectPlaying = (state: WithUi) => state.ui.playing;
 export const selectLoading = (state: WithUi) => state.ui.loading;
+export const selectReception = (state: WithUi) => state.ui.reception;
+/**
+ * What the controls show: a station that cannot be heard does not play, whatever was asked, so
+ * the play control offers one tap to try again.
+ */
+export const selectPlayingShown = (state: WithUi) =>
+  state.ui.playing && state.ui.reception !== 'failed';

@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { setMetadata, setStations } from '../core/data';
 import { makeStore } from '../core/store';
-import { selectPlaying, setLoading, setPlaying } from '../core/ui';
+import { selectPlaying, setLoading, setPlaying, setReception } from '../core/ui';
 import {
   selectFavoriteStationIds,
   selectSelectedStationId,
@@ -96,4 +96,34 @@ test('next and previous step through the list; the heart marks the chosen statio
   fireEvent.press(screen.getByTestId('favorite-s0'));
   expect(selectFavoriteStationIds(store.getState())).toEqual(['s0']);
   expect(selectSelectedStationId(store.getState())).toBe('s0');
+});
+
+describe('a station that cannot be heard', () => {
+  test.each([
+    ['failed', 'play', /niet te beluisteren/],
+    ['reconnecting', 'stop', /Opnieuw verbinden/],
+  ] as const)(
+    '%s: the %s face, and the footer says so instead of the title',
+    (reception, shown, note) => {
+      const store = storeWith('s0');
+      store.dispatch(setPlaying(true));
+      store.dispatch(setLoading(false));
+      store.dispatch(setReception(reception));
+      renderInScreen(<Footer />, { store });
+      expect(face()).toBe(shown);
+      expect(screen.getByTestId('station-note').props.children).toMatch(note);
+      expect(screen.queryByText('Artist 0 - Song 0')).toBeNull();
+    },
+  );
+
+  test('one press on play tries the station again', () => {
+    const store = storeWith('s0');
+    store.dispatch(setPlaying(true));
+    store.dispatch(setReception('failed'));
+    renderInScreen(<Footer />, { store });
+    fireEvent.press(screen.getByTestId('play-stop'));
+    settle();
+    expect(store.getState().ui).toMatchObject({ playing: true, loading: true, reception: 'clear' });
+    expect(screen.queryByTestId('station-note')).toBeNull();
+  });
 });

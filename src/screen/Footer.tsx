@@ -1,11 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { selectSelectedStation } from '../core/data';
+import { selectReception } from '../core/ui';
 import { IS_TABLET } from '../presentation/deviceProfile';
 import { useIntl } from '../presentation/intlParts';
 import { useTheme } from '../presentation/ThemeContext';
 import { PlaybackControls } from './PlaybackControls';
 import { StationInfo } from './StationInfo';
+import { receptionNote } from './receptionNote';
 import { useSelectorAfterTask } from './useSelectorAfterTask';
 
 /** The chosen station with the playback controls; no room at all while none is chosen. */
@@ -13,6 +15,7 @@ export function Footer() {
   const theme = useTheme();
   const intl = useIntl();
   const station = useSelectorAfterTask(selectSelectedStation);
+  const note = receptionNote(useSelectorAfterTask(selectReception));
   if (station === undefined) return null;
   const shape = IS_TABLET ? tabletShape : phoneShape;
   return (
@@ -26,7 +29,11 @@ export function Footer() {
         { backgroundColor: theme.colors.panelBackground, borderTopColor: theme.colors.border },
       ]}
     >
-      <StationInfo station={station} style={shape.info} />
+      <StationInfo
+        station={station}
+        style={shape.info}
+        note={note === undefined ? undefined : intl.formatMessage({ id: note })}
+      />
       <PlaybackControls style={shape.controls} />
     </View>
   );

@@ -4,7 +4,7 @@ import { selectSelectedStation } from '../core/data';
 import { useAppDispatch } from '../core/hooks';
 import {
   selectLoading,
-  selectPlaying,
+  selectPlayingShown,
   togglePlayback,
   toNextStation,
   toPreviousStation,
@@ -31,7 +31,8 @@ export function PlaybackControls({ style }: { style?: StyleProp<ViewStyle> }) {
   const dispatch = useAppDispatch();
   // Like the footer, drawn once the tap's task has ended: the sound it asked for starts first.
   const station = useSelectorAfterTask(selectSelectedStation);
-  const playing = useSelectorAfterTask(selectPlaying);
+  // A station that cannot be heard shows play, so that a press tries again.
+  const playing = useSelectorAfterTask(selectPlayingShown);
   const loading = useSelectorAfterTask(selectLoading);
   if (station === undefined) return null;
 

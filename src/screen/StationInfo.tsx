@@ -17,6 +17,8 @@ interface StationInfoProps {
    * holding this row, since a control may not hold another.
    */
   heart?: 'drawn' | 'room';
+  /** A line in place of the now-playing title: the footer's word on what is wrong. */
+  note?: string;
 }
 
 export const HEART_WIDTH = 24;
@@ -28,6 +30,7 @@ export const StationInfo = memo(function StationInfo({
   station,
   style,
   heart: heartShown = 'drawn',
+  note,
 }: StationInfoProps) {
   const theme = useTheme();
   const { colors } = theme;
@@ -54,10 +57,20 @@ export const StationInfo = memo(function StationInfo({
       <Text numberOfLines={1} style={[styles.name, { color: colors.station.name }]}>
         {station.name}
       </Text>
-      {station.metadata !== undefined && (
-        <Text numberOfLines={1} style={[styles.title, { color: colors.station.meta }]}>
-          {station.metadata.title}
+      {note !== undefined ? (
+        <Text
+          testID="station-note"
+          numberOfLines={1}
+          style={[styles.note, { color: colors.station.name }]}
+        >
+          {note}
         </Text>
+      ) : (
+        station.metadata !== undefined && (
+          <Text numberOfLines={1} style={[styles.title, { color: colors.station.meta }]}>
+            {station.metadata.title}
+          </Text>
+        )
       )}
     </View>
   );
@@ -78,6 +91,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 8, justifyContent: 'flex-start' },
   name: { fontSize: 15, fontWeight: '700' },
   title: { fontSize: 14, fontWeight: 'normal' },
+  note: { fontSize: 14, fontStyle: 'italic' },
 });
 // A tablet's footer shows a larger picture, with the heart beside it.
 const tabletShape = StyleSheet.create({

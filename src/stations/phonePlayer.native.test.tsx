@@ -10,8 +10,10 @@ import { createAudio } from '../platform/audio';
 import { createMediaSession } from '../platform/mediaSession';
 import {
   outcomeOf,
+  ROADS_THROUGH_TROUBLE,
   ROADS_TO_THE_STREAM,
   streamOf,
+  troubleOf,
   type PlaybackRig,
 } from '../test/playbackScenarios';
 import * as library from '../test/mediaControlLibrary';
@@ -77,12 +79,35 @@ describe('every road to the stream, through the phone\u2019s player', () => {
       now.forEach((element) => seen.set(element, element.props as VideoEvents));
       return now;
     };
+    type Element = ReturnType<typeof screen.UNSAFE_getByType>;
+    // While the server is down, each element the rig has not seen before fails at once.
+    let down = false;
+    const leftAlone = new Set<Element>();
+    const fail = (element: Element) => {
+      leftAlone.add(element);
+      act(() => (element.props as VideoEvents).onError());
+    };
     const rig: PlaybackRig = {
       store,
       loaded: () => elements().at(-1)!.props.onLoad(),
       // The library's own command names are the app's.
       press: (command) => library.press(command),
       openSources: () => elements().map((element) => element.props.source.uri),
+      failed: () => fail(elements().at(-1)!),
+      serverDown: () => {
+        down = true;
+        elements().forEach((element) => leftAlone.add(element));
+      },
+      advance: (ms) => {
+        for (let at = 0; at < ms; at += 250) {
+          act(() => void jest.advanceTimersByTime(Math.min(250, ms - at)));
+          if (down) elements().forEach((element) => leftAlone.has(element) || fail(element));
+        }
+      },
+      connections: () => {
+        elements();
+        return seen.size;
+      },
     };
     return { rig, elements, seen, screen };
   }
@@ -107,6 +132,28 @@ describe('every road to the stream, through the phone\u2019s player', () => {
     }
     act(() => void jest.advanceTimersByTime(60_000));
     expect(outcomeOf(rig)).toEqual(expected);
+  });
+
+  test.each(ROADS_THROUGH_TROUBLE)('%s', async (_, steps, expected) => {
+    const { rig: phoneRig } = phone();
+    // Each step draws on its own: time passing draws the new connections between its turns.
+    const { store } = phoneRig;
+    const rig: PlaybackRig = {
+      ...phoneRig,
+      store: {
+        ...store,
+        dispatch: (action: Parameters<typeof store.dispatch>[0]) =>
+          act(() => void store.dispatch(action)),
+      } as typeof store,
+      loaded: () => act(() => phoneRig.loaded()),
+    };
+    for (const step of steps) {
+      step(rig);
+      await settle();
+    }
+    expect(troubleOf(rig)).toEqual(expected);
+    rig.advance(60 * 60_000);
+    expect(troubleOf(rig)).toEqual(expected);
   });
 
   test(`the stream is ${Platform.OS === 'ios' ? 'read from the playlist' : 'played as it is'}`, async () => {

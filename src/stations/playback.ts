@@ -3,7 +3,7 @@ import { selectStationsBaseData } from '../core/dataSlice';
 import { selectCurrentStationIndex, selectFilteredStations } from '../core/stationViews';
 import type { Command } from '../core/store';
 import type { Station, StationId } from '../core/types';
-import { selectPlaying, setLoading, setPlaying } from '../core/uiSlice';
+import { selectPlayingShown, setLoading, setPlaying } from '../core/uiSlice';
 import {
   selectSelectedStationId,
   setSelectedStationId,
@@ -63,7 +63,8 @@ export const toNextStation = (): Command => stepStation(1);
 export const toPreviousStation = (): Command => stepStation(-1);
 
 export const togglePlayback = (): Command => (dispatch, getState) => {
-  const playing = selectPlaying(getState());
+  // A station that cannot be heard shows play: the press tries it again.
+  const playing = selectPlayingShown(getState());
   const selectedId = selectSelectedStationId(getState());
   dispatch(setPlaying(!playing));
   if (!playing && selectedId !== null) dispatch(handleStatistics(selectedId));

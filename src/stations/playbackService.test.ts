@@ -3,7 +3,14 @@ import { makeStore } from '../core/store';
 import type { Station } from '../core/types';
 import { slice as user } from '../core/userSlice';
 import { recordingAudio } from '../test/recordingAudio';
-import { outcomeOf, ROADS_TO_THE_STREAM, streamOf } from '../test/playbackScenarios';
+import {
+  outcomeOf,
+  ROADS_THROUGH_TROUBLE,
+  ROADS_TO_THE_STREAM,
+  streamOf,
+  troubleOf,
+  type PlaybackRig,
+} from '../test/playbackScenarios';
 import { recordingMediaDriver } from '../test/recordingMediaDriver';
 import { playStation, togglePlayback, toNextStation, toPreviousStation } from './playback';
 import { createPlaybackService } from './playbackService';
@@ -47,15 +54,47 @@ const centre = (s: Setup) => void s.store.dispatch(togglePlayback());
 const next = (s: Setup) => void s.store.dispatch(toNextStation());
 const loaded = (s: Setup) => s.latest().events.onLoad();
 
+/** The scenarios' rig over the recording audio: a reconnection is a count on its stream. */
+function rigOf(s: Setup): PlaybackRig {
+  const played = new Set<object>();
+  let down = false;
+  /** Per stream, the connections that have already failed (1 is the stream's own). */
+  const failedUpTo = new Map<object, number>();
+  const connectionsOf = (stream: Setup['streams'][number]) => 1 + stream.reconnects;
+  const fail = (stream: Setup['streams'][number]) => {
+    failedUpTo.set(stream, connectionsOf(stream));
+    if (played.has(stream) || stream.reconnects > 0) stream.events.onInterrupted();
+    else stream.events.onError();
+  };
+  return {
+    store: s.store,
+    loaded: () => {
+      played.add(s.latest());
+      loaded(s);
+    },
+    press: s.media.press,
+    openSources: s.openSources,
+    failed: () => fail(s.latest()),
+    serverDown: () => {
+      down = true;
+      for (const stream of s.streams) failedUpTo.set(stream, connectionsOf(stream));
+    },
+    advance: (ms) => {
+      for (let at = 0; at < ms; at += 250) {
+        jest.advanceTimersByTime(Math.min(250, ms - at));
+        const stream = s.latest();
+        if (!down || stream.closed) continue;
+        if ((failedUpTo.get(stream) ?? 0) < connectionsOf(stream)) fail(stream);
+      }
+    },
+    connections: () => s.streams.reduce((sum, stream) => sum + connectionsOf(stream), 0),
+  };
+}
+
 describe('every road to the stream goes through the store first', () => {
   test.each(ROADS_TO_THE_STREAM)('%s', (_, steps, expected) => {
     const s = setup();
-    const rig = {
-      store: s.store,
-      loaded: () => loaded(s),
-      press: s.media.press,
-      openSources: s.openSources,
-    };
+    const rig = rigOf(s);
     for (const step of steps) step(rig);
     expect(outcomeOf(rig)).toEqual(expected);
     // Whatever a replaced stream reports later cannot undo a newer command.
@@ -67,6 +106,14 @@ describe('every road to the stream goes through the store first', () => {
     jest.advanceTimersByTime(60_000);
     expect(outcomeOf(rig)).toEqual(expected);
     expect(s.streams.every((stream) => stream.reconnects === 0)).toBe(true);
+  });
+
+  test.each(ROADS_THROUGH_TROUBLE)('%s', (_, steps, expected) => {
+    const rig = rigOf(setup());
+    for (const step of steps) step(rig);
+    expect(troubleOf(rig)).toEqual(expected);
+    rig.advance(60 * 60_000);
+    expect(troubleOf(rig)).toEqual(expected);
   });
 
   test('the stream opens inside the dispatch of the tap', () => {
@@ -94,15 +141,48 @@ describe('every road to the stream goes through the store first', () => {
 });
 
 describe('a stream that fails or is cut', () => {
-  test('a first load that fails ends loading, keeps playing on and is never retried', () => {
+  test('a first load that fails is never retried, and shows play: one press tries again', () => {
     const s = setup();
     tap('a')(s);
     s.latest().events.onError();
     s.networkRegained();
     jest.advanceTimersByTime(60_000);
     expect(s.state()).toMatchObject({ playing: true, loading: false });
+    expect(s.store.getState().ui.reception).toBe('failed');
     expect(s.streams).toHaveLength(1);
     expect(s.latest().reconnects).toBe(0);
+    expect(s.media.callsOf('setPlaybackState').at(-1)).toEqual(['setPlaybackState', 'paused']);
+
+    centre(s);
+    expect(s.state()).toMatchObject({ playing: true, loading: true, open: [streamOf('a')] });
+    expect(s.streams).toHaveLength(2);
+    expect(s.store.getState().ui.reception).toBe('clear');
+    loaded(s);
+    expect(s.media.callsOf('setPlaybackState').at(-1)).toEqual(['setPlaybackState', 'playing']);
+  });
+
+  test.each([
+    ['a tap on its tile', tap('a')],
+    ['the lock screen\u2019s play', (s: Setup) => s.media.press('play')],
+  ])('%s on a station that cannot be heard tries it again', (_, ask) => {
+    const s = setup();
+    tap('a')(s);
+    s.latest().events.onError();
+    ask(s);
+    expect(s.streams).toHaveLength(2);
+    expect(s.state()).toMatchObject({ playing: true, loading: true, open: [streamOf('a')] });
+  });
+
+  test('a station without an address this platform plays cannot be heard', () => {
+    const s = setup();
+    s.store.dispatch(setStations([...stations, { id: 'x', name: 'Radio x', position: 3 }]));
+    tap('x')(s);
+    expect(s.state()).toMatchObject({ playing: true, loading: false, open: [] });
+    expect(s.store.getState().ui.reception).toBe('failed');
+    centre(s);
+    expect(s.store.getState().ui.reception).toBe('failed');
+    tap('a')(s);
+    expect(s.store.getState().ui.reception).toBe('clear');
   });
 
   test('a cut reconnects at once without the spinner; a failed reconnection climbs the ladder with it', () => {
@@ -123,28 +203,97 @@ describe('a stream that fails or is cut', () => {
     expect(s.state()).toMatchObject({ loading: false, open: [streamOf('a')] });
   });
 
-  test('after the ladder gave up, the network coming back opens the stream once more, once', () => {
+  /** Every reconnection fails at once, as against a server that is down. */
+  const serverDown = (s: Setup) => {
+    const stream = s.latest();
+    const reconnect = stream.reconnects;
+    let seen = reconnect;
+    return () => {
+      if (stream.reconnects > seen) {
+        seen = stream.reconnects;
+        stream.events.onInterrupted();
+      }
+    };
+  };
+  const run = (s: Setup, ms: number, failing: () => void) => {
+    for (let at = 0; at < ms; at += 100) {
+      jest.advanceTimersByTime(100);
+      failing();
+    }
+  };
+
+  test('after the ladder, slow tries every 30 s say they are reconnecting; a server back is heard', () => {
     const s = setup();
     tap('a')(s);
     loaded(s);
-    for (let attempt = 0; attempt < 7; attempt++) {
-      s.latest().events.onInterrupted();
-      jest.advanceTimersByTime(60_000);
-    }
-    const tries = s.latest().reconnects;
-    expect(s.state()).toMatchObject({ playing: true, loading: false });
-
-    s.networkRegained();
-    expect(s.latest().reconnects).toBe(tries + 1);
-    expect(s.state().loading).toBe(true);
+    const failing = serverDown(s);
     s.latest().events.onInterrupted();
-    jest.advanceTimersByTime(60_000);
-    expect(s.latest().reconnects).toBe(tries + 1);
-    expect(s.state().loading).toBe(false);
-
-    s.networkRegained();
+    run(s, 31_500, failing);
+    expect(s.latest().reconnects).toBe(6);
+    expect(s.store.getState().ui).toMatchObject({
+      playing: true,
+      loading: false,
+      reception: 'reconnecting',
+    });
+    run(s, 30_000, failing);
+    expect(s.latest().reconnects).toBe(7);
+    // The server is back before the next slow try.
+    jest.advanceTimersByTime(30_000);
+    expect(s.latest().reconnects).toBe(8);
     loaded(s);
-    expect(s.state()).toMatchObject({ playing: true, loading: false });
+    expect(s.store.getState().ui).toMatchObject({ loading: false, reception: 'clear' });
+  });
+
+  test('the slow tries end after ten minutes: the station cannot be heard, and nothing more is tried', () => {
+    const s = setup();
+    tap('a')(s);
+    loaded(s);
+    const failing = serverDown(s);
+    s.latest().events.onInterrupted();
+    run(s, 31_500 + 10 * 60_000, failing);
+    expect(s.store.getState().ui).toMatchObject({
+      playing: true,
+      loading: false,
+      reception: 'failed',
+    });
+    const tries = s.latest().reconnects;
+    expect(tries).toBe(6 + 20);
+    s.networkRegained();
+    run(s, 60 * 60_000, failing);
+    expect(s.latest().reconnects).toBe(tries);
+    centre(s);
+    expect(s.streams).toHaveLength(2);
+  });
+
+  test('the network coming back tries at once, during the ladder and the slow tries', () => {
+    const s = setup();
+    tap('a')(s);
+    loaded(s);
+    const failing = serverDown(s);
+    s.latest().events.onInterrupted();
+    run(s, 1_500, failing);
+    const before = s.latest().reconnects;
+    s.networkRegained();
+    expect(s.latest().reconnects).toBe(before + 1);
+    failing();
+    run(s, 40_000, failing);
+    const slow = s.latest().reconnects;
+    s.networkRegained();
+    expect(s.latest().reconnects).toBe(slow + 1);
+  });
+
+  test('a stop while reconnecting ends every try and clears the message', () => {
+    const s = setup();
+    tap('a')(s);
+    loaded(s);
+    const failing = serverDown(s);
+    s.latest().events.onInterrupted();
+    run(s, 31_500, failing);
+    centre(s);
+    expect(s.store.getState().ui).toMatchObject({ playing: false, reception: 'clear' });
+    const tries = s.latest().reconnects;
+    jest.advanceTimersByTime(60 * 60_000);
+    expect(s.latest().reconnects).toBe(tries);
   });
 });
 

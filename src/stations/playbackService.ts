@@ -1,21 +1,31 @@
 import type { FollowedStore, PlaybackPort } from '../core/store';
 import { selectSelectedStation } from '../core/stationViews';
-import { selectLoading, selectPlaying, setLoading, setPlaying } from '../core/uiSlice';
+import {
+  selectLoading,
+  selectPlaying,
+  selectPlayingShown,
+  selectReception,
+  setLoading,
+  setPlaying,
+  setReception,
+} from '../core/uiSlice';
 import type { AudioPort, AudioStream } from '../platform/audio/contract';
 import type { MediaSessionPort } from '../platform/mediaSession/contract';
 import { createMediaControls } from './mediaControls';
 import { toNextStation, toPreviousStation } from './playback';
-import { createReconnectLadder, RECONNECT_DELAYS } from './reconnectLadder';
+import { createReconnectLadder, type LadderTiming } from './reconnectLadder';
 
 export interface PlaybackServiceOptions {
   audio: AudioPort;
   mediaSession: MediaSessionPort;
-  reconnectDelays?: readonly number[];
+  ladderTiming?: LadderTiming;
 }
 
 interface OpenStream {
   source: string;
   handle?: AudioStream;
+  /** It cannot be heard, and nothing more is tried on it. */
+  failed: boolean;
 }
 
 /**
@@ -28,7 +38,7 @@ interface OpenStream {
 export function createPlaybackService({
   audio,
   mediaSession,
-  reconnectDelays = RECONNECT_DELAYS,
+  ladderTiming,
 }: PlaybackServiceOptions): PlaybackPort {
   const controls = createMediaControls(mediaSession);
   let controlsShown = false;
@@ -48,48 +58,54 @@ export function createPlaybackService({
     },
     follow({ getState, dispatch, subscribe }: FollowedStore) {
       let stream: OpenStream | undefined;
-      /** The ladder gave up on the open stream; only the network coming back tries once more. */
-      let gaveUp = false;
-      let lastChance = false;
 
-      const endTrying = () => {
-        gaveUp = true;
+      /** The open stream cannot be heard: it stays as it is until the listener asks again. */
+      const fail = () => {
+        if (stream === undefined) return;
+        // Told in this order: the store says it failed before the stream is followed again.
+        stream.failed = true;
+        dispatch(setReception('failed'));
         dispatch(setLoading(false));
       };
       const ladder = createReconnectLadder(
-        () => stream?.handle?.reconnect(),
-        endTrying,
-        reconnectDelays,
+        {
+          onRetry: () => stream?.handle?.reconnect(),
+          // The slow tries wait with the stop control: the footer says it is reconnecting.
+          onSlow: () => {
+            dispatch(setLoading(false));
+            dispatch(setReception('reconnecting'));
+          },
+          onGiveUp: fail,
+        },
+        ladderTiming,
       );
 
       const open = (source: string, fallback: string | undefined) => {
-        const mine: OpenStream = { source };
+        const mine: OpenStream = { source, failed: false };
         const live = () => stream === mine;
         stream = mine;
+        if (selectReception(getState()) !== 'clear') dispatch(setReception('clear'));
         mine.handle = audio.open(
           source,
           {
             onLoadStart: () => live() && dispatch(setLoading(true)),
             onLoad: () => {
               if (!live()) return;
+              // A player that got through after all is heard: nothing to report any more.
+              mine.failed = false;
               ladder.recovered();
-              gaveUp = lastChance = false;
               dispatch(setLoading(false));
+              if (selectReception(getState()) !== 'clear') dispatch(setReception('clear'));
             },
             // The listener hears nothing, so the app plays nothing: as a press on stop.
             onStoppedBySystem: () => live() && dispatch(setPlaying(false)),
             // A stream that never played is left as it is: no retry.
-            onError: () => live() && dispatch(setLoading(false)),
+            onError: () => live() && fail(),
             onInterrupted: () => {
-              if (!live()) return;
-              if (lastChance) {
-                lastChance = false;
-                endTrying();
-                return;
-              }
+              if (!live() || mine.failed) return;
               // The first new connection goes out at once while the old buffer still plays; the
               // spinner shows only once that one failed too.
-              if (ladder.recovering) dispatch(setLoading(true));
+              if (ladder.phase === 'quick') dispatch(setLoading(true));
               ladder.interrupted();
             },
           },
@@ -98,7 +114,6 @@ export function createPlaybackService({
       };
       const close = () => {
         ladder.cancel();
-        gaveUp = lastChance = false;
         stream?.handle?.close();
         stream = undefined;
       };
@@ -106,7 +121,7 @@ export function createPlaybackService({
       showState = () => {
         if (!controlsShown) return;
         const state = getState();
-        controls.setControlsPlaying(selectPlaying(state));
+        controls.setControlsPlaying(selectPlayingShown(state));
         const station = selectSelectedStation(state);
         if (station !== undefined) controls.updateControlsInfo(station);
       };
@@ -117,13 +132,18 @@ export function createPlaybackService({
         const playing = selectPlaying(state);
         showState();
         const source = station !== undefined && playing ? audio.sourceOf(station) : undefined;
-        if (source !== stream?.source) {
+        // A failed stream is opened anew once the listener asks again (the failure is cleared).
+        const askedAgain = stream?.failed === true && selectReception(state) !== 'failed';
+        if (source !== stream?.source || askedAgain) {
           close();
           if (source !== undefined) open(source, station?.stream);
         }
         // A station without a playable address cannot load: it counts as a failed stream.
         if (station !== undefined && source === undefined && selectLoading(state)) {
           dispatch(setLoading(false));
+        }
+        if (playing && station !== undefined && source === undefined) {
+          if (selectReception(getState()) !== 'failed') dispatch(setReception('failed'));
         }
       };
 
@@ -146,17 +166,8 @@ export function createPlaybackService({
         }
       };
 
-      const stopWatchingNetwork = audio.onNetworkRegained(() => {
-        if (stream === undefined) return;
-        if (!gaveUp) {
-          ladder.retryNow();
-          return;
-        }
-        gaveUp = false;
-        lastChance = true;
-        dispatch(setLoading(true));
-        stream.handle?.reconnect();
-      });
+      // A stream that is waiting for its next attempt is tried at once.
+      const stopWatchingNetwork = audio.onNetworkRegained(() => ladder.retryNow());
 
       // The handlers act on the store when they run, so registering them once is enough.
       controls.attachControlsHandlers({

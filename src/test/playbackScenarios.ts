@@ -12,6 +12,17 @@ export interface PlaybackRig {
   press(command: HandledCommand): void;
   /** The addresses of the streams open now, oldest first. */
   openSources(): string[];
+  /** The newest connection's player reports an error. */
+  failed(): void;
+  /**
+   * From now on every connection opened fails as soon as it opens, as against a server gone;
+   * those open already are left to the scenario.
+   */
+  serverDown(): void;
+  /** Lets time pass, failing each new connection while the server is down. */
+  advance(ms: number): void;
+  /** Connections opened so far: streams and their reconnections. */
+  connections(): number;
 }
 
 export type Step = (rig: PlaybackRig) => void;
@@ -20,8 +31,8 @@ export const streamOf = (id: string) => `http://radio/${id}`;
 
 const wait =
   (ms: number): Step =>
-  () =>
-    void jest.advanceTimersByTime(ms);
+  (rig) =>
+    rig.advance(ms);
 const tap =
   (id: string): Step =>
   ({ store }) =>
@@ -105,5 +116,60 @@ export const ROADS_TO_THE_STREAM: [string, Step[], RoadOutcome][] = [
     'play after a stop',
     [tap('a'), centre, centre],
     { selected: 'a', playing: true, loading: true, open: [streamOf('a')] },
+  ],
+];
+
+export interface TroubleOutcome {
+  selected: string | null;
+  playing: boolean;
+  loading: boolean;
+  reception: string;
+  connections: number;
+}
+
+export function troubleOf(rig: PlaybackRig): TroubleOutcome {
+  const { user, ui } = rig.store.getState();
+  return {
+    selected: user.selectedStationId,
+    playing: ui.playing,
+    loading: ui.loading,
+    reception: ui.reception,
+    connections: rig.connections(),
+  };
+}
+
+const failed: Step = (rig) => rig.failed();
+const serverDown: Step = (rig) => rig.serverDown();
+const minutes = (count: number) => wait(count * 60_000);
+
+/**
+ * Streams that fail, are cut or are slow to start: how many connections the player opens and
+ * what the listener is shown. An hour more changes nothing in any of them.
+ */
+export const ROADS_THROUGH_TROUBLE: [string, Step[], TroubleOutcome][] = [
+  [
+    'a dead stream: the quick and the slow tries end, and it cannot be heard',
+    [tap('a'), loaded, serverDown, failed, minutes(12)],
+    { selected: 'a', playing: true, loading: false, reception: 'failed', connections: 1 + 6 + 20 },
+  ],
+  [
+    'a switch to a broken station: its failed first load is not retried',
+    [tap('a'), loaded, serverDown, tap('b'), minutes(1)],
+    { selected: 'b', playing: true, loading: false, reception: 'failed', connections: 2 },
+  ],
+  [
+    'a slow first byte is no stall',
+    [tap('a'), wait(9_000), loaded],
+    { selected: 'a', playing: true, loading: false, reception: 'clear', connections: 1 },
+  ],
+  [
+    'a switch to a station slow to start is no stall',
+    [tap('a'), loaded, tap('b'), wait(9_000), loaded],
+    { selected: 'b', playing: true, loading: false, reception: 'clear', connections: 2 },
+  ],
+  [
+    'a failed station and a press on play: one new attempt',
+    [tap('a'), failed, centre, loaded],
+    { selected: 'a', playing: true, loading: false, reception: 'clear', connections: 2 },
   ],
 ];

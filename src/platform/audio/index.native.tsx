@@ -12,17 +12,31 @@ interface OpenStream {
   source: string;
   /** What the element plays; absent while a playlist is read, so nothing is drawn yet. */
   uri?: string;
-  /** A new value draws a new element: a new connection. */
-  attempt: number;
+  /**
+   * The element's key, new for every stream and every reconnection: one element per connection,
+   * so nothing of an earlier one (what it played, a stall timer) is taken for this one's.
+   */
+  connection: number;
+  /** A reconnection of a stream that played, not a first load. */
+  reconnection: boolean;
   events: StreamEvents;
 }
 
-function NativeStream({ uri, attempt, events }: OpenStream & { uri: string }) {
+function NativeStream({ uri, reconnection, events }: OpenStream & { uri: string }) {
   // A reconnection follows a stream that played: its failures are interruptions, so the ladder
-  // goes on, and it waits as a stalled stream does until it sounds.
-  const played = useRef(attempt > 0);
-  const [buffering, setBuffering] = useState(attempt > 0);
-  const stalled = useEffectEvent(() => events.onInterrupted());
+  // goes on, and it waits as a stalled stream does until it sounds. A first load may take its
+  // time (a server that sends no burst needs seconds): only an error fails it.
+  const played = useRef(reconnection);
+  const [buffering, setBuffering] = useState(reconnection);
+  // One connection is interrupted once: what it reports after that is not news.
+  const over = useRef(false);
+  const interrupted = () => {
+    if (over.current) return;
+    over.current = true;
+    setBuffering(false);
+    events.onInterrupted();
+  };
+  const stalled = useEffectEvent(interrupted);
 
   // Only a wait that lasts counts: a live stream buffers for a moment now and then.
   useEffect(() => {
@@ -66,13 +80,22 @@ function NativeStream({ uri, attempt, events }: OpenStream & { uri: string }) {
       onAudioBecomingNoisy={() => events.onStoppedBySystem()}
       onLoadStart={() => played.current || events.onLoadStart()}
       onLoad={() => {
+        over.current = false;
         played.current = true;
         setBuffering(false);
         events.onLoad();
       }}
       onBuffer={({ isBuffering }) => setBuffering(played.current && isBuffering)}
-      onEnd={() => played.current && events.onInterrupted()}
-      onError={() => (played.current ? events.onInterrupted() : events.onError())}
+      onEnd={() => played.current && interrupted()}
+      onError={() => {
+        if (played.current) {
+          interrupted();
+          return;
+        }
+        over.current = true;
+        setBuffering(false);
+        events.onError();
+      }}
     />
   );
 }
@@ -86,6 +109,7 @@ const readsPlaylists = Platform.OS !== 'ios';
  */
 export function createAudio({ log = (line) => console.error(line) }: AudioOptions = {}): AudioPort {
   let current: OpenStream | undefined;
+  let connections = 0;
   const watchers = new Set<() => void>();
   const changed = (next: OpenStream | undefined) => {
     current = next;
@@ -98,13 +122,20 @@ export function createAudio({ log = (line) => console.error(line) }: AudioOption
 
   function Output() {
     const stream = useSyncExternalStore(subscribe, () => current);
-    return stream?.uri ? <NativeStream key={stream.attempt} {...stream} uri={stream.uri} /> : null;
+    return stream?.uri ? (
+      <NativeStream key={stream.connection} {...stream} uri={stream.uri} />
+    ) : null;
   }
 
   return {
     open(source, events, stream): AudioStream {
       const isPlaylist = !readsPlaylists && source !== stream;
-      let mine: OpenStream | undefined = { source, attempt: 0, events };
+      let mine: OpenStream | undefined = {
+        source,
+        connection: ++connections,
+        reconnection: false,
+        events,
+      };
       if (!isPlaylist) mine.uri = source;
       changed(mine);
       const reading = new AbortController();
@@ -124,7 +155,7 @@ export function createAudio({ log = (line) => console.error(line) }: AudioOption
             events.onError();
             return;
           }
-          mine = { ...mine, uri };
+          mine = { ...mine, uri, connection: ++connections };
           changed(mine);
         });
       }
@@ -132,7 +163,7 @@ export function createAudio({ log = (line) => console.error(line) }: AudioOption
         source,
         reconnect() {
           if (mine === undefined || current !== mine) return;
-          mine = { ...mine, attempt: mine.attempt + 1 };
+          mine = { ...mine, connection: ++connections, reconnection: true };
           changed(mine);
         },
         close() {
@@ -144,7 +175,8 @@ export function createAudio({ log = (line) => console.error(line) }: AudioOption
     },
     // iOS plays the station's playlist address, every other system its stream.
     sourceOf: (station) => (readsPlaylists ? station.stream : (station.pls ?? station.stream)),
-    // The native player retries on its own when the network returns.
+    // Nothing here watches the network (ARCHITECTURE.md, "On phones", says why): the slow tries
+    // after the ladder find a network that came back.
     onNetworkRegained: () => () => undefined,
     output: <Output />,
   } satisfies AudioPort;

@@ -1,4 +1,5 @@
 import type { AudioOptions, AudioPort } from './contract';
+import { pageSource } from './pageSource';
 import { openWebStream, warmMediaStyles } from './webStream';
 
 export type { AudioOptions, AudioPort, AudioStream, StreamEvents } from './contract';
@@ -11,8 +12,12 @@ export function createAudio(_options: AudioOptions = {}): AudioPort {
   if (typeof document !== 'undefined') warmMediaStyles(document);
   return {
     open: (source, events) => openWebStream(document, source, events),
-    // The browser cannot play a playlist address; it plays the stream itself.
-    sourceOf: (station) => station.stream,
+    // The browser cannot play a playlist address; it plays the stream itself, in the form the
+    // page may load.
+    sourceOf: ({ stream }) =>
+      stream === undefined || typeof location === 'undefined'
+        ? stream
+        : pageSource(stream, location.protocol),
     onNetworkRegained(callback) {
       if (typeof window === 'undefined') return () => undefined;
       window.addEventListener('online', callback);

@@ -70,6 +70,45 @@ describe('the phone\u2019s audio', () => {
     }
   });
 
+  test('a reconnection that fails reports one interruption, and nothing more while it stays', () => {
+    jest.useFakeTimers();
+    try {
+      const { audio, events, heard, elements } = setup();
+      let stream!: ReturnType<typeof audio.open>;
+      act(() => void (stream = audio.open('http://radio/a', events, 'http://radio/a')));
+      act(() => elements()[0]!.props.onLoad());
+      act(() => stream.reconnect());
+      act(() => elements()[0]!.props.onBuffer({ isBuffering: true }));
+      act(() => elements()[0]!.props.onError());
+      act(() => elements()[0]!.props.onBuffer({ isBuffering: true }));
+      act(() => elements()[0]!.props.onEnd());
+      act(() => void jest.advanceTimersByTime(10 * STALL_TIMEOUT));
+      expect(heard).toEqual(['load', 'interrupted']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a first load is never a stall, however long it buffers; a new stream is a first load', () => {
+    jest.useFakeTimers();
+    try {
+      const { audio, events, heard, elements } = setup();
+      act(() => void audio.open('http://radio/a', events, 'http://radio/a'));
+      act(() => elements()[0]!.props.onLoad());
+      const played = elements()[0];
+      // Another station, opened while the first played: a new element, not a reconnection.
+      act(() => void audio.open('http://radio/b', events, 'http://radio/b'));
+      expect(elements()[0]).not.toBe(played);
+      act(() => elements()[0]!.props.onLoadStart());
+      act(() => elements()[0]!.props.onBuffer({ isBuffering: true }));
+      act(() => void jest.advanceTimersByTime(3 * STALL_TIMEOUT));
+      act(() => elements()[0]!.props.onError());
+      expect(heard).toEqual(['load', 'loadStart', 'error']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a reconnection draws a new element; closing removes it, and a stale close does nothing', () => {
     const { audio, events, elements } = setup();
     let first!: ReturnType<typeof audio.open>;

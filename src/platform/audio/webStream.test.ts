@@ -1,5 +1,11 @@
 import type { StreamEvents } from './contract';
-import { CUT_NOTICE, FIRST_LOAD_TIMEOUT, openWebStream, RECONNECT_TIMEOUT } from './webStream';
+import {
+  CUT_NOTICE,
+  FIRST_LOAD_TIMEOUT,
+  DRY_NOTICE,
+  openWebStream,
+  RECONNECT_TIMEOUT,
+} from './webStream';
 
 /** Just enough of an audio element: its events, what it holds, and a record of what was asked. */
 class FakeAudio extends EventTarget {
@@ -11,6 +17,9 @@ class FakeAudio extends EventTarget {
   dataset: Record<string, string> = {};
   calls: string[] = [];
   held = 0;
+  currentTime = 0;
+  /** Loading, as a live stream's element is while its connection is open. */
+  networkState = 2;
   start: Promise<void> = Promise.resolve();
   get buffered() {
     return { length: this.held > 0 ? 1 : 0, end: () => this.held };
@@ -70,8 +79,26 @@ function open() {
 function deliver(audio: FakeAudio, ms: number) {
   for (let at = 0; at < ms; at += 250) {
     audio.held += 0.25;
+    audio.currentTime += 0.25;
     jest.advanceTimersByTime(250);
   }
+}
+
+/** The buffer stands still for `ms` while the sound plays on, as far as it holds. */
+function standStill(audio: FakeAudio, ms: number) {
+  for (let at = 0; at < ms; at += 250) {
+    audio.currentTime = Math.min(audio.held, audio.currentTime + 0.25);
+    jest.advanceTimersByTime(250);
+  }
+}
+
+/** The first element plays with `burst` seconds ahead of the sound. */
+function playing(burst = 2) {
+  const opened = open();
+  opened.first.held = burst;
+  opened.first.fire('playing');
+  deliver(opened.first, 1000);
+  return opened;
 }
 
 describe('a stream in its own element', () => {
@@ -107,14 +134,53 @@ describe('a stream in its own element', () => {
     expect(heard).toEqual(['error']);
   });
 
-  test('a cut is noticed when the buffer stops growing, while it still plays', () => {
-    const { heard, first } = open();
-    first.fire('playing');
-    deliver(first, 3000);
+  test('a buffer that stands still is no cut while the sound is well behind it', () => {
+    const { heard, first } = playing(2);
+    // The browser's own plateau: 1.5 s without growth, the sound playing on; then it takes in
+    // what came meanwhile at once.
+    for (let plateau = 0; plateau < 5; plateau++) {
+      standStill(first, 1500);
+      first.held += 1.5;
+      deliver(first, 1000);
+    }
     expect(heard).toEqual(['load']);
-    jest.advanceTimersByTime(CUT_NOTICE + 250);
+  });
+
+  test('a network that holds the stream longer than the buffer lasts costs silence, not a connection', () => {
+    const { heard, first } = playing(2);
+    // 2.5 s of hold on 2 s of buffer: dry for half a second, then what was held comes at once.
+    standStill(first, 2500);
+    first.held += 2.5;
+    deliver(first, 2000);
+    expect(heard).toEqual(['load']);
+  });
+
+  test.each([
+    // The sound runs out 2 s in; the watch's first turn after it counts as dry.
+    ['the sound has run dry for a while', (_: FakeAudio) => undefined, 1750 + DRY_NOTICE],
+    ['the element says it stalled', (audio: FakeAudio) => audio.fire('stalled'), CUT_NOTICE],
+    [
+      'the element stopped loading',
+      (audio: FakeAudio) => void (audio.networkState = 1),
+      CUT_NOTICE,
+    ],
+  ])('a buffer that stands still is a cut once %s', (_, sign, noticedAfter) => {
+    const { heard, first } = playing(2);
+    sign(first);
+    standStill(first, noticedAfter - 250);
+    expect(heard).toEqual(['load']);
+    standStill(first, 500);
     expect(heard).toEqual(['load', 'interrupted']);
     jest.advanceTimersByTime(10_000);
+    expect(heard).toEqual(['load', 'interrupted']);
+  });
+
+  test('an element waiting for data with sound left in its buffer counts as dry', () => {
+    const { heard, first } = playing(5);
+    first.fire('waiting');
+    standStill(first, DRY_NOTICE - 250);
+    expect(heard).toEqual(['load']);
+    standStill(first, 500);
     expect(heard).toEqual(['load', 'interrupted']);
   });
 
@@ -122,16 +188,44 @@ describe('a stream in its own element', () => {
     ['forward (a sleep, a frozen page)', 15 * 60_000],
     ['back (the device setting its clock right)', -60 * 60_000],
   ])('a jump of the clock %s neither makes a cut nor hides one', (_, jump) => {
-    const { heard, first } = open();
-    first.fire('playing');
-    deliver(first, 1000);
+    const { heard, first } = playing(0.5);
     jest.setSystemTime(Date.now() + jump);
     // The first turn after the jump comes before any new data: a short wait, not a long one.
-    jest.advanceTimersByTime(250);
+    standStill(first, 250);
     expect(heard).toEqual(['load']);
     // A connection that then really stops is still noticed in time.
-    jest.advanceTimersByTime(CUT_NOTICE);
+    standStill(first, CUT_NOTICE);
     expect(heard).toEqual(['load', 'interrupted']);
+  });
+
+  test('a source that comes back while the new connection loads: the old one plays on, unbroken', () => {
+    const { stream, heard, first } = playing(2);
+    first.fire('stalled');
+    standStill(first, CUT_NOTICE + 250);
+    expect(heard).toEqual(['load', 'interrupted']);
+    stream.reconnect();
+    const second = elements[1]!;
+    deliver(first, 500);
+    expect(second.calls.slice(-4)).toEqual(RELEASED);
+    expect(first.calls).toEqual(['play']);
+    expect(heard).toEqual(['load', 'interrupted', 'load']);
+    // Watched as before.
+    standStill(first, 3000);
+    expect(heard).toEqual(['load', 'interrupted', 'load', 'interrupted']);
+  });
+
+  test('a new connection that still receives is given more time', () => {
+    const { stream, heard, first } = playing(20);
+    first.fire('ended');
+    stream.reconnect();
+    const second = elements[1]!;
+    for (let at = 0; at < 3 * RECONNECT_TIMEOUT; at += 1000) {
+      second.held += 0.1;
+      jest.advanceTimersByTime(1000);
+    }
+    expect(heard).toEqual(['load', 'interrupted']);
+    jest.advanceTimersByTime(RECONNECT_TIMEOUT);
+    expect(heard).toEqual(['load', 'interrupted', 'interrupted']);
   });
 
   test('an element the system paused is not taken for a cut', () => {

@@ -2,14 +2,26 @@ import type { AudioStream, StreamEvents } from './contract';
 
 /** A server that accepts and never answers gives no error at all: give up waiting after this. */
 export const FIRST_LOAD_TIMEOUT = 10_000;
-/** A new connection that has not played by then counts as failed: the old buffer is short. */
+/**
+ * A new connection that has neither played nor received anything new for this long counts as
+ * failed. One that is still receiving is given its time: it may be a source coming back.
+ */
 export const RECONNECT_TIMEOUT = 5_000;
 /**
- * How long the buffer of a playing stream may stop growing before its connection counts as cut.
- * A live stream's data comes at its own pace, a few times a second; the browser itself keeps
- * quiet about a cut until the buffer has run dry, seconds later.
+ * How long the buffer of a playing stream must stand still before anything else is asked. The
+ * buffer's growth alone says little: the browser fills it in steps, and on a healthy stream with
+ * a small burst it stands still for about 1.5 s at a time while the sound plays on.
  */
 export const CUT_NOTICE = 1_000;
+/**
+ * A buffer that stands still is a cut once the sound has run dry for a second (or at once when
+ * the element says its data stopped). A network that holds the stream a few seconds without
+ * closing it then costs at most the silence after the buffer ran out, never a new connection
+ * whose burst would jump the programme; a real cut costs about a second of silence.
+ */
+export const DRY_NOTICE = 1_000;
+/** Seconds of sound left in the buffer below which it counts as dry. */
+const DRY_HEADROOM = 0.1;
 const WATCH_INTERVAL = 250;
 /**
  * The watch counts its own turns instead of reading the clock. After a sleep, a frozen page or a
@@ -18,9 +30,14 @@ const WATCH_INTERVAL = 250;
  * set back would hide a real cut for as long as it went back.
  */
 const QUIET_TURNS = Math.ceil(CUT_NOTICE / WATCH_INTERVAL);
+const DRY_TURNS = Math.ceil(DRY_NOTICE / WATCH_INTERVAL);
 
 interface Connection {
   audio: HTMLAudioElement;
+  /** The element said its data stopped coming in. */
+  stalled: boolean;
+  /** The element waits for data: its sound has run out. */
+  waiting: boolean;
   release(): void;
 }
 
@@ -48,11 +65,20 @@ function connect(page: Document, source: string, muted: boolean, events: Connect
   audio.muted = muted;
   audio.dataset.testid = 'stream-audio';
   let released = false;
+
   const listeners: [string, () => void][] = [
     ['loadstart', () => events.onLoadStart()],
-    ['playing', () => events.onPlaying()],
+    [
+      'playing',
+      () => {
+        connection.waiting = false;
+        events.onPlaying();
+      },
+    ],
     ['error', () => events.onFailed()],
     ['ended', () => events.onEnded()],
+    ['stalled', () => void (connection.stalled = true)],
+    ['waiting', () => void (connection.waiting = true)],
   ];
   for (const [type, listener] of listeners) audio.addEventListener(type, listener);
   page.body.appendChild(audio);
@@ -65,6 +91,8 @@ function connect(page: Document, source: string, muted: boolean, events: Connect
   });
   const connection: Connection = {
     audio,
+    stalled: false,
+    waiting: false,
     release() {
       if (released) return;
       released = true;
@@ -91,9 +119,12 @@ export function openWebStream(page: Document, source: string, events: StreamEven
   let main: Connection;
   let spare: Connection | undefined;
   let spareTimer: ReturnType<typeof setTimeout> | undefined;
+  let spareEnd = 0;
   let lastEnd = 0;
   /** Turns of the watch in a row that saw the buffer not grow. */
   let quietTurns = 0;
+  /** Of those, the turns in a row that found the sound run dry. */
+  let dryTurns = 0;
 
   const report = (event: keyof StreamEvents) => closed || events[event]();
 
@@ -120,6 +151,18 @@ export function openWebStream(page: Document, source: string, events: StreamEven
     dropSpare();
     report('onInterrupted');
   };
+  /** The spare is given more time for as long as it receives something new. */
+  const spareWait = () => {
+    spareTimer = setTimeout(() => {
+      const end = spare === undefined ? 0 : bufferedEnd(spare.audio);
+      if (spare === undefined || end <= spareEnd) {
+        spareFailed();
+        return;
+      }
+      spareEnd = end;
+      spareWait();
+    }, RECONNECT_TIMEOUT);
+  };
   const handOver = (next: Connection) => {
     clearTimeout(spareTimer);
     spare = undefined;
@@ -127,7 +170,7 @@ export function openWebStream(page: Document, source: string, events: StreamEven
     main = next;
     next.audio.muted = false;
     lastEnd = bufferedEnd(next.audio);
-    quietTurns = 0;
+    quietTurns = dryTurns = 0;
     cutReported = false;
     report('onLoad');
   };
@@ -167,20 +210,40 @@ export function openWebStream(page: Document, source: string, events: StreamEven
   main = first;
   const firstLoad = setTimeout(firstLoadFailed, FIRST_LOAD_TIMEOUT);
 
+  const gone = (connection: Connection, end: number) => {
+    const { audio } = connection;
+    if (connection.waiting || end - audio.currentTime < DRY_HEADROOM) dryTurns += 1;
+    else dryTurns = 0;
+    // The element has stopped loading: the connection ended and the browser did not go on.
+    const idle = audio.networkState === 1 || audio.networkState === 3;
+    return connection.stalled || idle || dryTurns >= DRY_TURNS;
+  };
+
   const watch = setInterval(() => {
-    if (!played || cutReported || spare !== undefined) return;
+    if (!played || closed) return;
     // Paused by the system (another app took the sound): a buffer that stops growing is no cut.
     if (main.audio.paused) {
-      quietTurns = 0;
+      quietTurns = dryTurns = 0;
       return;
     }
     const end = bufferedEnd(main.audio);
     if (end > lastEnd) {
       lastEnd = end;
       quietTurns = 0;
-    } else if (++quietTurns >= QUIET_TURNS) {
-      cut();
+      dryTurns = 0;
+      main.stalled = false;
+      // The old connection delivers again (a source that came back): it plays on, with no jump,
+      // and the new one is not needed.
+      if (cutReported && spare !== undefined) {
+        dropSpare();
+        cutReported = false;
+        report('onLoad');
+      }
+      return;
     }
+    if (cutReported) return;
+    quietTurns += 1;
+    if (gone(main, end) && quietTurns >= QUIET_TURNS) cut();
   }, WATCH_INTERVAL);
 
   return {
@@ -195,7 +258,8 @@ export function openWebStream(page: Document, source: string, events: StreamEven
         eventsOf(() => next),
       );
       spare = next;
-      spareTimer = setTimeout(spareFailed, RECONNECT_TIMEOUT);
+      spareEnd = 0;
+      spareWait();
     },
     close() {
       if (closed) return;

@@ -72,6 +72,8 @@ export const compiledCatalogues: Readonly<
     'banner.offline': [{ type: 0, value: 'No connection' }],
     'banner.online': [{ type: 0, value: 'Connected again' }],
     'update.available': [{ type: 0, value: 'New version — reload' }],
+    'player.failed': [{ type: 0, value: 'This station cannot be heard right now' }],
+    'player.reconnecting': [{ type: 0, value: 'Reconnecting…' }],
   },
   nl: {
     'filter.options.title': [{ type: 0, value: 'Filters' }],
@@ -148,6 +150,8 @@ export const compiledCatalogues: Readonly<
     'banner.offline': [{ type: 0, value: 'Geen verbinding' }],
     'banner.online': [{ type: 0, value: 'Weer verbonden' }],
     'update.available': [{ type: 0, value: 'Nieuwe versie — vernieuwen' }],
+    'player.failed': [{ type: 0, value: 'Deze zender is nu niet te beluisteren' }],
+    'player.reconnecting': [{ type: 0, value: 'Opnieuw verbinden…' }],
   },
   de: {
     'filter.label.stations.all': [{ type: 0, value: 'Alle Stationen' }],
@@ -219,5 +223,7 @@ export const compiledCatalogues: Readonly<
     'banner.offline': [{ type: 0, value: 'Keine Verbindung' }],
     'banner.online': [{ type: 0, value: 'Wieder verbunden' }],
     'update.available': [{ type: 0, value: 'Neue Version — neu laden' }],
+    'player.failed': [{ type: 0, value: 'Dieser Sender ist gerade nicht zu hören' }],
+    'player.reconnecting': [{ type: 0, value: 'Verbindung wird wiederhergestellt…' }],
   },
 };

@@ -35,4 +35,7 @@ export const de: MessageCatalogue = {
   'banner.offline': 'Keine Verbindung',
   'banner.online': 'Wieder verbunden',
   'update.available': 'Neue Version — neu laden',
+  // What the footer says of a station that cannot be heard, or is being reconnected.
+  'player.failed': 'Dieser Sender ist gerade nicht zu hören',
+  'player.reconnecting': 'Verbindung wird wiederhergestellt…',
 };

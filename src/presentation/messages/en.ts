@@ -34,4 +34,7 @@ export const en: MessageCatalogue = {
   'banner.offline': 'No connection',
   'banner.online': 'Connected again',
   'update.available': 'New version — reload',
+  // What the footer says of a station that cannot be heard, or is being reconnected.
+  'player.failed': 'This station cannot be heard right now',
+  'player.reconnecting': 'Reconnecting…',
 };

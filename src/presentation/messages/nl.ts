@@ -45,6 +45,9 @@ export const nl = {
   'banner.online': 'Weer verbonden',
   // A newer version of the installed web app waits; a tap starts it.
   'update.available': 'Nieuwe versie — vernieuwen',
+  // What the footer says of a station that cannot be heard, or is being reconnected.
+  'player.failed': 'Deze zender is nu niet te beluisteren',
+  'player.reconnecting': 'Opnieuw verbinden…',
 } as const;
 
 /** Every id the app may show. */

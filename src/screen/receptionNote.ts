@@ -1,0 +1,9 @@
+import type { Reception } from '../core/ui';
+import type { MessageId } from '../presentation/messages/MessageCatalogue';
+
+/** What the footer and the screen reader say about the chosen station's stream, if anything. */
+export function receptionNote(reception: Reception): MessageId | undefined {
+  if (reception === 'failed') return 'player.failed';
+  if (reception === 'reconnecting') return 'player.reconnecting';
+  return undefined;
+}
