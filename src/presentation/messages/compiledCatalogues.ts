@@ -8,10 +8,17 @@ export const compiledCatalogues: Readonly<
   Record<string, Readonly<Partial<Record<MessageId, MessageFormatElement[]>>>>
 > = {
   en: {
+    'filter.options.title': [{ type: 0, value: 'Filters' }],
     'filter.label.stations.all': [{ type: 0, value: 'All Stations' }],
     'filter.label.stations.favorites': [{ type: 0, value: 'My Favorites' }],
     'filter.label.stations.recently_played': [{ type: 0, value: 'Recently played' }],
     'filter.label.stations.most_played': [{ type: 0, value: 'Most played' }],
+    'button.label.cancel': [{ type: 0, value: 'Cancel' }],
+    'button.label.close': [{ type: 0, value: 'Close' }],
+    'theme.options.title': [{ type: 0, value: 'Appearance' }],
+    'theme.label.default': [{ type: 0, value: 'Default' }],
+    'theme.label.dark': [{ type: 0, value: 'Dark' }],
+    'theme.label.appearanceFollowOS': [{ type: 0, value: 'Follow device setting' }],
     'control.options': [{ type: 0, value: 'Appearance settings' }],
     'control.sleeptimer': [{ type: 0, value: 'Sleep timer' }],
     'control.sleeptimer.running': [
@@ -102,10 +109,17 @@ export const compiledCatalogues: Readonly<
     'control.stop': [{ type: 0, value: 'Stoppen' }],
   },
   de: {
+    'filter.options.title': [{ type: 0, value: 'Filter' }],
     'filter.label.stations.all': [{ type: 0, value: 'Alle Stationen' }],
     'filter.label.stations.favorites': [{ type: 0, value: 'Meine Favoriten' }],
     'filter.label.stations.recently_played': [{ type: 0, value: 'Kürzlich gehört' }],
     'filter.label.stations.most_played': [{ type: 0, value: 'Die meisten hörten zu' }],
+    'button.label.cancel': [{ type: 0, value: 'Abbrechen' }],
+    'button.label.close': [{ type: 0, value: 'Schließen' }],
+    'theme.options.title': [{ type: 0, value: 'Darstellung' }],
+    'theme.label.default': [{ type: 0, value: 'Standard' }],
+    'theme.label.dark': [{ type: 0, value: 'Dunkel' }],
+    'theme.label.appearanceFollowOS': [{ type: 0, value: 'Geräteeinstellung verwenden' }],
     'control.options': [{ type: 0, value: 'Darstellung' }],
     'control.sleeptimer': [{ type: 0, value: 'Sleeptimer' }],
     'control.sleeptimer.running': [

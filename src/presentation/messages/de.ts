@@ -1,10 +1,17 @@
-import type { MessageCatalogue } from './MessageCatalogue';
+import type { CompleteCatalogue } from './MessageCatalogue';
 
-export const de: MessageCatalogue = {
+export const de: CompleteCatalogue = {
+  'filter.options.title': 'Filter',
   'filter.label.stations.all': 'Alle Stationen',
   'filter.label.stations.favorites': 'Meine Favoriten',
   'filter.label.stations.recently_played': 'Kürzlich gehört',
   'filter.label.stations.most_played': 'Die meisten hörten zu',
+  'button.label.cancel': 'Abbrechen',
+  'button.label.close': 'Schließen',
+  'theme.options.title': 'Darstellung',
+  'theme.label.default': 'Standard',
+  'theme.label.dark': 'Dunkel',
+  'theme.label.appearanceFollowOS': 'Geräteeinstellung verwenden',
   'control.options': 'Darstellung',
   'control.sleeptimer': 'Sleeptimer',
   'control.sleeptimer.running':

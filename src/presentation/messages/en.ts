@@ -1,10 +1,17 @@
-import type { MessageCatalogue } from './MessageCatalogue';
+import type { CompleteCatalogue } from './MessageCatalogue';
 
-export const en: MessageCatalogue = {
+export const en: CompleteCatalogue = {
+  'filter.options.title': 'Filters',
   'filter.label.stations.all': 'All Stations',
   'filter.label.stations.favorites': 'My Favorites',
   'filter.label.stations.recently_played': 'Recently played',
   'filter.label.stations.most_played': 'Most played',
+  'button.label.cancel': 'Cancel',
+  'button.label.close': 'Close',
+  'theme.options.title': 'Appearance',
+  'theme.label.default': 'Default',
+  'theme.label.dark': 'Dark',
+  'theme.label.appearanceFollowOS': 'Follow device setting',
   'control.options': 'Appearance settings',
   'control.sleeptimer': 'Sleep timer',
   'control.sleeptimer.running':
