@@ -2,6 +2,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { StationView } from '../core/types';
+import { gridTarget } from './gridKeys';
 import { gridWindow } from './gridWindow';
 import { StationGridItem, tileHeight } from './StationGridItem';
 import { LIST_ROW_HEIGHT, StationListItem } from './StationListItem';
@@ -19,6 +20,9 @@ interface Viewport {
 
 const NOT_MEASURED: Viewport = { width: 0, height: 0, offset: 0 };
 
+/** A cell's controls: its tile or row and its heart, drawn as buttons or focusable boxes. */
+const CONTROLS = 'button, [tabindex]';
+
 /**
  * The list of the web: a plain scrolling box that draws the cells in and near view. Every row has
  * a height known from the box's width, so cells are placed by arithmetic and nothing is measured
@@ -26,6 +30,10 @@ const NOT_MEASURED: Viewport = { width: 0, height: 0, offset: 0 };
  * pending press stay with the station when the list reorders; the cell holding the focus stays
  * drawn when it is scrolled out of view, so the keyboard and a screen reader keep their place, and
  * the list scrolls with it when it moves.
+ *
+ * The list is one stop for Tab: only the current station (the one last focused, else the chosen
+ * one, else the first) and its heart take Tab; the arrows, Home, End, Page Up and Page Down move
+ * between stations, and those keys are the list's, not the screen's shortcuts.
  */
 export const StationGrid = memo(function StationGrid({
   stations,
@@ -38,6 +46,12 @@ export const StationGrid = memo(function StationGrid({
   /** The element inside the list that has the focus, and where its station stood. */
   const focus = useRef<{ element: HTMLElement; index: number } | null>(null);
   const [overscanning, setOverscanning] = useState(false);
+  /** The station the keys last moved to or that last had the focus. */
+  const [rovingId, setRovingId] = useState<string | null>(null);
+  /** A station the keys moved to, to be focused once its cell is drawn: its tile or its heart. */
+  const pendingFocus = useRef<{ id: string; heart: boolean } | null>(null);
+  /** What the key handler, added once, needs of the latest drawing. */
+  const shape = useRef({ stations, numColumns, rowHeight: 0, viewportHeight: 0 });
 
   // Measured before the first paint, so the first frame with stations has its tiles; then
   // followed as the box is scrolled or resized.
@@ -62,6 +76,34 @@ export const StationGrid = memo(function StationGrid({
       if (!element || !cell) return;
       focus.current = { element, index: Number(cell.dataset.index) };
       setFocusedId(cell.dataset.stationId ?? null);
+      setRovingId(cell.dataset.stationId ?? null);
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      const element = event.target instanceof HTMLElement ? event.target : null;
+      const cell = element?.closest<HTMLElement>('[data-station-id]');
+      if (!element || !cell || event.ctrlKey || event.altKey || event.metaKey) return;
+      const { stations: list, numColumns: columns, rowHeight, viewportHeight } = shape.current;
+      const rowsPerPage = rowHeight > 0 ? Math.max(1, Math.floor(viewportHeight / rowHeight)) : 1;
+      const to = gridTarget(event.key, Number(cell.dataset.index), {
+        count: list.length,
+        columns,
+        rowsPerPage,
+      });
+      const station = to === null ? undefined : list[to];
+      if (to === null || station === undefined) return;
+      // The list's keys, even at its ends: Left and Right would step the playing station.
+      event.preventDefault();
+      event.stopPropagation();
+      const rowTop = Math.floor(to / columns) * rowHeight;
+      if (rowTop < node.scrollTop) node.scrollTop = rowTop;
+      else if (rowTop + rowHeight > node.scrollTop + node.clientHeight) {
+        node.scrollTop = rowTop + rowHeight - node.clientHeight;
+      }
+      pendingFocus.current = {
+        id: station.id,
+        heart: element.dataset.testid?.startsWith('favorite-') ?? false,
+      };
+      setRovingId(station.id);
     };
     const forget = () => {
       focus.current = null;
@@ -82,12 +124,14 @@ export const StationGrid = memo(function StationGrid({
     node.addEventListener('scroll', measure, { passive: true });
     node.addEventListener('focusin', onFocusIn);
     node.addEventListener('focusout', onFocusOut);
+    node.addEventListener('keydown', onKeyDown);
     const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     resizes?.observe(node);
     return () => {
       node.removeEventListener('scroll', measure);
       node.removeEventListener('focusin', onFocusIn);
       node.removeEventListener('focusout', onFocusOut);
+      node.removeEventListener('keydown', onKeyDown);
       resizes?.disconnect();
     };
   }, []);
@@ -134,6 +178,12 @@ export const StationGrid = memo(function StationGrid({
   }, [drawsRows, overscanning]);
 
   const focusedIndex = focusedId === null ? -1 : stations.findIndex(({ id }) => id === focusedId);
+  const chosenIndex = stations.findIndex(({ selected }) => selected);
+  let currentIndex = rovingId === null ? -1 : stations.findIndex(({ id }) => id === rovingId);
+  if (currentIndex < 0) currentIndex = chosenIndex >= 0 ? chosenIndex : 0;
+  useLayoutEffect(() => {
+    shape.current = { stations, numColumns, rowHeight, viewportHeight: viewport.height };
+  });
 
   // The focused station moved (the list reordered, a station came or went above it): keep it in
   // the same place on the screen, and give it the focus back if moving its cell took it away.
@@ -158,6 +208,30 @@ export const StationGrid = memo(function StationGrid({
   if (focusedIndex >= 0 && focusedIndex < first) cells.push(focusedIndex);
   for (let index = first; index < end; index++) cells.push(index);
   if (focusedIndex >= end) cells.push(focusedIndex);
+  // Scrolled away from the current station, Tab stops at the first station in view.
+  if (!cells.includes(currentIndex) && first < end) currentIndex = first;
+  const currentId = stations[currentIndex]?.id ?? null;
+
+  // Only the current station's controls take Tab. Set on the page's elements, not drawn into the
+  // tiles, so that a move redraws no tile.
+  useLayoutEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    if (node === null) return;
+    for (const cell of node.querySelectorAll<HTMLElement>('[data-station-id]')) {
+      const tabIndex = cell.dataset.stationId === currentId ? 0 : -1;
+      for (const control of cell.querySelectorAll<HTMLElement>(CONTROLS)) {
+        if (control.tabIndex !== tabIndex) control.tabIndex = tabIndex;
+      }
+    }
+    const pending = pendingFocus.current;
+    if (pending === null || pending.id !== currentId) return;
+    pendingFocus.current = null;
+    const cell = [...node.querySelectorAll<HTMLElement>('[data-station-id]')].find(
+      (element) => element.dataset.stationId === pending.id,
+    );
+    const controls = cell === undefined ? [] : [...cell.querySelectorAll<HTMLElement>(CONTROLS)];
+    (pending.heart ? controls[controls.length - 1] : controls[0])?.focus({ preventScroll: true });
+  });
 
   return (
     <View ref={box} style={styles.box}>
