@@ -7,7 +7,9 @@ import { useTheme } from '../presentation/ThemeContext';
 import { SleepTimer } from '../sleeptimer/SleepTimer';
 import { Player } from '../stations/Player';
 import { Body, Footer, Header } from './regions';
+import { PlaybackAnnouncer } from './PlaybackAnnouncer';
 import { SearchInputContext } from './searchInput';
+import { SkipLink } from './SkipLink';
 import { StationAnnouncer } from './StationAnnouncer';
 import { useShortcuts } from './useShortcuts';
 
@@ -24,10 +26,12 @@ export function MainScreen() {
         <StatusBar barStyle={theme.statusBarStyle} networkActivityIndicatorVisible={false} />
         <SearchInputContext.Provider value={searchInput}>
           <View style={[styles.fill, background]}>
+            <SkipLink />
             <Header />
             <Body />
             <Footer />
             <StationAnnouncer />
+            <PlaybackAnnouncer />
             <Player />
             <SleepTimer />
           </View>

@@ -44,7 +44,12 @@ export function OptionsControl() {
         borderColor={theme.colors.popover.border}
         testID="theme-options"
       >
-        {options && <options.ThemeOptions onOptionClick={close} />}
+        {options && (
+          <>
+            <options.ThemeOptions onOptionClick={close} />
+            <options.ShortcutList />
+          </>
+        )}
       </AnchoredPopover>
     </View>
   );

@@ -30,4 +30,15 @@ export const de: CompleteCatalogue = {
   'control.play': 'Abspielen',
   'region.player': 'Player',
   'control.stop': 'Stoppen',
+  'shortcuts.title': 'Tastenkürzel',
+  'shortcuts.togglePlayback': 'Leertaste: abspielen oder stoppen',
+  'shortcuts.stepStation': '← →: vorheriger oder nächster Sender',
+  'shortcuts.search': '/: suchen',
+  'shortcuts.list':
+    'In der Liste: Pfeiltasten, Pos1, Ende, Bild auf und Bild ab wechseln den Sender',
+  'skip.player': 'Zum Player springen',
+  'skip.stations': 'Zu den Sendern springen',
+  'announce.stopped': 'Gestoppt',
+  'announce.sleepTimerEnded': 'Sleeptimer abgelaufen, Wiedergabe gestoppt',
+  'control.playback.loading': 'Wird geladen',
 };

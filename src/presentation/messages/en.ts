@@ -30,4 +30,15 @@ export const en: CompleteCatalogue = {
   'control.play': 'Play',
   'region.player': 'Player',
   'control.stop': 'Stop',
+  'shortcuts.title': 'Keyboard shortcuts',
+  'shortcuts.togglePlayback': 'Space: play or stop',
+  'shortcuts.stepStation': '← →: previous or next station',
+  'shortcuts.search': '/: search',
+  'shortcuts.list':
+    'In the list: the arrow keys, Home, End, Page Up and Page Down move to another station',
+  'skip.player': 'Skip to the player',
+  'skip.stations': 'Skip to the stations',
+  'announce.stopped': 'Stopped',
+  'announce.sleepTimerEnded': 'Sleep timer ended, playback stopped',
+  'control.playback.loading': 'Loading',
 };

@@ -31,6 +31,17 @@ export const nl = {
   'control.play': 'Afspelen',
   'region.player': 'Speler',
   'control.stop': 'Stoppen',
+  'shortcuts.title': 'Sneltoetsen',
+  'shortcuts.togglePlayback': 'Spatie: afspelen of stoppen',
+  'shortcuts.stepStation': '← →: vorige of volgende zender',
+  'shortcuts.search': '/: zoeken',
+  'shortcuts.list':
+    'In de lijst: pijltjes, Home, End, Page Up en Page Down gaan naar een andere zender',
+  'skip.player': 'Naar de speler',
+  'skip.stations': 'Naar de zenders',
+  'announce.stopped': 'Gestopt',
+  'announce.sleepTimerEnded': 'Sleeptimer afgelopen, afspelen gestopt',
+  'control.playback.loading': 'Bezig met laden',
 } as const;
 
 /** Every id the app may show. */
