@@ -1,15 +1,15 @@
 import { useCallback, useRef } from 'react';
 import { StatusBar, StyleSheet, View, type TextInput } from 'react-native';
 
+import { useDeferredModule } from '../core/deferredModule';
 import { usePageLanguage } from '../presentation/messages/usePageLanguage';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from '../presentation/SafeArea';
 import { useTheme } from '../presentation/ThemeContext';
 import { SleepTimer } from '../sleeptimer/SleepTimer';
 import { Player } from '../stations/Player';
 import { Body, Footer, Header } from './regions';
-import { PlaybackAnnouncer } from './PlaybackAnnouncer';
+import { popoverOptions } from './deferredOptions';
 import { SearchInputContext } from './searchInput';
-import { SkipLink } from './SkipLink';
 import { StationAnnouncer } from './StationAnnouncer';
 import { useShortcuts } from './useShortcuts';
 
@@ -19,6 +19,9 @@ export function MainScreen() {
   const background = { backgroundColor: theme.colors.panelBackground };
   const searchInput = useRef<TextInput>(null);
   usePageLanguage();
+  // Soon after the start: the skip link (still the page's first stop for Tab, placed before the
+  // header) and the playback announcements (nothing plays before the first stations are drawn).
+  const later = useDeferredModule(popoverOptions, false);
   useShortcuts(useCallback(() => searchInput.current?.focus(), []));
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -26,12 +29,12 @@ export function MainScreen() {
         <StatusBar barStyle={theme.statusBarStyle} networkActivityIndicatorVisible={false} />
         <SearchInputContext.Provider value={searchInput}>
           <View style={[styles.fill, background]}>
-            <SkipLink />
+            {later && <later.SkipLink />}
             <Header />
             <Body />
             <Footer />
             <StationAnnouncer />
-            <PlaybackAnnouncer />
+            {later && <later.PlaybackAnnouncer />}
             <Player />
             <SleepTimer />
           </View>

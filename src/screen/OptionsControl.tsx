@@ -44,12 +44,7 @@ export function OptionsControl() {
         borderColor={theme.colors.popover.border}
         testID="theme-options"
       >
-        {options && (
-          <>
-            <options.ThemeOptions onOptionClick={close} />
-            <options.ShortcutList />
-          </>
-        )}
+        {options && <options.ThemeOptions onOptionClick={close} />}
       </AnchoredPopover>
     </View>
   );

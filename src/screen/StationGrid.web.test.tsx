@@ -8,6 +8,7 @@ import type { StationView } from '../core/types';
 import { LocaleProvider } from '../presentation/LocaleProvider';
 import { ThemeProvider } from '../presentation/ThemeContext';
 import { ThemeRegistry } from '../presentation/themes';
+import { popoverOptions } from './deferredOptions';
 import { demoCatalogue } from './renderInScreen';
 import { StationGrid } from './StationGrid.web';
 
@@ -155,7 +156,9 @@ describe('the web list of 500 stations', () => {
     elsewhere.remove();
   });
 
-  test('is one Tab stop, whose arrows, Home and End move between stations and reach no shortcut', () => {
+  test('is one Tab stop, whose arrows, Home and End move between stations and reach no shortcut', async () => {
+    // The keys' code arrives after the start.
+    await popoverOptions.load();
     draw(viewsOf(500));
     const tabStops = () =>
       [...host.querySelectorAll<HTMLElement>('button, [tabindex]')]

@@ -2,7 +2,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { StationView } from '../core/types';
-import { gridTarget } from './gridKeys';
+import { popoverOptions } from './deferredOptions';
 import { gridWindow } from './gridWindow';
 import { StationGridItem, tileHeight } from './StationGridItem';
 import { LIST_ROW_HEIGHT, StationListItem } from './StationListItem';
@@ -50,8 +50,6 @@ export const StationGrid = memo(function StationGrid({
   const [rovingId, setRovingId] = useState<string | null>(null);
   /** A station the keys moved to, to be focused once its cell is drawn: its tile or its heart. */
   const pendingFocus = useRef<{ id: string; heart: boolean } | null>(null);
-  /** What the key handler, added once, needs of the latest drawing. */
-  const shape = useRef({ stations, numColumns, rowHeight: 0, viewportHeight: 0 });
 
   // Measured before the first paint, so the first frame with stations has its tiles; then
   // followed as the box is scrolled or resized.
@@ -78,33 +76,6 @@ export const StationGrid = memo(function StationGrid({
       setFocusedId(cell.dataset.stationId ?? null);
       setRovingId(cell.dataset.stationId ?? null);
     };
-    const onKeyDown = (event: KeyboardEvent) => {
-      const element = event.target instanceof HTMLElement ? event.target : null;
-      const cell = element?.closest<HTMLElement>('[data-station-id]');
-      if (!element || !cell || event.ctrlKey || event.altKey || event.metaKey) return;
-      const { stations: list, numColumns: columns, rowHeight, viewportHeight } = shape.current;
-      const rowsPerPage = rowHeight > 0 ? Math.max(1, Math.floor(viewportHeight / rowHeight)) : 1;
-      const to = gridTarget(event.key, Number(cell.dataset.index), {
-        count: list.length,
-        columns,
-        rowsPerPage,
-      });
-      const station = to === null ? undefined : list[to];
-      if (to === null || station === undefined) return;
-      // The list's keys, even at its ends: Left and Right would step the playing station.
-      event.preventDefault();
-      event.stopPropagation();
-      const rowTop = Math.floor(to / columns) * rowHeight;
-      if (rowTop < node.scrollTop) node.scrollTop = rowTop;
-      else if (rowTop + rowHeight > node.scrollTop + node.clientHeight) {
-        node.scrollTop = rowTop + rowHeight - node.clientHeight;
-      }
-      pendingFocus.current = {
-        id: station.id,
-        heart: element.dataset.testid?.startsWith('favorite-') ?? false,
-      };
-      setRovingId(station.id);
-    };
     const forget = () => {
       focus.current = null;
       setFocusedId(null);
@@ -124,14 +95,12 @@ export const StationGrid = memo(function StationGrid({
     node.addEventListener('scroll', measure, { passive: true });
     node.addEventListener('focusin', onFocusIn);
     node.addEventListener('focusout', onFocusOut);
-    node.addEventListener('keydown', onKeyDown);
     const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     resizes?.observe(node);
     return () => {
       node.removeEventListener('scroll', measure);
       node.removeEventListener('focusin', onFocusIn);
       node.removeEventListener('focusout', onFocusOut);
-      node.removeEventListener('keydown', onKeyDown);
       resizes?.disconnect();
     };
   }, []);
@@ -178,12 +147,12 @@ export const StationGrid = memo(function StationGrid({
   }, [drawsRows, overscanning]);
 
   const focusedIndex = focusedId === null ? -1 : stations.findIndex(({ id }) => id === focusedId);
-  const chosenIndex = stations.findIndex(({ selected }) => selected);
-  let currentIndex = rovingId === null ? -1 : stations.findIndex(({ id }) => id === rovingId);
-  if (currentIndex < 0) currentIndex = chosenIndex >= 0 ? chosenIndex : 0;
-  useLayoutEffect(() => {
-    shape.current = { stations, numColumns, rowHeight, viewportHeight: viewport.height };
-  });
+  let currentIndex = stations.findIndex(({ id }) => id === rovingId);
+  if (currentIndex < 0)
+    currentIndex = Math.max(
+      0,
+      stations.findIndex(({ selected }) => selected),
+    );
 
   // The focused station moved (the list reordered, a station came or went above it): keep it in
   // the same place on the screen, and give it the focus back if moving its cell took it away.
@@ -217,24 +186,35 @@ export const StationGrid = memo(function StationGrid({
   useLayoutEffect(() => {
     const node = box.current as unknown as HTMLElement | null;
     if (node === null) return;
+    const pending = pendingFocus.current;
     for (const cell of node.querySelectorAll<HTMLElement>('[data-station-id]')) {
-      const tabIndex = cell.dataset.stationId === currentId ? 0 : -1;
-      for (const control of cell.querySelectorAll<HTMLElement>(CONTROLS)) {
-        if (control.tabIndex !== tabIndex) control.tabIndex = tabIndex;
+      const current = cell.dataset.stationId === currentId;
+      const controls = [...cell.querySelectorAll<HTMLElement>(CONTROLS)];
+      for (const control of controls) {
+        if (control.tabIndex !== (current ? 0 : -1)) control.tabIndex = current ? 0 : -1;
+      }
+      if (current && pending?.id === currentId) {
+        pendingFocus.current = null;
+        (pending.heart ? controls[controls.length - 1] : controls[0])?.focus({
+          preventScroll: true,
+        });
       }
     }
-    const pending = pendingFocus.current;
-    if (pending === null || pending.id !== currentId) return;
-    pendingFocus.current = null;
-    const cell = [...node.querySelectorAll<HTMLElement>('[data-station-id]')].find(
-      (element) => element.dataset.stationId === pending.id,
-    );
-    const controls = cell === undefined ? [] : [...cell.querySelectorAll<HTMLElement>(CONTROLS)];
-    (pending.heart ? controls[controls.length - 1] : controls[0])?.focus({ preventScroll: true });
   });
 
+  // The keys' code comes soon after the start, with the other parts the first frame lacks.
+  const onKeyDown = ({ nativeEvent }: { nativeEvent: KeyboardEvent }) => {
+    const node = box.current as unknown as HTMLElement | null;
+    const layout = { stations, numColumns, rowHeight, viewportHeight: viewport.height };
+    const move = node && popoverOptions.current()?.moveInGrid(nativeEvent, node, layout);
+    if (!move) return;
+    pendingFocus.current = move;
+    setRovingId(move.id);
+  };
+
   return (
-    <View ref={box} style={styles.box}>
+    // The web's own key event, which the native View type lacks.
+    <View ref={box} style={styles.box} {...({ onKeyDown } as object)}>
       <View style={{ height: rowCount * rowHeight }}>
         {cells.map((index) => {
           const station = stations[index]!;

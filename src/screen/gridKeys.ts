@@ -1,3 +1,5 @@
+import type { StationView } from '../core/types';
+
 /** Where a key moves the focus in the station list, by the list's shape. */
 export interface GridShape {
   count: number;
@@ -40,4 +42,44 @@ export function gridTarget(key: string, from: number, shape: GridShape): number 
     default:
       return null;
   }
+}
+
+/** The list as the keys see it, from its latest drawing. */
+export interface GridLayout {
+  stations: StationView[];
+  numColumns: number;
+  rowHeight: number;
+  viewportHeight: number;
+}
+
+/**
+ * Where a key pressed on a station's tile or heart moves the focus, with the list scrolled to
+ * show it: the station and whether its heart takes the focus (as the heart had it); null for
+ * a key that is not the list's. The list's keys are its own even at its ends: the screen's
+ * Left and Right would step the playing station.
+ */
+export function moveInGrid(
+  event: KeyboardEvent,
+  list: HTMLElement,
+  { stations, numColumns, rowHeight, viewportHeight }: GridLayout,
+): { id: string; heart: boolean } | null {
+  const element = event.target instanceof HTMLElement ? event.target : null;
+  const cell = element?.closest<HTMLElement>('[data-station-id]');
+  if (!element || !cell || event.ctrlKey || event.altKey || event.metaKey) return null;
+  const rowsPerPage = rowHeight > 0 ? Math.max(1, Math.floor(viewportHeight / rowHeight)) : 1;
+  const to = gridTarget(event.key, Number(cell.dataset.index), {
+    count: stations.length,
+    columns: numColumns,
+    rowsPerPage,
+  });
+  const station = to === null ? undefined : stations[to];
+  if (to === null || station === undefined) return null;
+  event.preventDefault();
+  event.stopPropagation();
+  const rowTop = Math.floor(to / numColumns) * rowHeight;
+  if (rowTop < list.scrollTop) list.scrollTop = rowTop;
+  else if (rowTop + rowHeight > list.scrollTop + list.clientHeight) {
+    list.scrollTop = rowTop + rowHeight - list.clientHeight;
+  }
+  return { id: station.id, heart: element.dataset.testid?.startsWith('favorite-') ?? false };
 }

@@ -2,4 +2,4 @@
 // chunks would be moved into one the page loads at start.
 export { FilterOptions } from './FilterOptions';
 export { ThemeOptions } from './ThemeOptions';
-export { ShortcutList } from './ShortcutList';
+export { moveInGrid, PlaybackAnnouncer, ShortcutList, SkipLink } from './laterParts';

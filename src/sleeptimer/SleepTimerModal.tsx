@@ -58,8 +58,8 @@ export function SleepTimerModal() {
         <View style={[styles.header, { borderBottomColor: modal.border }]}>
           <Text
             {...heading(2)}
-            // Read in the voice of its language where the page has another.
-            lang={intl.locale === DEFAULT_LOCALE ? undefined : DEFAULT_LOCALE}
+            // Read in the voice of its language where the page has another (a web prop).
+            {...({ lang: intl.locale === DEFAULT_LOCALE ? undefined : DEFAULT_LOCALE } as object)}
             style={[styles.title, { color: modal.header.text, fontWeight: theme.modal.fontWeight }]}
           >
             {TITLE}

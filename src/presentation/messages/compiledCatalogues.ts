@@ -3,12 +3,11 @@ import type { MessageFormatElement } from '../intlParts';
 
 import type { MessageId } from './MessageCatalogue';
 
-/** Each locale's texts, parsed for the formatter; only the default locale's holds every id. */
+/** Each locale's texts, parsed for the formatter. */
 export const compiledCatalogues: Readonly<
   Record<string, Readonly<Partial<Record<MessageId, MessageFormatElement[]>>>>
 > = {
   en: {
-    'filter.options.title': [{ type: 0, value: 'Filters' }],
     'filter.label.stations.all': [{ type: 0, value: 'All Stations' }],
     'filter.label.stations.favorites': [{ type: 0, value: 'My Favorites' }],
     'filter.label.stations.recently_played': [{ type: 0, value: 'Recently played' }],
@@ -41,7 +40,6 @@ export const compiledCatalogues: Readonly<
       { type: 1, value: 'minutes' },
       { type: 0, value: ' minutes' },
     ],
-    'control.filter': [{ type: 0, value: 'Filters' }],
     'control.favoritesFilter': [{ type: 0, value: 'Favourites only' }],
     'control.displayMode.list': [{ type: 0, value: 'Show as a list' }],
     'control.displayMode.twoColumns': [{ type: 0, value: 'Show in two columns' }],
@@ -57,21 +55,6 @@ export const compiledCatalogues: Readonly<
     'control.play': [{ type: 0, value: 'Play' }],
     'region.player': [{ type: 0, value: 'Player' }],
     'control.stop': [{ type: 0, value: 'Stop' }],
-    'shortcuts.title': [{ type: 0, value: 'Keyboard shortcuts' }],
-    'shortcuts.togglePlayback': [{ type: 0, value: 'Space: play or stop' }],
-    'shortcuts.stepStation': [{ type: 0, value: '← →: previous or next station' }],
-    'shortcuts.search': [{ type: 0, value: '/: search' }],
-    'shortcuts.list': [
-      {
-        type: 0,
-        value:
-          'In the list: the arrow keys, Home, End, Page Up and Page Down move to another station',
-      },
-    ],
-    'skip.player': [{ type: 0, value: 'Skip to the player' }],
-    'skip.stations': [{ type: 0, value: 'Skip to the stations' }],
-    'announce.stopped': [{ type: 0, value: 'Stopped' }],
-    'announce.sleepTimerEnded': [{ type: 0, value: 'Sleep timer ended, playback stopped' }],
     'control.playback.loading': [{ type: 0, value: 'Loading' }],
   },
   nl: {
@@ -123,20 +106,6 @@ export const compiledCatalogues: Readonly<
     'control.play': [{ type: 0, value: 'Afspelen' }],
     'region.player': [{ type: 0, value: 'Speler' }],
     'control.stop': [{ type: 0, value: 'Stoppen' }],
-    'shortcuts.title': [{ type: 0, value: 'Sneltoetsen' }],
-    'shortcuts.togglePlayback': [{ type: 0, value: 'Spatie: afspelen of stoppen' }],
-    'shortcuts.stepStation': [{ type: 0, value: '← →: vorige of volgende zender' }],
-    'shortcuts.search': [{ type: 0, value: '/: zoeken' }],
-    'shortcuts.list': [
-      {
-        type: 0,
-        value: 'In de lijst: pijltjes, Home, End, Page Up en Page Down gaan naar een andere zender',
-      },
-    ],
-    'skip.player': [{ type: 0, value: 'Naar de speler' }],
-    'skip.stations': [{ type: 0, value: 'Naar de zenders' }],
-    'announce.stopped': [{ type: 0, value: 'Gestopt' }],
-    'announce.sleepTimerEnded': [{ type: 0, value: 'Sleeptimer afgelopen, afspelen gestopt' }],
     'control.playback.loading': [{ type: 0, value: 'Bezig met laden' }],
   },
   de: {
@@ -152,7 +121,6 @@ export const compiledCatalogues: Readonly<
     'theme.label.dark': [{ type: 0, value: 'Dunkel' }],
     'theme.label.appearanceFollowOS': [{ type: 0, value: 'Geräteeinstellung verwenden' }],
     'control.options': [{ type: 0, value: 'Darstellung' }],
-    'control.sleeptimer': [{ type: 0, value: 'Sleeptimer' }],
     'control.sleeptimer.running': [
       { type: 0, value: 'Sleeptimer, noch ' },
       {
@@ -187,21 +155,6 @@ export const compiledCatalogues: Readonly<
     'control.next': [{ type: 0, value: 'Nächster Sender' }],
     'control.play': [{ type: 0, value: 'Abspielen' }],
     'region.player': [{ type: 0, value: 'Player' }],
-    'control.stop': [{ type: 0, value: 'Stoppen' }],
-    'shortcuts.title': [{ type: 0, value: 'Tastenkürzel' }],
-    'shortcuts.togglePlayback': [{ type: 0, value: 'Leertaste: abspielen oder stoppen' }],
-    'shortcuts.stepStation': [{ type: 0, value: '← →: vorheriger oder nächster Sender' }],
-    'shortcuts.search': [{ type: 0, value: '/: suchen' }],
-    'shortcuts.list': [
-      {
-        type: 0,
-        value: 'In der Liste: Pfeiltasten, Pos1, Ende, Bild auf und Bild ab wechseln den Sender',
-      },
-    ],
-    'skip.player': [{ type: 0, value: 'Zum Player springen' }],
-    'skip.stations': [{ type: 0, value: 'Zu den Sendern springen' }],
-    'announce.stopped': [{ type: 0, value: 'Gestoppt' }],
-    'announce.sleepTimerEnded': [{ type: 0, value: 'Sleeptimer abgelaufen, Wiedergabe gestoppt' }],
     'control.playback.loading': [{ type: 0, value: 'Wird geladen' }],
   },
 };
