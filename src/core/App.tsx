@@ -6,9 +6,12 @@ import { AppearanceSync } from '../presentation/AppearanceSync';
 import { LocaleProvider } from '../presentation/LocaleProvider';
 import { ThemeProvider } from '../presentation/ThemeContext';
 import { ThemeRegistry } from '../presentation/themes';
+import { useIncreaseContrast } from '../presentation/useIncreaseContrast';
+import { popoverOptions } from '../screen/deferredOptions';
 import { MainScreen } from '../screen/MainScreen';
 import { UiProvider } from '../sleeptimer/UiContext';
 import { AppStateSync } from '../stations/AppStateSync';
+import { useDeferredModule } from './deferredModule';
 import { useAppSelector } from './hooks';
 import { selectTheme } from './userSlice';
 
@@ -28,6 +31,10 @@ const DevGallery = loadDevGallery();
 
 export function App() {
   const themeName = useAppSelector(selectTheme);
+  const contrast = useIncreaseContrast();
+  // Fetched at once when asked for; until they are here the screen has the default colours.
+  const contrastThemes = useDeferredModule(popoverOptions, contrast)?.ContrastThemeRegistry;
+  const theme = contrast && contrastThemes ? contrastThemes[themeName] : ThemeRegistry[themeName];
 
   useEffect(() => {
     splash.hide();
@@ -35,7 +42,7 @@ export function App() {
 
   return (
     <LocaleProvider>
-      <ThemeProvider theme={ThemeRegistry[themeName]}>
+      <ThemeProvider theme={theme}>
         <UiProvider>{DevGallery ? <DevGallery /> : <MainScreen />}</UiProvider>
         <AppStateSync />
         <AppearanceSync />

@@ -11,6 +11,7 @@ import { TouchArea } from '../presentation/kit/TouchArea';
 import { useTheme } from '../presentation/ThemeContext';
 import { StationHeart } from './StationHeart';
 import { StationImage } from './StationImage';
+import { SelectedMark } from './SelectedMark';
 import { stationLabel } from './stationLabel';
 
 interface StationGridItemProps {
@@ -71,6 +72,7 @@ export const StationGridItem = memo(function StationGridItem({
             {captionOf(station)}
           </Text>
         </View>
+        {selected && <SelectedMark colour={theme.selectedMark} />}
       </TouchArea>
       {/* A sibling drawn over the tile, not inside it, so a tap on it never reaches the tile. */}
       <StationHeart station={station} style={styles.heart} />

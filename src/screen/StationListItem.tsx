@@ -7,6 +7,7 @@ import { playStation } from '../core/ui';
 import { currentItem } from '../presentation/kit/a11y';
 import { useTheme } from '../presentation/ThemeContext';
 import { HEART_WIDTH, ROW_HEIGHT, StationInfo } from './StationInfo';
+import { SelectedMark } from './SelectedMark';
 import { StationHeart } from './StationHeart';
 
 interface StationListItemProps {
@@ -48,6 +49,7 @@ export const StationListItem = memo(function StationListItem({
         ]}
       >
         <StationInfo station={station} heart="room" />
+        {selected && <SelectedMark colour={theme.selectedMark} />}
       </Pressable>
       <StationHeart station={station} style={styles.heart} />
     </View>
