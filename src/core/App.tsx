@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { splash } from '../platform/splash';
@@ -6,7 +6,6 @@ import { AppearanceSync } from '../presentation/AppearanceSync';
 import { LocaleProvider } from '../presentation/LocaleProvider';
 import { ThemeProvider } from '../presentation/ThemeContext';
 import { ThemeRegistry } from '../presentation/themes';
-import { useIncreaseContrast } from '../presentation/useIncreaseContrast';
 import { popoverOptions } from '../screen/deferredOptions';
 import { MainScreen } from '../screen/MainScreen';
 import { UiProvider } from '../sleeptimer/UiContext';
@@ -31,10 +30,11 @@ const DevGallery = loadDevGallery();
 
 export function App() {
   const themeName = useAppSelector(selectTheme);
-  const contrast = useIncreaseContrast();
-  // Fetched at once when asked for; until they are here the screen has the default colours.
-  const contrastThemes = useDeferredModule(popoverOptions, contrast)?.ContrastThemeRegistry;
-  const theme = contrast && contrastThemes ? contrastThemes[themeName] : ThemeRegistry[themeName];
+  // The system's wish for more contrast is heard, and its themes come, after the start.
+  const [contrast, setContrast] = useState(false);
+  const later = useDeferredModule(popoverOptions, false);
+  const theme =
+    contrast && later ? later.ContrastThemeRegistry[themeName] : ThemeRegistry[themeName];
 
   useEffect(() => {
     splash.hide();
@@ -47,6 +47,7 @@ export function App() {
         <AppStateSync />
         <AppearanceSync />
       </ThemeProvider>
+      {later && <later.ContrastSync onChange={setContrast} />}
     </LocaleProvider>
   );
 }

@@ -190,9 +190,11 @@ describe('the web list of 500 stations', () => {
     // The last station is far out of view: the list scrolls there, and once drawn it has focus.
     press('End');
     act(() => void scrollBox().dispatchEvent(new Event('scroll')));
+    act(() => void jest.advanceTimersByTime(16));
     expect(focusedId()).toBe('favorite-s499');
     press('Home');
     act(() => void scrollBox().dispatchEvent(new Event('scroll')));
+    act(() => void jest.advanceTimersByTime(16));
     expect(focusedId()).toBe('favorite-s0');
     document.removeEventListener('keydown', onScreen);
     expect(screenKeys).toEqual([]);

@@ -6,7 +6,7 @@ import { popoverOptions } from './deferredOptions';
 import { gridWindow } from './gridWindow';
 import { StationGridItem, tileHeight } from './StationGridItem';
 import { LIST_ROW_HEIGHT, StationListItem } from './StationListItem';
-import type { StationGridProps } from './stationGridTypes';
+import { CELL_CONTROLS, type StationGridProps } from './stationGridTypes';
 
 /** Rows drawn beyond each edge of the view, at least; more where rows are short. */
 const OVERSCAN_ROWS = 2;
@@ -19,9 +19,6 @@ interface Viewport {
 }
 
 const NOT_MEASURED: Viewport = { width: 0, height: 0, offset: 0 };
-
-/** A cell's controls: its tile or row and its heart, drawn as buttons or focusable boxes. */
-const CONTROLS = 'button, [tabindex]';
 
 /**
  * The list of the web: a plain scrolling box that draws the cells in and near view. Every row has
@@ -46,10 +43,8 @@ export const StationGrid = memo(function StationGrid({
   /** The element inside the list that has the focus, and where its station stood. */
   const focus = useRef<{ element: HTMLElement; index: number } | null>(null);
   const [overscanning, setOverscanning] = useState(false);
-  /** The station the keys last moved to or that last had the focus. */
+  /** The station that last had the focus. */
   const [rovingId, setRovingId] = useState<string | null>(null);
-  /** A station the keys moved to, to be focused once its cell is drawn: its tile or its heart. */
-  const pendingFocus = useRef<{ id: string; heart: boolean } | null>(null);
 
   // Measured before the first paint, so the first frame with stations has its tiles; then
   // followed as the box is scrolled or resized.
@@ -186,30 +181,20 @@ export const StationGrid = memo(function StationGrid({
   useLayoutEffect(() => {
     const node = box.current as unknown as HTMLElement | null;
     if (node === null) return;
-    const pending = pendingFocus.current;
     for (const cell of node.querySelectorAll<HTMLElement>('[data-station-id]')) {
-      const current = cell.dataset.stationId === currentId;
-      const controls = [...cell.querySelectorAll<HTMLElement>(CONTROLS)];
-      for (const control of controls) {
-        if (control.tabIndex !== (current ? 0 : -1)) control.tabIndex = current ? 0 : -1;
-      }
-      if (current && pending?.id === currentId) {
-        pendingFocus.current = null;
-        (pending.heart ? controls[controls.length - 1] : controls[0])?.focus({
-          preventScroll: true,
-        });
+      const tabIndex = cell.dataset.stationId === currentId ? 0 : -1;
+      for (const control of cell.querySelectorAll<HTMLElement>(CELL_CONTROLS)) {
+        if (control.tabIndex !== tabIndex) control.tabIndex = tabIndex;
       }
     }
   });
 
-  // The keys' code comes soon after the start, with the other parts the first frame lacks.
+  // The keys' code comes soon after the start, with the other parts the first frame lacks. The
+  // station a key moves to becomes the current one as it takes the focus.
   const onKeyDown = ({ nativeEvent }: { nativeEvent: KeyboardEvent }) => {
     const node = box.current as unknown as HTMLElement | null;
     const layout = { stations, numColumns, rowHeight, viewportHeight: viewport.height };
-    const move = node && popoverOptions.current()?.moveInGrid(nativeEvent, node, layout);
-    if (!move) return;
-    pendingFocus.current = move;
-    setRovingId(move.id);
+    if (node) popoverOptions.current()?.moveInGrid(nativeEvent, node, layout);
   };
 
   return (

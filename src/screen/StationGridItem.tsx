@@ -11,7 +11,7 @@ import { TouchArea } from '../presentation/kit/TouchArea';
 import { useTheme } from '../presentation/ThemeContext';
 import { StationHeart } from './StationHeart';
 import { StationImage } from './StationImage';
-import { SelectedMark } from './SelectedMark';
+import { selectedMark } from './selectedMark';
 import { stationLabel } from './stationLabel';
 
 interface StationGridItemProps {
@@ -58,6 +58,7 @@ export const StationGridItem = memo(function StationGridItem({
         style={[
           styles.tile,
           { backgroundColor: selected ? colors.selectedBackground : colors.mainBackground },
+          selected && selectedMark(theme.selectedMark),
         ]}
       >
         <StationImage
@@ -72,7 +73,6 @@ export const StationGridItem = memo(function StationGridItem({
             {captionOf(station)}
           </Text>
         </View>
-        {selected && <SelectedMark colour={theme.selectedMark} />}
       </TouchArea>
       {/* A sibling drawn over the tile, not inside it, so a tap on it never reaches the tile. */}
       <StationHeart station={station} style={styles.heart} />

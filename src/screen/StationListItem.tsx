@@ -7,8 +7,8 @@ import { playStation } from '../core/ui';
 import { currentItem } from '../presentation/kit/a11y';
 import { useTheme } from '../presentation/ThemeContext';
 import { HEART_WIDTH, ROW_HEIGHT, StationInfo } from './StationInfo';
-import { SelectedMark } from './SelectedMark';
 import { StationHeart } from './StationHeart';
+import { selectedMark } from './selectedMark';
 
 interface StationListItemProps {
   station: StationView;
@@ -46,10 +46,10 @@ export const StationListItem = memo(function StationListItem({
               ? theme.colors.selectedBackground
               : theme.colors.mainBackground,
           },
+          selected && selectedMark(theme.selectedMark),
         ]}
       >
         <StationInfo station={station} heart="room" />
-        {selected && <SelectedMark colour={theme.selectedMark} />}
       </Pressable>
       <StationHeart station={station} style={styles.heart} />
     </View>

@@ -1,4 +1,5 @@
 import type { StationView } from '../core/types';
+import { CELL_CONTROLS } from './stationGridTypes';
 
 /** Where a key moves the focus in the station list, by the list's shape. */
 export interface GridShape {
@@ -52,20 +53,23 @@ export interface GridLayout {
   viewportHeight: number;
 }
 
+/** How many frames a station a key moved to may take to be drawn, at most. */
+const DRAWN_WITHIN_FRAMES = 30;
+
 /**
- * Where a key pressed on a station's tile or heart moves the focus, with the list scrolled to
- * show it: the station and whether its heart takes the focus (as the heart had it); null for
- * a key that is not the list's. The list's keys are its own even at its ends: the screen's
- * Left and Right would step the playing station.
+ * Moves the focus as a key pressed on a station's tile or heart asks: to the tile (or, from a
+ * heart, the heart) of the station it leads to, with the list scrolled to show it, once its cell
+ * is drawn. The list's keys are its own even at its ends: the screen's Left and Right would step
+ * the playing station. A key that is not the list's is left alone.
  */
 export function moveInGrid(
   event: KeyboardEvent,
   list: HTMLElement,
   { stations, numColumns, rowHeight, viewportHeight }: GridLayout,
-): { id: string; heart: boolean } | null {
+): void {
   const element = event.target instanceof HTMLElement ? event.target : null;
   const cell = element?.closest<HTMLElement>('[data-station-id]');
-  if (!element || !cell || event.ctrlKey || event.altKey || event.metaKey) return null;
+  if (!element || !cell || event.ctrlKey || event.altKey || event.metaKey) return;
   const rowsPerPage = rowHeight > 0 ? Math.max(1, Math.floor(viewportHeight / rowHeight)) : 1;
   const to = gridTarget(event.key, Number(cell.dataset.index), {
     count: stations.length,
@@ -73,7 +77,7 @@ export function moveInGrid(
     rowsPerPage,
   });
   const station = to === null ? undefined : stations[to];
-  if (to === null || station === undefined) return null;
+  if (to === null || station === undefined) return;
   event.preventDefault();
   event.stopPropagation();
   const rowTop = Math.floor(to / numColumns) * rowHeight;
@@ -81,5 +85,16 @@ export function moveInGrid(
   else if (rowTop + rowHeight > list.scrollTop + list.clientHeight) {
     list.scrollTop = rowTop + rowHeight - list.clientHeight;
   }
-  return { id: station.id, heart: element.dataset.testid?.startsWith('favorite-') ?? false };
+  const heart = element.dataset.testid?.startsWith('favorite-') ?? false;
+  // A station out of view is drawn once the list has heard of its scrolling, a frame or so on.
+  const focus = (frames: number) => {
+    const target = [...list.querySelectorAll<HTMLElement>('[data-station-id]')].find(
+      (drawn) => drawn.dataset.stationId === station.id,
+    );
+    const controls = target ? [...target.querySelectorAll<HTMLElement>(CELL_CONTROLS)] : [];
+    const control = heart ? controls[controls.length - 1] : controls[0];
+    if (control) control.focus({ preventScroll: true });
+    else if (frames > 0) requestAnimationFrame(() => focus(frames - 1));
+  };
+  focus(DRAWN_WITHIN_FRAMES);
 }

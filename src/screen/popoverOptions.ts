@@ -4,3 +4,4 @@ export { FilterOptions } from './FilterOptions';
 export { ThemeOptions } from './ThemeOptions';
 export { moveInGrid, PlaybackAnnouncer, ShortcutList, SkipLink } from './laterParts';
 export { ContrastThemeRegistry } from '../presentation/contrastThemes';
+export { ContrastSync } from '../presentation/ContrastSync';
