@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { de } from '../src/presentation/messages/de';
 import { en } from '../src/presentation/messages/en';
 import { nl } from '../src/presentation/messages/nl';
+import { ThemeRegistry } from '../src/presentation/themes';
 import { PAGE_SIZES, type PageSize } from './support/screen';
 import { startSession, type Session } from './support/session';
 
@@ -167,9 +168,19 @@ const CASES = CONTRASTS.flatMap((contrast) =>
   SIZES.flatMap((size) => SCHEMES.map((scheme) => [size, scheme, contrast] as const)),
 );
 
-/** The themes for more contrast have come (they follow the start), or there are none to wait for. */
+/**
+ * The themes for more contrast are in force (they come after the start), or there are none to
+ * wait for: the header's icons have left the default themes' colour.
+ */
 async function themeInPlace(contrast: Contrast) {
-  if (contrast === 'more') await page.getByTestId('skip-link').waitFor({ state: 'attached' });
+  if (contrast !== 'more') return;
+  await page.waitForFunction(
+    (defaults) => {
+      const fill = document.querySelector('[data-testid="options"] svg')?.getAttribute('fill');
+      return fill !== undefined && fill !== null && !defaults.includes(fill);
+    },
+    [ThemeRegistry.light.colors.icon, ThemeRegistry.dark.colors.icon] as string[],
+  );
 }
 
 describe.each(CASES)(
