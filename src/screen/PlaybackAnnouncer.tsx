@@ -21,16 +21,17 @@ const TIMER_STOP_MS = 2000;
 export function PlaybackAnnouncer() {
   const intl = useIntl();
   const playing = useAppSelector(selectPlaying);
-  const { sleepAt, secondsLeft } = useUiContext();
+  const { sleepAt } = useUiContext();
   const [message, setMessage] = useState<MessageId | null>(null);
-  const before = useRef<PlaybackMoment>({ playing, sleepAt, secondsLeft });
+  const before = useRef<PlaybackMoment>({ playing, sleepAt });
   const timerEndedAt = useRef(-Infinity);
 
   useEffect(() => {
-    const after = { playing, sleepAt, secondsLeft };
-    let next = playbackAnnouncement(before.current, after);
-    if (timerRanOut(before.current, after)) timerEndedAt.current = Date.now();
-    else if (next === 'announce.stopped' && Date.now() - timerEndedAt.current < TIMER_STOP_MS) {
+    const after = { playing, sleepAt };
+    const now = Date.now();
+    let next = playbackAnnouncement(before.current, after, now);
+    if (timerRanOut(before.current, after, now)) timerEndedAt.current = now;
+    else if (next === 'announce.stopped' && now - timerEndedAt.current < TIMER_STOP_MS) {
       next = null;
     }
     before.current = after;
@@ -39,7 +40,7 @@ export function PlaybackAnnouncer() {
       // The live region below speaks on the web; the native platforms are told.
       accessibility.announce(intl.formatMessage({ id: next }));
     } else if (playing) setMessage(null);
-  }, [playing, sleepAt, secondsLeft, intl]);
+  }, [playing, sleepAt, intl]);
 
   return (
     <View aria-live="polite" style={unseen}>

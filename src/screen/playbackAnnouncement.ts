@@ -5,8 +5,10 @@ export interface PlaybackMoment {
   playing: boolean;
   /** The sleep timer's deadline; null: none. */
   sleepAt: number | null;
-  secondsLeft: number;
 }
+
+/** A timer that goes this close to its deadline ran out; one that goes sooner was cancelled. */
+const RAN_OUT_MS = 1000;
 
 /**
  * What to tell screen-reader users about a change from `before` to `after`: that the sleep timer
@@ -16,12 +18,14 @@ export interface PlaybackMoment {
 export function playbackAnnouncement(
   before: PlaybackMoment,
   after: PlaybackMoment,
+  now: number,
 ): MessageId | null {
-  if (timerRanOut(before, after)) return 'announce.sleepTimerEnded';
+  if (timerRanOut(before, after, now)) return 'announce.sleepTimerEnded';
   if (before.playing && !after.playing) return 'announce.stopped';
   return null;
 }
 
-export function timerRanOut(before: PlaybackMoment, after: PlaybackMoment): boolean {
-  return before.sleepAt !== null && after.sleepAt === null && before.secondsLeft <= 1;
+/** Judged by the clock, not by the countdown's ticks, which a busy or hidden page may skip. */
+export function timerRanOut(before: PlaybackMoment, after: PlaybackMoment, now: number): boolean {
+  return before.sleepAt !== null && after.sleepAt === null && now >= before.sleepAt - RAN_OUT_MS;
 }
