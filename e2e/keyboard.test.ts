@@ -191,6 +191,14 @@ test('Space, Left and Right work on the page, and type in the search field', asy
   await page.keyboard.press('Space');
   await page.waitForFunction(() => document.querySelector('audio') === null);
   await page.locator('[data-testid="play-stop"][aria-label="Afspelen"]').waitFor();
+  // A stop by the key is said politely.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="playback-announcement"]')?.textContent === 'Gestopt',
+  );
+  expect(
+    await page.getByTestId('playback-announcement').locator('..').getAttribute('aria-live'),
+  ).toBe('polite');
 
   // In the search field the keys type, and nothing else happens.
   await page.keyboard.press('/');
@@ -239,6 +247,8 @@ test('a station 20 places down plays in fewer than 10 key presses', async () => 
 });
 
 test('the list is one stop for Tab: from a station the footer is two presses away', async () => {
+  // The list's keys come with the code fetched after the start, as the skip link does.
+  await skipLinkReady();
   await tabTo('station-polderpop');
   await page.keyboard.press('Enter');
   await footer().waitFor();
@@ -300,16 +310,14 @@ test('focus stays on a control after a duration, after cancelling, and after cle
   await tabTo('sleeptimer-control');
   await press(['Enter']);
   await page.getByTestId('sleeptimer-option-15').waitFor();
-  await page.waitForFunction(() => document.activeElement !== document.body);
-  expect((await focused()).id).toBe('sleeptimer-option-15');
+  await focusReaches('sleeptimer-option-15');
   await press(['Enter']);
   await page.getByTestId('sleeptimer-countdown').waitFor();
-  await page.waitForFunction(() => document.activeElement !== document.body);
-  expect((await focused()).id).toBe('sleeptimer-cancel');
+  // The duration chosen is gone: the focus goes to the dialog's first control, not the page.
+  await focusReaches('sleeptimer-cancel');
   await press(['Enter']);
   await page.getByTestId('sleeptimer-option-15').waitFor();
-  await page.waitForFunction(() => document.activeElement !== document.body);
-  expect((await focused()).id).toBe('sleeptimer-option-15');
+  await focusReaches('sleeptimer-option-15');
   await press(['Escape']);
   await page.getByTestId('sleeptimer-dialog').waitFor({ state: 'detached' });
 

@@ -46,6 +46,8 @@ const filledToBottom = () =>
 describe('the station list in the browser', () => {
   test('the arrows walk through every tile in order, each scrolled into view, and its heart beside it', async () => {
     await open();
+    // The list's keys come with the code fetched after the start, as the skip link does.
+    await page.getByTestId('skip-link').waitFor({ state: 'attached' });
     const order = [...demoStations('')].sort((a, b) => a.position - b.position).map((s) => s.id);
     await page.getByTestId(`station-${order[0]}`).focus();
     const walked: string[] = [];
