@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
 
 import { useAppSelector } from '../core/hooks';
 import { selectPlaying } from '../core/ui';
 import { accessibility } from '../platform/accessibility';
 import { useIntl } from '../presentation/intlParts';
-import { unseen } from '../presentation/kit/a11y';
+import { LiveRegion } from '../presentation/kit/LiveRegion';
 import type { MessageId } from '../presentation/messages/MessageCatalogue';
 import { useUiContext } from '../sleeptimer/UiContext';
 import { playbackAnnouncement, timerRanOut, type PlaybackMoment } from './playbackAnnouncement';
@@ -43,10 +42,9 @@ export function PlaybackAnnouncer() {
   }, [playing, sleepAt, intl]);
 
   return (
-    <View aria-live="polite" style={unseen}>
-      <Text testID="playback-announcement">
-        {message === null ? '' : intl.formatMessage({ id: message })}
-      </Text>
-    </View>
+    <LiveRegion
+      testID="playback-announcement"
+      text={message === null ? '' : intl.formatMessage({ id: message })}
+    />
   );
 }

@@ -122,6 +122,17 @@ describe('the web overlay', () => {
     expect(inert()).toEqual([false]);
   });
 
+  test('a live region outside the app stays heard while an overlay is open', () => {
+    const live = document.createElement('div');
+    live.setAttribute('aria-live', 'polite');
+    document.body.appendChild(live);
+    act(() => root.render(<Nested onClose={jest.fn()} />));
+    press('open-outer');
+    pass(16);
+    expect([host.hasAttribute('inert'), live.hasAttribute('inert')]).toEqual([true, false]);
+    live.remove();
+  });
+
   test('a control that goes while it has the focus leaves it to the first control inside', async () => {
     function Chooser() {
       const [chosen, setChosen] = useState(false);

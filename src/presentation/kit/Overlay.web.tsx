@@ -158,8 +158,10 @@ function Layer({ label, onRequestClose, layerRef, children }: LayerProps) {
 
     // The rest of the page is out of reach while the overlay is open, for the pointer, Tab and
     // a screen reader's own reading: browsers do not honour aria-modal alone.
+    // Live regions outside the app's root stay heard.
     const madeInert = [...document.body.children].filter(
-      (element) => element !== host && !element.hasAttribute('inert'),
+      (element) =>
+        element !== host && !element.hasAttribute('inert') && !element.hasAttribute('aria-live'),
     );
     for (const element of madeInert) element.setAttribute('inert', '');
 
