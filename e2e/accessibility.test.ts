@@ -1,6 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { de } from '../src/presentation/messages/de';
+import { en } from '../src/presentation/messages/en';
+import { nl } from '../src/presentation/messages/nl';
+import { ThemeRegistry } from '../src/presentation/themes';
 import { PAGE_SIZES, type PageSize } from './support/screen';
 import { startSession, type Session } from './support/session';
 
@@ -15,9 +19,20 @@ afterAll(() => session?.close());
 afterEach(() => context?.close());
 
 type Scheme = 'light' | 'dark';
+/** The system's wish for contrast: none, or more (the app's themes for more contrast). */
+type Contrast = 'no-preference' | 'more';
 
-async function openAt(size: PageSize, scheme: Scheme, savedUser?: Record<string, unknown>) {
-  context = await session.browser.newContext({ viewport: PAGE_SIZES[size], colorScheme: scheme });
+async function openAt(
+  size: PageSize,
+  scheme: Scheme,
+  savedUser?: Record<string, unknown>,
+  contrast: Contrast = 'no-preference',
+) {
+  context = await session.browser.newContext({
+    viewport: PAGE_SIZES[size],
+    colorScheme: scheme,
+    contrast,
+  });
   page = await context.newPage();
   if (savedUser !== undefined) {
     await page.addInitScript(
@@ -52,6 +67,11 @@ const PALETTE_CONTRAST: {
       'Volg toestel instelling',
       'Standaard',
       'Donker',
+      'SNELTOETSEN',
+      'Spatie: afspelen of stoppen',
+      '← →: vorige of volgende zender',
+      '/: zoeken',
+      'In de lijst: pijltjes, Home, End, Page Up en Page Down gaan naar een andere zender',
     ],
     foreground: '#8e8e92',
     background: '#ffffff',
@@ -72,7 +92,7 @@ const PALETTE_CONTRAST: {
   // The search field's placeholder, which names the filter: the same pair in the dark theme.
   {
     rule: 'color-contrast',
-    texts: ['Alle Stations', 'Recent beluisterd', 'Meest beluisterd'],
+    texts: ['Alle Stations', 'Mijn Favorieten', 'Recent beluisterd', 'Meest beluisterd'],
     foreground: '#379dd7',
     background: '#424242',
   },
@@ -86,8 +106,11 @@ interface Finding {
   html: string;
 }
 
-/** Every axe violation on the page as it stands, less the palette's listed contrast pairs. */
-async function violations(): Promise<Finding[]> {
+/**
+ * Every axe violation on the page as it stands, less the palette's listed contrast pairs; in
+ * the themes for more contrast, every violation.
+ */
+async function violations(contrast: Contrast = 'no-preference'): Promise<Finding[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const findings: Finding[] = [];
   for (const violation of violations) {
@@ -108,6 +131,7 @@ async function violations(): Promise<Finding[]> {
       });
     }
   }
+  if (contrast === 'more') return findings;
   return findings.filter(
     (finding) =>
       !PALETTE_CONTRAST.some(
@@ -139,48 +163,88 @@ async function chooseStation() {
 
 const SIZES: PageSize[] = ['phone', 'tablet'];
 const SCHEMES: Scheme[] = ['light', 'dark'];
-const CASES = SIZES.flatMap((size) => SCHEMES.map((scheme) => [size, scheme] as const));
+const CONTRASTS: Contrast[] = ['no-preference', 'more'];
+const CASES = CONTRASTS.flatMap((contrast) =>
+  SIZES.flatMap((size) => SCHEMES.map((scheme) => [size, scheme, contrast] as const)),
+);
 
-describe.each(CASES)('on a %s-sized page in the %s theme, axe finds nothing', (size, scheme) => {
-  test('on the screen with a station chosen, and in list mode on a phone', async () => {
-    await openAt(size, scheme);
-    await chooseStation();
-    expect(await violations()).toEqual([]);
-    if (size === 'phone') {
-      await page.getByTestId('display-mode').click();
-      await page.getByTestId('display-mode').click();
-      await page.getByText('Polderpop', { exact: true }).first().waitFor();
-      expect(await violations()).toEqual([]);
-    }
-  });
+/**
+ * The themes for more contrast are in force (they come after the start), or there are none to
+ * wait for: the header's icons have left the default themes' colour.
+ */
+async function themeInPlace(contrast: Contrast) {
+  if (contrast !== 'more') return;
+  await page.waitForFunction(
+    (defaults) => {
+      const fill = document.querySelector('[data-testid="options"] svg')?.getAttribute('fill');
+      return fill !== undefined && fill !== null && !defaults.includes(fill);
+    },
+    [ThemeRegistry.light.colors.icon, ThemeRegistry.dark.colors.icon] as string[],
+  );
+}
 
-  test('with the filter popover open, and with the appearance popover open', async () => {
-    await openAt(size, scheme);
-    await page.getByTestId('filter').click();
-    await shown('filter-options');
-    expect(await violations()).toEqual([]);
-    await page.keyboard.press('Escape');
-    await page.getByTestId('filter-options').waitFor({ state: 'detached' });
+describe.each(CASES)(
+  'on a %s-sized page in the %s theme with contrast %s, axe finds nothing',
+  (size, scheme, contrast) => {
+    test('on the screen with a station chosen, and in list mode on a phone', async () => {
+      await openAt(size, scheme, undefined, contrast);
+      await themeInPlace(contrast);
+      await chooseStation();
+      expect(await violations(contrast)).toEqual([]);
+      if (size === 'phone') {
+        await page.getByTestId('display-mode').click();
+        await page.getByTestId('display-mode').click();
+        await page.getByText('Polderpop', { exact: true }).first().waitFor();
+        expect(await violations(contrast)).toEqual([]);
+      }
+    });
 
-    await page.getByTestId('options').click();
-    await shown('theme-options');
-    // Following the system switched off shows the two theme options as well.
-    await page.getByTestId('follow-system').click();
-    await page.getByTestId('theme-options').getByText('Donker').waitFor();
-    expect(await violations()).toEqual([]);
-  });
+    test('searching, with hits and without, and with only the favourites', async () => {
+      await openAt(size, scheme, undefined, contrast);
+      await themeInPlace(contrast);
+      await page.getByTestId('search').fill('jazz');
+      await page.getByTestId('station-polderpop').waitFor({ state: 'detached' });
+      expect(await violations(contrast)).toEqual([]);
+      await page.getByTestId('search').fill('zzzz');
+      await page.getByTestId('station-zuidwester-jazz').waitFor({ state: 'detached' });
+      expect(await violations(contrast)).toEqual([]);
+      await page.getByTestId('search-clear').click();
+      await page.getByTestId('favorite-polderpop').click();
+      await page.getByTestId('favorites-filter').click();
+      await page.getByTestId('station-nieuwsstroom').waitFor({ state: 'detached' });
+      expect(await violations(contrast)).toEqual([]);
+    });
 
-  test('with the sleep-timer dialog open, choosing and counting down', async () => {
-    await openAt(size, scheme);
-    await chooseStation();
-    await page.getByTestId('sleeptimer-control').click();
-    await shown('sleeptimer-dialog');
-    expect(await violations()).toEqual([]);
-    await page.getByTestId('sleeptimer-option-15').click();
-    await page.getByTestId('sleeptimer-countdown').waitFor();
-    expect(await violations()).toEqual([]);
-  });
-});
+    test('with the filter popover open, and with the appearance popover open', async () => {
+      await openAt(size, scheme, undefined, contrast);
+      await themeInPlace(contrast);
+      await page.getByTestId('filter').click();
+      await shown('filter-options');
+      expect(await violations(contrast)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('filter-options').waitFor({ state: 'detached' });
+
+      await page.getByTestId('options').click();
+      await shown('theme-options');
+      // Following the system switched off shows the two theme options as well.
+      await page.getByTestId('follow-system').click();
+      await page.getByTestId('theme-options').getByText('Donker').waitFor();
+      expect(await violations(contrast)).toEqual([]);
+    });
+
+    test('with the sleep-timer dialog open, choosing and counting down', async () => {
+      await openAt(size, scheme, undefined, contrast);
+      await themeInPlace(contrast);
+      await chooseStation();
+      await page.getByTestId('sleeptimer-control').click();
+      await shown('sleeptimer-dialog');
+      expect(await violations(contrast)).toEqual([]);
+      await page.getByTestId('sleeptimer-option-15').click();
+      await page.getByTestId('sleeptimer-countdown').waitFor();
+      expect(await violations(contrast)).toEqual([]);
+    });
+  },
+);
 
 describe('the page', () => {
   test.each([
@@ -223,6 +287,66 @@ describe('the page', () => {
     await page.getByTestId('footer').getByText('Live - Now').waitFor();
     const spoken = await page.evaluate(() => (window as unknown as { spoken: string[] }).spoken);
     expect(spoken).toEqual(['Polderpop, De Dijkgravers - Hoog Water', 'Polderpop, Live - Now']);
+  });
+});
+
+describe.each([
+  ['en', en],
+  ['de', de],
+])('in "%s"', (locale, catalogue) => {
+  /** The default locale's texts this locale has words of its own for. */
+  const dutch = Object.entries(nl)
+    .filter(([id, text]) => catalogue[id as keyof typeof nl] !== text)
+    .map(([, text]) => text.toUpperCase());
+
+  /** Every text and name on the page that is spoken in the page's language yet is Dutch. */
+  function dutchWithoutLang() {
+    return page.evaluate((texts) => {
+      const found: string[] = [];
+      const unmarked = (element: Element | null) =>
+        element?.closest('[lang]')?.getAttribute('lang') !== 'nl';
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        if (texts.includes(text.toUpperCase()) && unmarked(node.parentElement)) found.push(text);
+      }
+      for (const element of document.querySelectorAll('[aria-label], [placeholder]')) {
+        for (const name of [
+          element.getAttribute('aria-label'),
+          element.getAttribute('placeholder'),
+        ]) {
+          if (name !== null && texts.includes(name.toUpperCase()) && unmarked(element))
+            found.push(name);
+        }
+      }
+      return found;
+    }, dutch);
+  }
+
+  test('the screen, the popovers and the dialog show no Dutch without lang="nl"', async () => {
+    await openAt('phone', 'light', { locale });
+    await chooseStation();
+    expect(await dutchWithoutLang()).toEqual([]);
+    await page.getByTestId('filter').click();
+    await shown('filter-options');
+    expect(await dutchWithoutLang()).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('filter-options').waitFor({ state: 'detached' });
+    await page.getByTestId('options').click();
+    await shown('theme-options');
+    await page.getByTestId('follow-system').click();
+    await page.getByTestId('shortcut-list').waitFor();
+    expect(await dutchWithoutLang()).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('theme-options').waitFor({ state: 'detached' });
+    await page.getByTestId('sleeptimer-control').click();
+    await shown('sleeptimer-dialog');
+    expect(await dutchWithoutLang()).toEqual([]);
+    await page.getByTestId('sleeptimer-option-15').click();
+    await page.getByTestId('sleeptimer-cancel').waitFor();
+    expect(await dutchWithoutLang()).toEqual([]);
+    // The dialog's fixed title is the default locale's word, marked as such.
+    expect(await page.getByRole('heading', { name: 'Sleeptimer' }).getAttribute('lang')).toBe('nl');
   });
 });
 

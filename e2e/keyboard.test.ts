@@ -176,16 +176,29 @@ test('Space, Left and Right work on the page, and type in the search field', asy
   await tabTo('station-polderpop');
   await page.keyboard.press('Enter');
   await waitForSound(page);
+  // On a tile the arrows are the list's: they move the focus, and the station stays.
+  await page.keyboard.press('ArrowRight');
+  expect((await focused()).id).toBe('station-nieuwsstroom');
+  await footer().getByText('Polderpop', { exact: true }).waitFor();
+  // Elsewhere on the page they step the station.
+  await page.evaluate(() => (document.activeElement as HTMLElement).blur());
   await page.keyboard.press('ArrowRight');
   await footer().getByText('Nieuwsstroom', { exact: true }).waitFor();
   await page.keyboard.press('ArrowLeft');
   await footer().getByText('Polderpop', { exact: true }).waitFor();
 
   // Space on a focused control presses that control; on the page it plays or stops.
-  await page.evaluate(() => (document.activeElement as HTMLElement).blur());
   await page.keyboard.press('Space');
   await page.waitForFunction(() => document.querySelector('audio') === null);
   await page.locator('[data-testid="play-stop"][aria-label="Afspelen"]').waitFor();
+  // A stop by the key is said politely.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="playback-announcement"]')?.textContent === 'Gestopt',
+  );
+  expect(
+    await page.getByTestId('playback-announcement').locator('..').getAttribute('aria-live'),
+  ).toBe('polite');
 
   // In the search field the keys type, and nothing else happens.
   await page.keyboard.press('/');
@@ -194,4 +207,134 @@ test('Space, Left and Right work on the page, and type in the search field', asy
   expect(await page.getByTestId('search').inputValue()).toBe('a /');
   await footer().getByText('Polderpop', { exact: true }).waitFor();
   expect(await page.locator('audio').count()).toBe(0);
+});
+
+/** The skip link, the page's first stop, comes with the code fetched after the start. */
+const skipLinkReady = () => page.getByTestId('skip-link').waitFor({ state: 'attached' });
+
+/** Waits until the control with `testId` has the focus. */
+const focusReaches = (testId: string) =>
+  page.waitForFunction(
+    (id) => (document.activeElement as HTMLElement | null)?.dataset.testid === id,
+    testId,
+  );
+
+/** Presses the keys in turn, counting them. */
+async function press(keys: string[]) {
+  for (const key of keys) await page.keyboard.press(key);
+  return keys.length;
+}
+
+test('a station 20 places down plays in fewer than 10 key presses', async () => {
+  await skipLinkReady();
+  // The skip link first, to the stations while none is chosen; Page Down a view of rows (six
+  // rows of three on a phone), then along the row.
+  const presses = await press(['Tab']);
+  expect(await focused()).toMatchObject({ id: 'skip-link', ring: true });
+  let total = presses + (await press(['Enter']));
+  expect((await focused()).id).toBe('station-polderpop');
+  total += await press(['PageDown']);
+  await page.waitForFunction(
+    () =>
+      (document.activeElement as HTMLElement | null)?.dataset.testid === 'station-vuurtoren-soul',
+  );
+  total += await press(['ArrowRight', 'ArrowRight']);
+  expect((await focused()).id).toBe('station-nachtvlinder');
+  total += await press(['Enter']);
+  await footer().getByText('Nachtvlinder', { exact: true }).waitFor();
+  await waitForSound(page);
+  expect(total).toBeLessThan(10);
+});
+
+test('the list is one stop for Tab: from a station the footer is two presses away', async () => {
+  // The list's keys come with the code fetched after the start, as the skip link does.
+  await skipLinkReady();
+  await tabTo('station-polderpop');
+  await page.keyboard.press('Enter');
+  await footer().waitFor();
+  await press(['ArrowDown', 'ArrowDown', 'End']);
+  // The last station is drawn once the list has scrolled to it.
+  await focusReaches('station-sterrenwacht');
+  // The station's heart, then the footer's first control.
+  await press(['Tab']);
+  expect((await focused()).id).toBe('favorite-sterrenwacht');
+  await press(['Tab']);
+  expect(await footer().evaluate((box) => box.contains(document.activeElement))).toBe(true);
+  // Back into the list, at the station left: Shift+Tab from the footer's first control.
+  await press(['Shift+Tab', 'Shift+Tab']);
+  expect((await focused()).id).toBe('station-sterrenwacht');
+  await press(['Home']);
+  await focusReaches('station-polderpop');
+});
+
+test('the skip link reaches the player in two presses once a station is chosen', async () => {
+  await page.getByTestId('station-polderpop').click();
+  await footer().waitFor();
+  // The chosen station is kept: after a reload focus starts at the top of the page.
+  await page.reload();
+  await footer().waitFor();
+  await skipLinkReady();
+  await press(['Tab']);
+  expect(await focused()).toMatchObject({ id: 'skip-link', ring: true });
+  expect(await page.getByTestId('skip-link').innerText()).toBe('Naar de speler');
+  await press(['Enter']);
+  expect((await focused()).id).toBe('play-stop');
+});
+
+/** Whether the page behind the overlays takes no pointer, focus or reading. */
+const pageInert = () => page.evaluate(() => document.getElementById('root')?.inert ?? false);
+
+test.each([
+  ['filter', 'filter-options'],
+  ['options', 'theme-options'],
+  ['sleeptimer-control', 'sleeptimer-dialog'],
+])(
+  '%s opens by Enter, makes the page inert, and Escape gives the focus back to it',
+  async (control, overlay) => {
+    await tabTo(control);
+    await press(['Enter']);
+    await page.getByTestId(overlay).waitFor();
+    await page.waitForFunction(
+      (id) => document.querySelector(`[data-testid="${id}"]`)?.contains(document.activeElement),
+      overlay,
+    );
+    expect(await pageInert()).toBe(true);
+    await press(['Escape']);
+    await page.getByTestId(overlay).waitFor({ state: 'detached' });
+    expect(await focused()).toMatchObject({ id: control, ring: true });
+    expect(await pageInert()).toBe(false);
+  },
+);
+
+test('focus stays on a control after a duration, after cancelling, and after clearing the search', async () => {
+  await tabTo('sleeptimer-control');
+  await press(['Enter']);
+  await page.getByTestId('sleeptimer-option-15').waitFor();
+  await focusReaches('sleeptimer-option-15');
+  await press(['Enter']);
+  await page.getByTestId('sleeptimer-countdown').waitFor();
+  // The duration chosen is gone: the focus goes to the dialog's first control, not the page.
+  await focusReaches('sleeptimer-cancel');
+  await press(['Enter']);
+  await page.getByTestId('sleeptimer-option-15').waitFor();
+  await focusReaches('sleeptimer-option-15');
+  await press(['Escape']);
+  await page.getByTestId('sleeptimer-dialog').waitFor({ state: 'detached' });
+
+  await press(['/']);
+  await page.keyboard.type('jazz');
+  await press(['Tab']);
+  expect((await focused()).id).toBe('search-clear');
+  await press(['Enter']);
+  await page.waitForFunction(() => !document.querySelector('[data-testid="search-clear"][role]'));
+  expect(await focused()).toMatchObject({ id: 'search', ring: true });
+  expect(await page.getByTestId('search').inputValue()).toBe('');
+});
+
+test('the shortcuts are listed in the appearance popover', async () => {
+  await tabTo('options');
+  await press(['Enter']);
+  const list = page.getByTestId('shortcut-list');
+  await list.waitFor();
+  expect(await list.innerText()).toContain('Spatie: afspelen of stoppen');
 });

@@ -44,18 +44,25 @@ const filledToBottom = () =>
   });
 
 describe('the station list in the browser', () => {
-  test('Tab walks through every tile and heart in order, each scrolled into view', async () => {
+  test('the arrows walk through every tile in order, each scrolled into view, and its heart beside it', async () => {
     await open();
+    // The list's keys come with the code fetched after the start, as the skip link does.
+    await page.getByTestId('skip-link').waitFor({ state: 'attached' });
     const order = [...demoStations('')].sort((a, b) => a.position - b.position).map((s) => s.id);
     await page.getByTestId(`station-${order[0]}`).focus();
     const walked: string[] = [];
-    for (let presses = 0; presses < order.length * 2; presses++) {
+    for (let presses = 0; presses < order.length; presses++) {
+      // A tile out of view is focused once the list has scrolled to it and drawn it.
+      await until(async () => (await focused()).id === `station-${order[presses]}`);
       const now = await focused();
       expect(now).toMatchObject({ inView: true });
       walked.push(now.id);
-      await page.keyboard.press('Tab');
+      await page.keyboard.press('ArrowRight');
     }
-    expect(walked).toEqual(order.flatMap((id) => [`station-${id}`, `favorite-${id}`]));
+    expect(walked).toEqual(order.map((id) => `station-${id}`));
+    // Tab goes on from the current station to its heart, and from there out of the list.
+    await page.keyboard.press('Tab');
+    expect((await focused()).id).toBe(`favorite-${order[order.length - 1]}`);
   });
 
   test('a taller and wider window is filled with tiles at once', async () => {

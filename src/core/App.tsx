@@ -7,10 +7,12 @@ import { followWindow, IS_TABLET } from '../presentation/deviceProfile';
 import { LocaleProvider } from '../presentation/LocaleProvider';
 import { ThemeProvider } from '../presentation/ThemeContext';
 import { ThemeRegistry } from '../presentation/themes';
+import { popoverOptions } from '../screen/deferredOptions';
 import { ListAnchorContext, type ListAnchor } from '../screen/listAnchor';
 import { MainScreen } from '../screen/MainScreen';
 import { UiProvider } from '../sleeptimer/UiContext';
 import { AppStateSync } from '../stations/AppStateSync';
+import { useDeferredModule } from './deferredModule';
 import { useAppSelector } from './hooks';
 import { selectTheme } from './userSlice';
 
@@ -30,6 +32,11 @@ const DevGallery = loadDevGallery();
 
 export function App() {
   const themeName = useAppSelector(selectTheme);
+  // The system's wish for more contrast is heard, and its themes come, after the start.
+  const [contrast, setContrast] = useState(false);
+  const later = useDeferredModule(popoverOptions, false);
+  const theme =
+    contrast && later ? later.ContrastThemeRegistry[themeName] : ThemeRegistry[themeName];
 
   useEffect(() => {
     splash.hide();
@@ -51,7 +58,7 @@ export function App() {
 
   return (
     <LocaleProvider>
-      <ThemeProvider theme={ThemeRegistry[themeName]}>
+      <ThemeProvider theme={theme}>
         <UiProvider>
           <ListAnchorContext.Provider value={listAnchor}>
             {DevGallery ? <DevGallery /> : <MainScreen key={tablet ? 'tablet' : 'phone'} />}
@@ -60,6 +67,7 @@ export function App() {
         <AppStateSync />
         <AppearanceSync />
       </ThemeProvider>
+      {later && <later.ContrastSync onChange={setContrast} />}
     </LocaleProvider>
   );
 }

@@ -52,6 +52,10 @@ describe('LocaleProvider', () => {
     ['de', 'filter.label.stations.all', 'Alle Stationen'],
     ['de', 'filter.label.stations.most_played', 'Die meisten hörten zu'],
     ['de', 'filter.label.stations.recently_played', 'Kürzlich gehört'],
+    ['en', 'button.label.cancel', 'Cancel'],
+    ['en', 'theme.label.appearanceFollowOS', 'Follow device setting'],
+    ['de', 'theme.options.title', 'Darstellung'],
+    ['de', 'button.label.close', 'Schließen'],
     ['en-GB', 'filter.label.stations.all', 'All Stations'],
     ['de-AT', 'filter.label.stations.favorites', 'Meine Favoriten'],
     ['en_US', 'filter.label.stations.all', 'Alle Stations'],
@@ -61,11 +65,10 @@ describe('LocaleProvider', () => {
   });
 
   test.each<[string, MessageId, string]>([
-    ['en', 'button.label.cancel', 'Annuleren'],
-    ['de', 'theme.options.title', 'Weergave'],
     ['fr', 'filter.label.stations.all', 'Alle Stations'],
+    ['fr', 'button.label.cancel', 'Annuleren'],
   ])(
-    'in "%s", %s, which that catalogue lacks, shows the default text "%s" without a complaint',
+    'in "%s", a locale without a catalogue, %s shows the default text "%s" without a complaint',
     (locale, id, text) => {
       expect(showIn(locale, id)).toBe(text);
     },

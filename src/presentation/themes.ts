@@ -60,6 +60,11 @@ export interface Theme {
   button: { fontWeight: FontWeight };
   modal: { fontWeight: FontWeight; backdropOpacity: number };
   sleepTimer: { fontWeight: FontWeight };
+  /**
+   * A frame round the chosen station's tile or row, where its background alone does not stand out
+   * enough: the themes for more contrast only.
+   */
+  selectedMark?: HexColor;
 }
 
 function stateColors(normal: HexColor, active: HexColor): StateColors {

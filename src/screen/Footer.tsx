@@ -21,6 +21,8 @@ export function Footer() {
   return (
     <View
       testID="footer"
+      // Where the skip link leads.
+      nativeID="player"
       role="region"
       aria-label={intl.formatMessage({ id: 'region.player' })}
       style={[

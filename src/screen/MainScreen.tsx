@@ -2,12 +2,14 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StatusBar, StyleSheet, View, type TextInput } from 'react-native';
 
 import { themeColor } from '../platform/themeColor';
+import { useDeferredModule } from '../core/deferredModule';
 import { usePageLanguage } from '../presentation/messages/usePageLanguage';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from '../presentation/SafeArea';
 import { useTheme } from '../presentation/ThemeContext';
 import { SleepTimer } from '../sleeptimer/SleepTimer';
 import { Player } from '../stations/Player';
 import { Body, Footer, Header } from './regions';
+import { popoverOptions } from './deferredOptions';
 import { SearchInputContext } from './searchInput';
 import { StationAnnouncer } from './StationAnnouncer';
 import { useShortcuts } from './useShortcuts';
@@ -20,6 +22,9 @@ export function MainScreen() {
   usePageLanguage();
   // The browser's toolbar around the page takes the header's colour, dark in the dark theme.
   useEffect(() => themeColor.setThemeColor(theme.colors.panelBackground), [theme]);
+  // Soon after the start: the skip link (still the page's first stop for Tab, placed before the
+  // header) and the playback announcements (nothing plays before the first stations are drawn).
+  const later = useDeferredModule(popoverOptions, false);
   useShortcuts(useCallback(() => searchInput.current?.focus(), []));
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -27,10 +32,12 @@ export function MainScreen() {
         <StatusBar barStyle={theme.statusBarStyle} networkActivityIndicatorVisible={false} />
         <SearchInputContext.Provider value={searchInput}>
           <View style={[styles.fill, background]}>
+            {later && <later.SkipLink />}
             <Header />
             <Body />
             <Footer />
             <StationAnnouncer />
+            {later && <later.PlaybackAnnouncer />}
             <Player />
             <SleepTimer />
           </View>

@@ -61,7 +61,11 @@ export function PlaybackControls({ style }: { style?: StyleProp<ViewStyle> }) {
         {/* The inner id tells tests which face shows; the faces are drawings, not text. */}
         <View testID={centre} style={styles.face}>
           {centre === 'loading' ? (
-            <ActivityIndicator size="large" color={theme.colors.control} />
+            <ActivityIndicator
+              size="large"
+              color={theme.colors.control}
+              aria-label={text('control.playback.loading')}
+            />
           ) : centre === 'stop' ? (
             <StopIcon />
           ) : (

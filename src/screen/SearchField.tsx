@@ -1,4 +1,4 @@
-import { useContext, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import {
   Keyboard,
   Platform,
@@ -26,11 +26,15 @@ export function SearchField() {
   const colors = theme.colors.search;
   const hasText = text !== '';
   const [focused, setFocused] = useState(false);
+  const ownInput = useRef<TextInput>(null);
+  const input = useContext(SearchInputContext) ?? ownInput;
+  // Clearing removes the clear control; the focus it had goes to the field, not the page's end.
+  const clearFocused = useRef(false);
   return (
     <View style={styles.outer}>
       <TextInput
         testID="search"
-        ref={useContext(SearchInputContext)}
+        ref={input}
         aria-label={intl.formatMessage({ id: 'control.search' })}
         value={text}
         onChangeText={(next) => dispatch(setFilter(next))}
@@ -69,7 +73,12 @@ export function SearchField() {
               'aria-label': intl.formatMessage({ id: 'control.search.clear' }),
             }
           : { tabIndex: -1 as const, 'aria-hidden': true as const })}
-        onPress={() => dispatch(setFilter(null))}
+        onFocus={() => (clearFocused.current = true)}
+        onBlur={() => (clearFocused.current = false)}
+        onPress={() => {
+          dispatch(setFilter(null));
+          if (clearFocused.current) input.current?.focus();
+        }}
         style={styles.clear}
       >
         {hasText && <ClearIcon fill={colors.clearControl} />}

@@ -8,6 +8,7 @@ import type { StationView } from '../core/types';
 import { LocaleProvider } from '../presentation/LocaleProvider';
 import { ThemeProvider } from '../presentation/ThemeContext';
 import { ThemeRegistry } from '../presentation/themes';
+import { popoverOptions } from './deferredOptions';
 import { demoCatalogue } from './renderInScreen';
 import { StationGrid } from './StationGrid.web';
 
@@ -153,6 +154,50 @@ describe('the web list of 500 stations', () => {
     scrollTo(201 * TILE_ROW);
     expect(drawnIds()).not.toContain('s0');
     elsewhere.remove();
+  });
+
+  test('is one Tab stop, whose arrows, Home and End move between stations and reach no shortcut', async () => {
+    // The keys' code arrives after the start.
+    await popoverOptions.load();
+    draw(viewsOf(500));
+    const tabStops = () =>
+      [...host.querySelectorAll<HTMLElement>('button, [tabindex]')]
+        .filter((control) => control.tabIndex === 0)
+        .map((control) => control.dataset.testid);
+    const focusedId = () => (document.activeElement as HTMLElement).dataset.testid;
+    const screenKeys: string[] = [];
+    const onScreen = (event: KeyboardEvent) => screenKeys.push(event.key);
+    document.addEventListener('keydown', onScreen);
+    const press = (key: string) =>
+      act(() => {
+        const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+        document.activeElement!.dispatchEvent(event);
+      });
+    expect(tabStops()).toEqual(['station-s0', 'favorite-s0']);
+
+    act(() => host.querySelector<HTMLElement>('[data-testid="station-s0"]')!.focus());
+    press('ArrowDown');
+    expect(focusedId()).toBe('station-s3');
+    expect(tabStops()).toEqual(['station-s3', 'favorite-s3']);
+    press('ArrowLeft');
+    press('ArrowLeft');
+    expect(focusedId()).toBe('station-s1');
+    // From a heart, the keys go to the heart of the next station.
+    act(() => host.querySelector<HTMLElement>('[data-testid="favorite-s1"]')!.focus());
+    press('ArrowRight');
+    expect(focusedId()).toBe('favorite-s2');
+
+    // The last station is far out of view: the list scrolls there, and once drawn it has focus.
+    press('End');
+    act(() => void scrollBox().dispatchEvent(new Event('scroll')));
+    act(() => void jest.advanceTimersByTime(16));
+    expect(focusedId()).toBe('favorite-s499');
+    press('Home');
+    act(() => void scrollBox().dispatchEvent(new Event('scroll')));
+    act(() => void jest.advanceTimersByTime(16));
+    expect(focusedId()).toBe('favorite-s0');
+    document.removeEventListener('keydown', onScreen);
+    expect(screenKeys).toEqual([]);
   });
 
   test('a list that shrinks while scrolled down, and grows again, is drawn from the top', () => {

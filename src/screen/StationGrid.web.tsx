@@ -2,11 +2,12 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { StationView } from '../core/types';
+import { popoverOptions } from './deferredOptions';
 import { gridWindow } from './gridWindow';
 import { useListAnchor } from './listAnchor';
 import { StationGridItem, tileHeight } from './StationGridItem';
 import { LIST_ROW_HEIGHT, StationListItem } from './StationListItem';
-import type { StationGridProps } from './stationGridTypes';
+import { CELL_CONTROLS, type StationGridProps } from './stationGridTypes';
 
 /** Rows drawn beyond each edge of the view, at least; more where rows are short. */
 const OVERSCAN_ROWS = 2;
@@ -27,6 +28,10 @@ const NOT_MEASURED: Viewport = { width: 0, height: 0, offset: 0 };
  * pending press stay with the station when the list reorders; the cell holding the focus stays
  * drawn when it is scrolled out of view, so the keyboard and a screen reader keep their place, and
  * the list scrolls with it when it moves.
+ *
+ * The list is one stop for Tab: only the current station (the one last focused, else the chosen
+ * one, else the first) and its heart take Tab; the arrows, Home, End, Page Up and Page Down move
+ * between stations, and those keys are the list's, not the screen's shortcuts.
  */
 export const StationGrid = memo(function StationGrid({
   stations,
@@ -39,6 +44,8 @@ export const StationGrid = memo(function StationGrid({
   /** The element inside the list that has the focus, and where its station stood. */
   const focus = useRef<{ element: HTMLElement; index: number } | null>(null);
   const [overscanning, setOverscanning] = useState(false);
+  /** The station that last had the focus. */
+  const [rovingId, setRovingId] = useState<string | null>(null);
 
   // Measured before the first paint, so the first frame with stations has its tiles; then
   // followed as the box is scrolled or resized.
@@ -63,6 +70,7 @@ export const StationGrid = memo(function StationGrid({
       if (!element || !cell) return;
       focus.current = { element, index: Number(cell.dataset.index) };
       setFocusedId(cell.dataset.stationId ?? null);
+      setRovingId(cell.dataset.stationId ?? null);
     };
     const forget = () => {
       focus.current = null;
@@ -135,6 +143,12 @@ export const StationGrid = memo(function StationGrid({
   }, [drawsRows, overscanning]);
 
   const focusedIndex = focusedId === null ? -1 : stations.findIndex(({ id }) => id === focusedId);
+  let currentIndex = stations.findIndex(({ id }) => id === rovingId);
+  if (currentIndex < 0)
+    currentIndex = Math.max(
+      0,
+      stations.findIndex(({ selected }) => selected),
+    );
 
   // Remembers the station of the top row; a list drawn for a new layout starts at it.
   const anchor = useListAnchor();
@@ -178,9 +192,34 @@ export const StationGrid = memo(function StationGrid({
   if (focusedIndex >= 0 && focusedIndex < first) cells.push(focusedIndex);
   for (let index = first; index < end; index++) cells.push(index);
   if (focusedIndex >= end) cells.push(focusedIndex);
+  // Scrolled away from the current station, Tab stops at the first station in view.
+  if (!cells.includes(currentIndex) && first < end) currentIndex = first;
+  const currentId = stations[currentIndex]?.id ?? null;
+
+  // Only the current station's controls take Tab. Set on the page's elements, not drawn into the
+  // tiles, so that a move redraws no tile.
+  useLayoutEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    if (node === null) return;
+    for (const cell of node.querySelectorAll<HTMLElement>('[data-station-id]')) {
+      const tabIndex = cell.dataset.stationId === currentId ? 0 : -1;
+      for (const control of cell.querySelectorAll<HTMLElement>(CELL_CONTROLS)) {
+        if (control.tabIndex !== tabIndex) control.tabIndex = tabIndex;
+      }
+    }
+  });
+
+  // The keys' code comes soon after the start, with the other parts the first frame lacks. The
+  // station a key moves to becomes the current one as it takes the focus.
+  const onKeyDown = ({ nativeEvent }: { nativeEvent: KeyboardEvent }) => {
+    const node = box.current as unknown as HTMLElement | null;
+    const layout = { stations, numColumns, rowHeight, viewportHeight: viewport.height };
+    if (node) popoverOptions.current()?.moveInGrid(nativeEvent, node, layout);
+  };
 
   return (
-    <View ref={box} style={styles.box}>
+    // The web's own key event, which the native View type lacks.
+    <View ref={box} style={styles.box} {...({ onKeyDown } as object)}>
       <View style={{ height: rowCount * rowHeight }}>
         {cells.map((index) => {
           const station = stations[index]!;

@@ -11,6 +11,7 @@ import { TouchArea } from '../presentation/kit/TouchArea';
 import { useTheme } from '../presentation/ThemeContext';
 import { StationHeart } from './StationHeart';
 import { StationImage } from './StationImage';
+import { selectedMark } from './selectedMark';
 import { stationLabel } from './stationLabel';
 
 interface StationGridItemProps {
@@ -61,6 +62,7 @@ export const StationGridItem = memo(function StationGridItem({
         style={[
           styles.tile,
           { backgroundColor: selected ? colors.selectedBackground : colors.mainBackground },
+          selected && selectedMark(theme.selectedMark),
         ]}
       >
         <StationImage

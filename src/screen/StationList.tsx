@@ -39,6 +39,8 @@ export function StationList() {
   return (
     <View
       testID="stations"
+      // Where the skip link leads while no station is chosen.
+      nativeID="stations"
       style={[styles.list, { width, backgroundColor: theme.colors.mainBackground }]}
     >
       <PullToRefresh

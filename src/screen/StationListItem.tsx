@@ -8,6 +8,7 @@ import { currentItem } from '../presentation/kit/a11y';
 import { useTheme } from '../presentation/ThemeContext';
 import { HEART_WIDTH, ROW_HEIGHT, StationInfo } from './StationInfo';
 import { StationHeart } from './StationHeart';
+import { selectedMark } from './selectedMark';
 
 interface StationListItemProps {
   station: StationView;
@@ -45,6 +46,7 @@ export const StationListItem = memo(function StationListItem({
               ? theme.colors.selectedBackground
               : theme.colors.mainBackground,
           },
+          selected && selectedMark(theme.selectedMark),
         ]}
       >
         <StationInfo station={station} heart="room" />

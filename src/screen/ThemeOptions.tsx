@@ -15,6 +15,7 @@ import { PopOverLabel } from '../presentation/kit/PopOverLabel';
 import { PopOverOption } from '../presentation/kit/PopOverOption';
 import { PopOverRow } from '../presentation/kit/PopOverRow';
 import { useTheme } from '../presentation/ThemeContext';
+import { ShortcutList } from './laterParts';
 
 /** After following the system is switched on, the popover lingers this long before closing. */
 export const CLOSE_AFTER_FOLLOW_MS = 500;
@@ -70,6 +71,8 @@ export function ThemeOptions({ onOptionClick }: { onOptionClick: () => void }) {
           />
         </>
       )}
+      {/* Where the user looks for how the app behaves; shown only where there are keys. */}
+      <ShortcutList />
     </View>
   );
 }

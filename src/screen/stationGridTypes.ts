@@ -11,3 +11,6 @@ export interface StationGridProps {
   tiles: boolean;
   refreshControl?: ReactElement<RefreshControlProps>;
 }
+
+/** A web list cell's controls: its tile or row and its heart, drawn as buttons or focusable boxes. */
+export const CELL_CONTROLS = 'button, [tabindex]';

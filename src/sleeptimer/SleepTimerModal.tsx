@@ -7,6 +7,7 @@ import { useIntl } from '../presentation/intlParts';
 import { Button } from '../presentation/kit/Button';
 import { heading } from '../presentation/kit/a11y';
 import { Overlay } from '../presentation/DeferredOverlay';
+import { DEFAULT_LOCALE } from '../presentation/messages/MessageCatalogues';
 import type { MessageId } from '../presentation/messages/nl';
 import { useTheme } from '../presentation/ThemeContext';
 import { DURATIONS, sleepAtAfter, type SleepDuration } from './sleepDurations';
@@ -23,7 +24,7 @@ const ORIENTATIONS: ModalProps['supportedOrientations'] = IS_TABLET
 const FADE_MS = 300;
 /** How far the panel rises while it fades in, and sinks while it fades out. */
 const TRAVEL = 40;
-// The dialog's title is the same in every locale.
+// The dialog's title is the same in every locale: the default locale's word.
 const TITLE = 'Sleeptimer';
 
 /** The dialog for choosing a duration, or watching the time left and cancelling it. */
@@ -41,7 +42,7 @@ export function SleepTimerModal() {
     <Overlay
       visible={activeModal === 'sleeptimer'}
       onRequestClose={close}
-      label={TITLE}
+      label={label('control.sleeptimer')}
       duration={FADE_MS}
       travel={TRAVEL}
       backdropColor={modal.backDrop}
@@ -57,6 +58,8 @@ export function SleepTimerModal() {
         <View style={[styles.header, { borderBottomColor: modal.border }]}>
           <Text
             {...heading(2)}
+            // Read in the voice of its language where the page has another (a web prop).
+            {...({ lang: intl.locale === DEFAULT_LOCALE ? undefined : DEFAULT_LOCALE } as object)}
             style={[styles.title, { color: modal.header.text, fontWeight: theme.modal.fontWeight }]}
           >
             {TITLE}

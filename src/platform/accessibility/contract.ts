@@ -4,6 +4,10 @@ export interface AccessibilityPort {
   reduceMotion(): Promise<boolean>;
   /** Calls `listener` with every change of that setting; returns the unsubscribe. */
   addReduceMotionListener(listener: (reduce: boolean) => void): () => void;
+  /** Whether the user asked for more contrast; false until the platform has answered. */
+  increaseContrast(): Promise<boolean>;
+  /** Calls `listener` with every change of that setting; returns the unsubscribe. */
+  addIncreaseContrastListener(listener: (increase: boolean) => void): () => void;
   /**
    * Has the screen reader say `text` politely. The web's screen readers hear the screen's own
    * live region instead, so there this does nothing.

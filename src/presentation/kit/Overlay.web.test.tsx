@@ -105,6 +105,60 @@ describe('the web overlay', () => {
     expect(document.activeElement).toBe(byTestId('open-inner'));
   });
 
+  test('the page behind is inert while an overlay is open, and only the innermost is not', () => {
+    act(() => root.render(<Nested onClose={jest.fn()} />));
+    const inert = () => [...document.body.children].map((element) => element.hasAttribute('inert'));
+    press('open-outer');
+    pass(16);
+    expect(inert()).toEqual([true, false]);
+    press('open-inner');
+    pass(16);
+    expect(inert()).toEqual([true, true, false]);
+    escape();
+    pass(FADE_MS);
+    expect(inert()).toEqual([true, false]);
+    escape();
+    pass(FADE_MS);
+    expect(inert()).toEqual([false]);
+  });
+
+  test('a live region outside the app stays heard while an overlay is open', () => {
+    const live = document.createElement('div');
+    live.setAttribute('aria-live', 'polite');
+    document.body.appendChild(live);
+    act(() => root.render(<Nested onClose={jest.fn()} />));
+    press('open-outer');
+    pass(16);
+    expect([host.hasAttribute('inert'), live.hasAttribute('inert')]).toEqual([true, false]);
+    live.remove();
+  });
+
+  test('a control that goes while it has the focus leaves it to the first control inside', async () => {
+    function Chooser() {
+      const [chosen, setChosen] = useState(false);
+      return (
+        <Overlay visible onRequestClose={jest.fn()} label="Timer" duration={0} contentStyle={{}}>
+          <Text>title</Text>
+          {chosen ? null : (
+            <Pressable testID="choice" onPress={() => setChosen(true)}>
+              <Text>5</Text>
+            </Pressable>
+          )}
+          <Pressable testID="close">
+            <Text>close</Text>
+          </Pressable>
+        </Overlay>
+      );
+    }
+    act(() => root.render(<Chooser />));
+    pass(16);
+    act(() => byTestId('choice')!.focus());
+    press('choice');
+    // The observer's callback runs as a microtask after the change.
+    await act(async () => undefined);
+    expect(document.activeElement).toBe(byTestId('close'));
+  });
+
   test('opened again while it fades out, it stays and fades back in', () => {
     const view = (visible: boolean) => (
       <Overlay

@@ -156,16 +156,39 @@ function Layer({ label, onRequestClose, layerRef, children }: LayerProps) {
       close.current();
     };
 
+    // The rest of the page is out of reach while the overlay is open, for the pointer, Tab and
+    // a screen reader's own reading: browsers do not honour aria-modal alone.
+    // Live regions outside the app's root stay heard.
+    const madeInert = [...document.body.children].filter(
+      (element) =>
+        element !== host && !element.hasAttribute('inert') && !element.hasAttribute('aria-live'),
+    );
+    for (const element of madeInert) element.setAttribute('inert', '');
+
+    // A control that goes while it has the focus (a duration once chosen, the cancel button)
+    // leaves the focus on the page's body; it goes to the overlay's first control instead.
+    const inside = trap.current as unknown as HTMLElement | null;
+    const keepFocusInside = () => {
+      const active = document.activeElement;
+      if (inside === null || !innermost() || (active !== null && active !== document.body)) return;
+      if (!focusWithin(inside, 'first')) focusOn(inside);
+    };
+    const changes =
+      typeof MutationObserver === 'undefined' ? null : new MutationObserver(keepFocusInside);
+    if (inside !== null) changes?.observe(inside, { childList: true, subtree: true });
+
     holdFocus();
     document.addEventListener('focus', holdFocus, true);
     document.addEventListener('keyup', closeOnEscape);
     return () => {
+      changes?.disconnect();
       document.removeEventListener('focus', holdFocus, true);
       document.removeEventListener('keyup', closeOnEscape);
       openLayers.splice(openLayers.indexOf(self), 1);
+      for (const element of madeInert) element.removeAttribute('inert');
       if (opener instanceof HTMLElement && document.contains(opener)) opener.focus();
     };
-  }, []);
+  }, [host]);
 
   return createPortal(
     <div style={screenStyle}>

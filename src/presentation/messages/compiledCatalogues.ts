@@ -3,7 +3,7 @@ import type { MessageFormatElement } from '../intlParts';
 
 import type { MessageId } from './MessageCatalogue';
 
-/** Each locale's texts, parsed for the formatter; only the default locale's holds every id. */
+/** Each locale's texts, parsed for the formatter. */
 export const compiledCatalogues: Readonly<
   Record<string, Readonly<Partial<Record<MessageId, MessageFormatElement[]>>>>
 > = {
@@ -12,6 +12,12 @@ export const compiledCatalogues: Readonly<
     'filter.label.stations.favorites': [{ type: 0, value: 'My Favorites' }],
     'filter.label.stations.recently_played': [{ type: 0, value: 'Recently played' }],
     'filter.label.stations.most_played': [{ type: 0, value: 'Most played' }],
+    'button.label.cancel': [{ type: 0, value: 'Cancel' }],
+    'button.label.close': [{ type: 0, value: 'Close' }],
+    'theme.options.title': [{ type: 0, value: 'Appearance' }],
+    'theme.label.default': [{ type: 0, value: 'Default' }],
+    'theme.label.dark': [{ type: 0, value: 'Dark' }],
+    'theme.label.appearanceFollowOS': [{ type: 0, value: 'Follow device setting' }],
     'control.options': [{ type: 0, value: 'Appearance settings' }],
     'control.sleeptimer': [{ type: 0, value: 'Sleep timer' }],
     'control.sleeptimer.running': [
@@ -34,7 +40,6 @@ export const compiledCatalogues: Readonly<
       { type: 1, value: 'minutes' },
       { type: 0, value: ' minutes' },
     ],
-    'control.filter': [{ type: 0, value: 'Filters' }],
     'control.favoritesFilter': [{ type: 0, value: 'Favourites only' }],
     'control.displayMode.list': [{ type: 0, value: 'Show as a list' }],
     'control.displayMode.twoColumns': [{ type: 0, value: 'Show in two columns' }],
@@ -74,6 +79,7 @@ export const compiledCatalogues: Readonly<
     'update.available': [{ type: 0, value: 'New version — reload' }],
     'player.failed': [{ type: 0, value: 'This station cannot be heard right now' }],
     'player.reconnecting': [{ type: 0, value: 'Reconnecting…' }],
+    'control.playback.loading': [{ type: 0, value: 'Loading' }],
   },
   nl: {
     'filter.options.title': [{ type: 0, value: 'Filters' }],
@@ -152,14 +158,21 @@ export const compiledCatalogues: Readonly<
     'update.available': [{ type: 0, value: 'Nieuwe versie — vernieuwen' }],
     'player.failed': [{ type: 0, value: 'Deze zender is nu niet te beluisteren' }],
     'player.reconnecting': [{ type: 0, value: 'Opnieuw verbinden…' }],
+    'control.playback.loading': [{ type: 0, value: 'Bezig met laden' }],
   },
   de: {
+    'filter.options.title': [{ type: 0, value: 'Filter' }],
     'filter.label.stations.all': [{ type: 0, value: 'Alle Stationen' }],
     'filter.label.stations.favorites': [{ type: 0, value: 'Meine Favoriten' }],
     'filter.label.stations.recently_played': [{ type: 0, value: 'Kürzlich gehört' }],
     'filter.label.stations.most_played': [{ type: 0, value: 'Die meisten hörten zu' }],
+    'button.label.cancel': [{ type: 0, value: 'Abbrechen' }],
+    'button.label.close': [{ type: 0, value: 'Schließen' }],
+    'theme.options.title': [{ type: 0, value: 'Darstellung' }],
+    'theme.label.default': [{ type: 0, value: 'Standard' }],
+    'theme.label.dark': [{ type: 0, value: 'Dunkel' }],
+    'theme.label.appearanceFollowOS': [{ type: 0, value: 'Geräteeinstellung verwenden' }],
     'control.options': [{ type: 0, value: 'Darstellung' }],
-    'control.sleeptimer': [{ type: 0, value: 'Sleeptimer' }],
     'control.sleeptimer.running': [
       { type: 0, value: 'Sleeptimer, noch ' },
       {
@@ -194,7 +207,6 @@ export const compiledCatalogues: Readonly<
     'control.next': [{ type: 0, value: 'Nächster Sender' }],
     'control.play': [{ type: 0, value: 'Abspielen' }],
     'region.player': [{ type: 0, value: 'Player' }],
-    'control.stop': [{ type: 0, value: 'Stoppen' }],
     'list.loading': [{ type: 0, value: 'Sender werden geladen' }],
     'list.stillLoading': [
       { type: 0, value: 'Die Sender sind noch nicht da. Wir versuchen es weiter.' },
@@ -225,5 +237,6 @@ export const compiledCatalogues: Readonly<
     'update.available': [{ type: 0, value: 'Neue Version — neu laden' }],
     'player.failed': [{ type: 0, value: 'Dieser Sender ist gerade nicht zu hören' }],
     'player.reconnecting': [{ type: 0, value: 'Verbindung wird wiederhergestellt…' }],
+    'control.playback.loading': [{ type: 0, value: 'Wird geladen' }],
   },
 };

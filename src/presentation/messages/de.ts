@@ -1,10 +1,17 @@
-import type { MessageCatalogue } from './MessageCatalogue';
+import type { CompleteCatalogue } from './MessageCatalogue';
 
-export const de: MessageCatalogue = {
+export const de: CompleteCatalogue = {
+  'filter.options.title': 'Filter',
   'filter.label.stations.all': 'Alle Stationen',
   'filter.label.stations.favorites': 'Meine Favoriten',
   'filter.label.stations.recently_played': 'Kürzlich gehört',
   'filter.label.stations.most_played': 'Die meisten hörten zu',
+  'button.label.cancel': 'Abbrechen',
+  'button.label.close': 'Schließen',
+  'theme.options.title': 'Darstellung',
+  'theme.label.default': 'Standard',
+  'theme.label.dark': 'Dunkel',
+  'theme.label.appearanceFollowOS': 'Geräteeinstellung verwenden',
   'control.options': 'Darstellung',
   'control.sleeptimer': 'Sleeptimer',
   'control.sleeptimer.running':
@@ -38,4 +45,15 @@ export const de: MessageCatalogue = {
   // What the footer says of a station that cannot be heard, or is being reconnected.
   'player.failed': 'Dieser Sender ist gerade nicht zu hören',
   'player.reconnecting': 'Verbindung wird wiederhergestellt…',
+  'shortcuts.title': 'Tastenkürzel',
+  'shortcuts.togglePlayback': 'Leertaste: abspielen oder stoppen',
+  'shortcuts.stepStation': '← →: vorheriger oder nächster Sender',
+  'shortcuts.search': '/: suchen',
+  'shortcuts.list':
+    'In der Liste: Pfeiltasten, Pos1, Ende, Bild auf und Bild ab wechseln den Sender',
+  'skip.player': 'Zum Player springen',
+  'skip.stations': 'Zu den Sendern springen',
+  'announce.stopped': 'Gestoppt',
+  'announce.sleepTimerEnded': 'Sleeptimer abgelaufen, Wiedergabe gestoppt',
+  'control.playback.loading': 'Wird geladen',
 };

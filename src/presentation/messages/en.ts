@@ -1,10 +1,17 @@
-import type { MessageCatalogue } from './MessageCatalogue';
+import type { CompleteCatalogue } from './MessageCatalogue';
 
-export const en: MessageCatalogue = {
+export const en: CompleteCatalogue = {
+  'filter.options.title': 'Filters',
   'filter.label.stations.all': 'All Stations',
   'filter.label.stations.favorites': 'My Favorites',
   'filter.label.stations.recently_played': 'Recently played',
   'filter.label.stations.most_played': 'Most played',
+  'button.label.cancel': 'Cancel',
+  'button.label.close': 'Close',
+  'theme.options.title': 'Appearance',
+  'theme.label.default': 'Default',
+  'theme.label.dark': 'Dark',
+  'theme.label.appearanceFollowOS': 'Follow device setting',
   'control.options': 'Appearance settings',
   'control.sleeptimer': 'Sleep timer',
   'control.sleeptimer.running':
@@ -37,4 +44,15 @@ export const en: MessageCatalogue = {
   // What the footer says of a station that cannot be heard, or is being reconnected.
   'player.failed': 'This station cannot be heard right now',
   'player.reconnecting': 'Reconnecting…',
+  'shortcuts.title': 'Keyboard shortcuts',
+  'shortcuts.togglePlayback': 'Space: play or stop',
+  'shortcuts.stepStation': '← →: previous or next station',
+  'shortcuts.search': '/: search',
+  'shortcuts.list':
+    'In the list: the arrow keys, Home, End, Page Up and Page Down move to another station',
+  'skip.player': 'Skip to the player',
+  'skip.stations': 'Skip to the stations',
+  'announce.stopped': 'Stopped',
+  'announce.sleepTimerEnded': 'Sleep timer ended, playback stopped',
+  'control.playback.loading': 'Loading',
 };

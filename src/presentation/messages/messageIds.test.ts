@@ -50,14 +50,11 @@ describe('message ids', () => {
     expect(missing).toEqual([]);
   });
 
-  // Only the default catalogue has every text on the screen; the names that screen readers
-  // speak for the controls are in every catalogue, since a missing one would be spoken in Dutch.
   test.each([
     ['en', en],
     ['de', de],
-  ])('for the controls and regions are all in the "%s" catalogue', (_locale, catalogue) => {
-    const spoken = Object.keys(nl).filter((id) => /^(control|region)\./.test(id));
-    expect(spoken.filter((id) => !Object.hasOwn(catalogue, id))).toEqual([]);
+  ])('are all in the "%s" catalogue', (_locale, catalogue) => {
+    expect(Object.keys(nl).filter((id) => !Object.hasOwn(catalogue, id))).toEqual([]);
   });
 
   test.each([

@@ -48,6 +48,17 @@ export const nl = {
   // What the footer says of a station that cannot be heard, or is being reconnected.
   'player.failed': 'Deze zender is nu niet te beluisteren',
   'player.reconnecting': 'Opnieuw verbinden…',
+  'shortcuts.title': 'Sneltoetsen',
+  'shortcuts.togglePlayback': 'Spatie: afspelen of stoppen',
+  'shortcuts.stepStation': '← →: vorige of volgende zender',
+  'shortcuts.search': '/: zoeken',
+  'shortcuts.list':
+    'In de lijst: pijltjes, Home, End, Page Up en Page Down gaan naar een andere zender',
+  'skip.player': 'Naar de speler',
+  'skip.stations': 'Naar de zenders',
+  'announce.stopped': 'Gestopt',
+  'announce.sleepTimerEnded': 'Sleeptimer afgelopen, afspelen gestopt',
+  'control.playback.loading': 'Bezig met laden',
 } as const;
 
 /** Every id the app may show. */
