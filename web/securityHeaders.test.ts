@@ -50,6 +50,7 @@ describe('the content security policy', () => {
       "'self'",
       'http://127.0.0.1:9000',
       'ws://127.0.0.1:9000',
+      'http://127.0.0.1:8200',
     ]);
     expect(policy['img-src']).toEqual(["'self'", 'http://127.0.0.1:8200']);
     expect(policy['media-src']).toEqual(['http:', 'https:']);

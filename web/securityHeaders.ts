@@ -73,6 +73,9 @@ export function contentSecurityPolicy(sources: PolicySources): string {
       unique([
         "'self'",
         ...databaseSources(sources.databaseUrl),
+        // The pictures again: a page that the service worker controls had its pictures checked
+        // as connections now and then, and refused (seen in Chromium under load).
+        ...sources.imageRoots.map(origin),
         ...(sources.analytics ? ANALYTICS_CONNECT : []),
       ]),
     ],
