@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 
 const {
   layers,
@@ -105,13 +106,36 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**/*.js', 'web/**/*.js'],
+    files: ['scripts/**/*.js', 'web/**/*.js', 'eslint.config.js'],
     languageOptions: { globals: globals.node },
   },
   {
     // jest.mock factories are hoisted above the imports, so they load their stand-ins by require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // A promise is awaited, returned or given a catch: a forgotten one loses its failure, and one
+    // handed to a callback that expects nothing runs on unobserved.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
+    // What a screen reader is told: every pressable names its role, props hold valid values, and
+    // no pressable sits inside another (a screen reader reaches only the outer one).
+    files: sources('src'),
+    ignores: testFiles,
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.all.rules,
+      // A hint says what a name leaves out; the controls here say it all in their names.
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
   },
   ...layerBlocks,
   {

@@ -23,7 +23,10 @@ function tapOutside() {
   act(() => jest.advanceTimersByTime(FADE));
 }
 const FADE = 200;
-const flip = (value: boolean) => act(() => followSwitch().props.onValueChange(value));
+const flip = (value: boolean) =>
+  act(() => {
+    followSwitch().props.onValueChange(value);
+  });
 /** The options shown under the switch, each with whether its check mark is visible. */
 function options() {
   const { text } = ThemeRegistry[selectTheme(store.getState())].colors.popover;

@@ -32,6 +32,7 @@ export function SearchField() {
   const clearFocused = useRef(false);
   return (
     <View style={styles.outer}>
+      {/* eslint-disable-next-line react-native-a11y/has-valid-accessibility-descriptors -- named by aria-label, which the rule does not know */}
       <TextInput
         testID="search"
         ref={input}

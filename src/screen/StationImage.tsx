@@ -21,6 +21,8 @@ export const StationImage = memo(function StationImage({ uri, opacity, style }: 
         <Image
           source={{ uri }}
           resizeMode="cover"
+          // A photo stays a photo under the system's colour inversion.
+          accessibilityIgnoresInvertColors
           onLoad={() => setLoadedUri(uri)}
           style={[StyleSheet.absoluteFill, { opacity }]}
         />

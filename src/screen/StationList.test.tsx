@@ -59,7 +59,9 @@ describe('StationList on a phone', () => {
     renderInScreen(<StationList />, { store });
     const control = () => screen.UNSAFE_getByType(RefreshControl).props;
     expect(control()).toMatchObject({ refreshing: false, tintColor: '#D4D4D4' });
-    act(() => control().onRefresh());
+    act(() => {
+      control().onRefresh();
+    });
     expect(selectFetching(store.getState())).toBe(true);
     expect(control().refreshing).toBe(true);
   });

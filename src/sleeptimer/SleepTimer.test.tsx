@@ -163,7 +163,13 @@ describe('the sleep-timer dialog', () => {
 
   test.each([
     ['the close button', () => fireEvent.press(screen.getByText('Sluiten'))],
-    ['the back button', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+    [
+      'the back button',
+      () =>
+        act(() => {
+          screen.UNSAFE_getByType(Modal).props.onRequestClose();
+        }),
+    ],
     [
       'a tap on the backdrop',
       () => fireEvent(screen.getByTestId('sleeptimer-backdrop'), 'responderRelease'),

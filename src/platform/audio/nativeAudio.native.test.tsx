@@ -38,17 +38,27 @@ describe('the phone\u2019s audio', () => {
       playInBackground: true,
       ignoreSilentSwitch: 'ignore',
     });
-    act(() => elements()[0]!.props.onLoadStart());
-    act(() => elements()[0]!.props.onLoad());
+    act(() => {
+      elements()[0]!.props.onLoadStart();
+    });
+    act(() => {
+      elements()[0]!.props.onLoad();
+    });
     expect(heard).toEqual(['loadStart', 'load']);
   });
 
   test('an error before the first sound is a failed load; after it, an interruption', () => {
     const { audio, events, heard, elements } = setup();
     act(() => void audio.open('http://radio/a', events, 'http://radio/a'));
-    act(() => elements()[0]!.props.onError());
-    act(() => elements()[0]!.props.onLoad());
-    act(() => elements()[0]!.props.onError());
+    act(() => {
+      elements()[0]!.props.onError();
+    });
+    act(() => {
+      elements()[0]!.props.onLoad();
+    });
+    act(() => {
+      elements()[0]!.props.onError();
+    });
     expect(heard).toEqual(['error', 'load', 'interrupted']);
   });
 
@@ -61,7 +71,9 @@ describe('the phone\u2019s audio', () => {
       const { audio, events, heard, elements } = setup();
       let stream!: ReturnType<typeof audio.open>;
       act(() => void (stream = audio.open('http://radio/a', events, 'http://radio/a')));
-      act(() => elements()[0]!.props.onLoad());
+      act(() => {
+        elements()[0]!.props.onLoad();
+      });
       act(() => stream.reconnect());
       act(() => fail(elements()[0]!));
       expect(heard).toEqual(['load', 'interrupted']);
@@ -76,12 +88,22 @@ describe('the phone\u2019s audio', () => {
       const { audio, events, heard, elements } = setup();
       let stream!: ReturnType<typeof audio.open>;
       act(() => void (stream = audio.open('http://radio/a', events, 'http://radio/a')));
-      act(() => elements()[0]!.props.onLoad());
+      act(() => {
+        elements()[0]!.props.onLoad();
+      });
       act(() => stream.reconnect());
-      act(() => elements()[0]!.props.onBuffer({ isBuffering: true }));
-      act(() => elements()[0]!.props.onError());
-      act(() => elements()[0]!.props.onBuffer({ isBuffering: true }));
-      act(() => elements()[0]!.props.onEnd());
+      act(() => {
+        elements()[0]!.props.onBuffer({ isBuffering: true });
+      });
+      act(() => {
+        elements()[0]!.props.onError();
+      });
+      act(() => {
+        elements()[0]!.props.onBuffer({ isBuffering: true });
+      });
+      act(() => {
+        elements()[0]!.props.onEnd();
+      });
       act(() => void jest.advanceTimersByTime(10 * STALL_TIMEOUT));
       expect(heard).toEqual(['load', 'interrupted']);
     } finally {
@@ -94,15 +116,23 @@ describe('the phone\u2019s audio', () => {
     try {
       const { audio, events, heard, elements } = setup();
       act(() => void audio.open('http://radio/a', events, 'http://radio/a'));
-      act(() => elements()[0]!.props.onLoad());
+      act(() => {
+        elements()[0]!.props.onLoad();
+      });
       const played = elements()[0];
       // Another station, opened while the first played: a new element, not a reconnection.
       act(() => void audio.open('http://radio/b', events, 'http://radio/b'));
       expect(elements()[0]).not.toBe(played);
-      act(() => elements()[0]!.props.onLoadStart());
-      act(() => elements()[0]!.props.onBuffer({ isBuffering: true }));
+      act(() => {
+        elements()[0]!.props.onLoadStart();
+      });
+      act(() => {
+        elements()[0]!.props.onBuffer({ isBuffering: true });
+      });
       act(() => void jest.advanceTimersByTime(3 * STALL_TIMEOUT));
-      act(() => elements()[0]!.props.onError());
+      act(() => {
+        elements()[0]!.props.onError();
+      });
       expect(heard).toEqual(['load', 'loadStart', 'error']);
     } finally {
       jest.useRealTimers();
@@ -132,19 +162,29 @@ describe('another app\u2019s turn at the audio', () => {
     const rig = setup();
     act(() => void rig.audio.open('http://radio/a', rig.events, 'http://radio/a'));
     const element = () => rig.elements()[0]!;
-    act(() => element().props.onLoad());
-    act(() => element().props.onPlaybackRateChange({ playbackRate: 1 }));
+    act(() => {
+      element().props.onLoad();
+    });
+    act(() => {
+      element().props.onPlaybackRateChange({ playbackRate: 1 });
+    });
     rig.heard.length = 0;
     return { ...rig, element };
   };
   const focus = (element: Element, hasAudioFocus: boolean) =>
-    act(() => element.props.onAudioFocusChanged({ hasAudioFocus }));
+    act(() => {
+      element.props.onAudioFocusChanged({ hasAudioFocus });
+    });
   const rate = (element: Element, playbackRate: number) =>
-    act(() => element.props.onPlaybackRateChange({ playbackRate }));
+    act(() => {
+      element.props.onPlaybackRateChange({ playbackRate });
+    });
 
   test('headphones unplugged stop playback on both systems', () => {
     const { element, heard } = playing();
-    act(() => element().props.onAudioBecomingNoisy());
+    act(() => {
+      element().props.onAudioBecomingNoisy();
+    });
     expect(heard).toEqual(['stoppedBySystem']);
   });
 
@@ -173,7 +213,9 @@ describe('another app\u2019s turn at the audio', () => {
       act(() => void rig.audio.open('http://radio/a', rig.events, 'http://radio/a'));
       const element = () => rig.elements()[0]!;
       rate(element(), 0);
-      act(() => element().props.onLoad());
+      act(() => {
+        element().props.onLoad();
+      });
       rate(element(), 1);
       rate(element(), 0);
       expect(rig.heard).toEqual(['load', 'stoppedBySystem']);
