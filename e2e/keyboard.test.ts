@@ -355,7 +355,11 @@ function stopOfFocus() {
 /** Gives the focus to the element that stands for `stop`. */
 function focusStop(stop: string) {
   return page.evaluate((stop) => {
-    const current = [...document.querySelectorAll<HTMLElement>('[data-station-id] [tabindex="0"]')];
+    const current = [
+      ...document.querySelectorAll<HTMLElement>(
+        '[data-station-id] button, [data-station-id] [tabindex]',
+      ),
+    ].filter((control) => control.tabIndex === 0);
     const element =
       stop === 'list'
         ? current.find((control) => control.dataset.testid?.startsWith('station-'))
@@ -368,13 +372,14 @@ function focusStop(stop: string) {
 
 /**
  * The fewest presses from each of the page's focus stops to the footer. Every stop is found by
- * Tab from the page's start; then each key is pressed once from each stop, and the shortest way
+ * Tab from the page's first; then each key is pressed once from each stop, and the shortest way
  * is read from where they lead. Enter is pressed on the skip link only: elsewhere it would press
  * a control.
  */
 async function pressesToFooter() {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  const stops: string[] = [];
+  // The skip link is the first stop.
+  await focusStop('skip-link');
+  const stops = ['skip-link'];
   for (let presses = 0; presses < 40; presses++) {
     await page.keyboard.press('Tab');
     const stop = await stopOfFocus();
@@ -421,5 +426,5 @@ test.each([
   expect(stops).toEqual(expect.arrayContaining(['skip-link', 'search', 'search-clear', 'footer']));
   for (const stop of stops)
     expect({ stop, presses: presses[stop] }).toEqual({ stop, presses: expect.any(Number) });
-  expect(Math.max(...Object.values(presses))).toBeLessThanOrEqual(3);
+  expect(Object.entries(presses).filter(([, count]) => count > 3)).toEqual([]);
 });

@@ -24,7 +24,8 @@ export function Header() {
       testID="header"
       role="banner"
       // The web's own key event, which the native View type lacks; its code comes after the start.
-      {...(Platform.OS === 'web' ? ({ onKeyDown: onHeaderKey } as object) : null)}
+      // Heard on its way down: the search field keeps its keys from the elements around it.
+      {...(Platform.OS === 'web' ? ({ onKeyDownCapture: onHeaderKey } as object) : null)}
       style={[
         styles.header,
         { backgroundColor: theme.colors.panelBackground, borderBottomColor: theme.colors.border },
