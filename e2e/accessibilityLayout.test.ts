@@ -49,8 +49,13 @@ function regions() {
       return { top, bottom, left, right };
     };
     const screen = document.querySelector<HTMLElement>('[data-testid="main-screen"]')!;
+    const wider = (id: string) => {
+      const element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+      return element.scrollWidth > element.clientWidth;
+    };
     return {
       window: window.innerHeight,
+      sideways: ['main-screen', 'header', 'footer'].filter(wider),
       header: box('header'),
       list: box('stations'),
       footer: box('footer'),
@@ -109,6 +114,8 @@ describe.each(ZOOMS)('on %s', (_, viewport, deviceScaleFactor) => {
     await chooseStation();
     const top = await regions();
     expect(top.header.top).toBe(0);
+    // Nothing needs scrolling sideways.
+    expect(top.sideways).toEqual([]);
     // At the page's top, the list shows in most of the window.
     expect(inView(top.list, top.window) / top.window).toBeGreaterThan(0.5);
     if (designed) {
