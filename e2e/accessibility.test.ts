@@ -22,18 +22,19 @@ type Scheme = 'light' | 'dark';
 /** The system's wish for contrast: none, or more (the app's themes for more contrast). */
 type Contrast = 'no-preference' | 'more';
 
-async function openAt(
+/** A page of its own with the stations drawn; the caller closes its context. */
+async function newPageAt(
   size: PageSize,
   scheme: Scheme,
   savedUser?: Record<string, unknown>,
   contrast: Contrast = 'no-preference',
 ) {
-  context = await session.browser.newContext({
+  const context = await session.browser.newContext({
     viewport: PAGE_SIZES[size],
     colorScheme: scheme,
     contrast,
   });
-  page = await context.newPage();
+  const page = await context.newPage();
   if (savedUser !== undefined) {
     await page.addInitScript(
       (user) => localStorage.setItem('user', JSON.stringify({ version: 1, user })),
@@ -42,61 +43,67 @@ async function openAt(
   }
   await page.goto(session.site.url);
   await page.getByTestId('station-polderpop').waitFor();
+  return { context, page };
 }
+
+async function openAt(...args: Parameters<typeof newPageAt>) {
+  ({ context, page } = await newPageAt(...args));
+}
+
+type Catalogue = Readonly<Record<keyof typeof nl, string>>;
+type Locale = 'nl' | 'en' | 'de';
+const CATALOGUES: Record<Locale, Catalogue> = { nl, en, de };
 
 /**
  * Contrast that the themes' palette fixes on both sides: the app draws these texts in the
  * colours the palette gives them on the backgrounds it gives them. Each entry names the
  * elements, the rule and the two colours; nothing else is let through.
  */
-const PALETTE_CONTRAST: {
-  rule: string;
-  texts: string[];
-  foreground: string;
-  background: string;
-}[] = [
-  {
-    rule: 'color-contrast',
-    // The popovers' heading and labels: popover text on the popover, light theme.
-    texts: [
-      'FILTERS',
-      'Recent beluisterd',
-      'Meest beluisterd',
-      'Alle Stations',
-      'WEERGAVE',
-      'Volg toestel instelling',
-      'Standaard',
-      'Donker',
-      'SNELTOETSEN',
-      'Spatie: afspelen of stoppen',
-      '← →: vorige of volgende zender',
-      '/: zoeken',
-      'In de lijst: pijltjes, Home, End, Page Up en Page Down gaan naar een andere zender',
-    ],
-    foreground: '#8e8e92',
-    background: '#ffffff',
-  },
-  // The dialog's text buttons: the button colour on the dialog, light and dark theme.
-  {
-    rule: 'color-contrast',
-    texts: ['Sluiten', 'Annuleren'],
-    foreground: '#379dd7',
-    background: '#f7f7f7',
-  },
-  {
-    rule: 'color-contrast',
-    texts: ['Sluiten', 'Annuleren'],
-    foreground: '#379dd7',
-    background: '#424242',
-  },
-  // The search field's placeholder, which names the filter: the same pair in the dark theme.
-  {
-    rule: 'color-contrast',
-    texts: ['Alle Stations', 'Mijn Favorieten', 'Recent beluisterd', 'Meest beluisterd'],
-    foreground: '#379dd7',
-    background: '#424242',
-  },
-];
+function paletteContrast(texts: Catalogue) {
+  return [
+    {
+      rule: 'color-contrast',
+      // The popovers' headings and labels: popover text on the popover, light theme.
+      texts: [
+        texts['filter.options.title'].toUpperCase(),
+        texts['filter.label.stations.recently_played'],
+        texts['filter.label.stations.most_played'],
+        texts['filter.label.stations.all'],
+        texts['theme.options.title'].toUpperCase(),
+        texts['theme.label.appearanceFollowOS'],
+        texts['theme.label.default'],
+        texts['theme.label.dark'],
+        texts['shortcuts.title'].toUpperCase(),
+        texts['shortcuts.togglePlayback'],
+        texts['shortcuts.stepStation'],
+        texts['shortcuts.search'],
+        texts['shortcuts.list'],
+        texts['shortcuts.header'],
+      ],
+      foreground: '#8e8e92',
+      background: '#ffffff',
+    },
+    // The dialog's text buttons: the button colour on the dialog, light and dark theme.
+    ...['#f7f7f7', '#424242'].map((background) => ({
+      rule: 'color-contrast',
+      texts: [texts['button.label.close'], texts['button.label.cancel']],
+      foreground: '#379dd7',
+      background,
+    })),
+    // The search field's placeholder, which names the filter: the same pair in the dark theme.
+    {
+      rule: 'color-contrast',
+      texts: [
+        texts['filter.label.stations.all'],
+        texts['filter.label.stations.favorites'],
+        texts['filter.label.stations.recently_played'],
+        texts['filter.label.stations.most_played'],
+      ],
+      foreground: '#379dd7',
+      background: '#424242',
+    },
+  ];
+}
 
 interface Finding {
   rule: string;
@@ -110,7 +117,7 @@ interface Finding {
  * Every axe violation on the page as it stands, less the palette's listed contrast pairs; in
  * the themes for more contrast, every violation.
  */
-async function violations(contrast: Contrast = 'no-preference'): Promise<Finding[]> {
+async function violations(page: Page, contrast: Contrast, locale: Locale): Promise<Finding[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const findings: Finding[] = [];
   for (const violation of violations) {
@@ -132,21 +139,22 @@ async function violations(contrast: Contrast = 'no-preference'): Promise<Finding
     }
   }
   if (contrast === 'more') return findings;
+  const allowed = paletteContrast(CATALOGUES[locale]);
   return findings.filter(
     (finding) =>
-      !PALETTE_CONTRAST.some(
-        (allowed) =>
-          allowed.rule === finding.rule &&
-          allowed.texts.includes(finding.text) &&
-          allowed.foreground === finding.foreground &&
-          allowed.background === finding.background,
+      !allowed.some(
+        (pair) =>
+          pair.rule === finding.rule &&
+          pair.texts.includes(finding.text) &&
+          pair.foreground === finding.foreground &&
+          pair.background === finding.background,
       ),
   );
 }
 
 /** Waits until an overlay's content has faded in fully, so that colours are read as shown. */
-function shown(testId: string) {
-  return page.waitForFunction((id) => {
+function shown(testId: string, on: Page = page) {
+  return on.waitForFunction((id) => {
     let element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
     if (element === null) return false;
     for (; element !== null; element = element.parentElement) {
@@ -156,23 +164,16 @@ function shown(testId: string) {
   }, testId);
 }
 
-async function chooseStation() {
-  await page.getByTestId('station-polderpop').click();
-  await page.getByTestId('footer').waitFor();
+async function chooseStation(on: Page = page) {
+  await on.getByTestId('station-polderpop').click();
+  await on.getByTestId('footer').waitFor();
 }
-
-const SIZES: PageSize[] = ['phone', 'tablet'];
-const SCHEMES: Scheme[] = ['light', 'dark'];
-const CONTRASTS: Contrast[] = ['no-preference', 'more'];
-const CASES = CONTRASTS.flatMap((contrast) =>
-  SIZES.flatMap((size) => SCHEMES.map((scheme) => [size, scheme, contrast] as const)),
-);
 
 /**
  * The themes for more contrast are in force (they come after the start), or there are none to
  * wait for: the header's icons have left the default themes' colour.
  */
-async function themeInPlace(contrast: Contrast) {
+async function themeInPlace(page: Page, contrast: Contrast) {
   if (contrast !== 'more') return;
   await page.waitForFunction(
     (defaults) => {
@@ -183,68 +184,114 @@ async function themeInPlace(contrast: Contrast) {
   );
 }
 
-describe.each(CASES)(
-  'on a %s-sized page in the %s theme with contrast %s, axe finds nothing',
-  (size, scheme, contrast) => {
-    test('on the screen with a station chosen, and in list mode on a phone', async () => {
-      await openAt(size, scheme, undefined, contrast);
-      await themeInPlace(contrast);
-      await chooseStation();
-      expect(await violations(contrast)).toEqual([]);
-      if (size === 'phone') {
-        await page.getByTestId('display-mode').click();
-        await page.getByTestId('display-mode').click();
-        await page.getByText('Polderpop', { exact: true }).first().waitFor();
-        expect(await violations(contrast)).toEqual([]);
+/**
+ * Leads a page through the screen's states in turn, eleven on a phone and nine on a tablet (whose
+ * display mode changes nothing), and gives what axe finds in each as soon as it shows.
+ */
+async function findingsInEveryState(
+  page: Page,
+  size: PageSize,
+  locale: Locale,
+  contrast: Contrast,
+) {
+  const findings: { state: string; found: Finding[] }[] = [];
+  const check = async (state: string) => {
+    findings.push({ state, found: await violations(page, contrast, locale) });
+  };
+  await themeInPlace(page, contrast);
+  await check('grid');
+
+  await chooseStation(page);
+  await page.locator('[data-testid="play-stop"] [data-testid="stop"]').waitFor();
+  await check('playing');
+  if (size === 'phone') {
+    // The display mode control shows the mode it leads to: two columns, then rows.
+    await page.getByTestId('display-mode').click();
+    await page.locator('[data-station-id="polderpop"]').waitFor();
+    await check('grid of two columns');
+    await page.getByTestId('display-mode').click();
+    await page.getByText('Polderpop', { exact: true }).first().waitFor();
+    await check('list');
+    await page.getByTestId('display-mode').click();
+  }
+
+  await page.getByTestId('search').fill('jazz');
+  await page.getByTestId('station-polderpop').waitFor({ state: 'detached' });
+  await check('search with hits');
+  await page.getByTestId('search').fill('zzzz');
+  await page.getByTestId('station-zuidwester-jazz').waitFor({ state: 'detached' });
+  await check('search without hits');
+  await page.getByTestId('search-clear').click();
+
+  await page.getByTestId('footer').getByTestId('favorite-polderpop').click();
+  await page.getByTestId('favorites-filter').click();
+  await page.getByTestId('station-nieuwsstroom').waitFor({ state: 'detached' });
+  await check('favourites only');
+  await page.getByTestId('favorites-filter').click();
+  await page.getByTestId('station-nieuwsstroom').waitFor();
+
+  await page.getByTestId('filter').click();
+  await shown('filter-options', page);
+  await check('filter popover');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('filter-options').waitFor({ state: 'detached' });
+
+  await page.getByTestId('sleeptimer-control').click();
+  await shown('sleeptimer-dialog', page);
+  await check('sleep-timer dialog');
+  await page.getByTestId('sleeptimer-option-15').click();
+  await page.getByTestId('sleeptimer-countdown').waitFor();
+  await check('countdown');
+  await page.getByTestId('sleeptimer-cancel').click();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('sleeptimer-dialog').waitFor({ state: 'detached' });
+
+  await page.getByTestId('options').click();
+  await shown('theme-options', page);
+  // Following the system switched off shows the two theme options as well.
+  await page.getByTestId('follow-system').click();
+  await page
+    .getByTestId('theme-options')
+    .getByText(CATALOGUES[locale]['theme.label.dark'])
+    .waitFor();
+  await check('appearance popover');
+  return findings;
+}
+
+const SCHEMES: Scheme[] = ['light', 'dark'];
+const LOCALES: Locale[] = ['nl', 'en', 'de'];
+/** Pages led through the states at the same time: each is its own renderer. */
+const PAGES_AT_ONCE = 3;
+
+/**
+ * All 120 states of each wish for contrast: phone and tablet, light and dark, three languages.
+ * One page for each size, theme and language, a few side by side.
+ */
+describe.each(['no-preference', 'more'] as const)('with contrast %s', (contrast) => {
+  test.each(['phone', 'tablet'] as const)(
+    'on %s-sized pages in both themes and all languages, axe finds nothing in any state',
+    async (size) => {
+      const pages = SCHEMES.flatMap((scheme) => LOCALES.map((locale) => ({ scheme, locale })));
+      const results: { page: string; state: string; found: Finding[] }[] = [];
+      for (let first = 0; first < pages.length; first += PAGES_AT_ONCE) {
+        await Promise.all(
+          pages.slice(first, first + PAGES_AT_ONCE).map(async ({ scheme, locale }) => {
+            const opened = await newPageAt(size, scheme, { locale }, contrast);
+            try {
+              for (const finding of await findingsInEveryState(opened.page, size, locale, contrast))
+                results.push({ page: `${scheme} ${locale}`, ...finding });
+            } finally {
+              await opened.context.close();
+            }
+          }),
+        );
       }
-    });
-
-    test('searching, with hits and without, and with only the favourites', async () => {
-      await openAt(size, scheme, undefined, contrast);
-      await themeInPlace(contrast);
-      await page.getByTestId('search').fill('jazz');
-      await page.getByTestId('station-polderpop').waitFor({ state: 'detached' });
-      expect(await violations(contrast)).toEqual([]);
-      await page.getByTestId('search').fill('zzzz');
-      await page.getByTestId('station-zuidwester-jazz').waitFor({ state: 'detached' });
-      expect(await violations(contrast)).toEqual([]);
-      await page.getByTestId('search-clear').click();
-      await page.getByTestId('favorite-polderpop').click();
-      await page.getByTestId('favorites-filter').click();
-      await page.getByTestId('station-nieuwsstroom').waitFor({ state: 'detached' });
-      expect(await violations(contrast)).toEqual([]);
-    });
-
-    test('with the filter popover open, and with the appearance popover open', async () => {
-      await openAt(size, scheme, undefined, contrast);
-      await themeInPlace(contrast);
-      await page.getByTestId('filter').click();
-      await shown('filter-options');
-      expect(await violations(contrast)).toEqual([]);
-      await page.keyboard.press('Escape');
-      await page.getByTestId('filter-options').waitFor({ state: 'detached' });
-
-      await page.getByTestId('options').click();
-      await shown('theme-options');
-      // Following the system switched off shows the two theme options as well.
-      await page.getByTestId('follow-system').click();
-      await page.getByTestId('theme-options').getByText('Donker').waitFor();
-      expect(await violations(contrast)).toEqual([]);
-    });
-
-    test('with the sleep-timer dialog open, choosing and counting down', async () => {
-      await openAt(size, scheme, undefined, contrast);
-      await themeInPlace(contrast);
-      await chooseStation();
-      await page.getByTestId('sleeptimer-control').click();
-      await shown('sleeptimer-dialog');
-      expect(await violations(contrast)).toEqual([]);
-      await page.getByTestId('sleeptimer-option-15').click();
-      await page.getByTestId('sleeptimer-countdown').waitFor();
-      expect(await violations(contrast)).toEqual([]);
-    });
-  },
-);
+      expect(results).toHaveLength(pages.length * (size === 'phone' ? 11 : 9));
+      expect(results.filter(({ found }) => found.length > 0)).toEqual([]);
+    },
+    240_000,
+  );
+});
 
 describe('the page', () => {
   test.each([

@@ -338,3 +338,93 @@ test('the shortcuts are listed in the appearance popover', async () => {
   await list.waitFor();
   expect(await list.innerText()).toContain('Spatie: afspelen of stoppen');
 });
+
+/** The focus stop an element stands for: the list's tiles and hearts are one stop each. */
+function stopOfFocus() {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (element === null || element === document.body) return 'outside';
+    if (document.getElementById('player')?.contains(element)) return 'footer';
+    if (element.closest('[data-station-id]') !== null) {
+      return element.dataset.testid?.startsWith('favorite-') ? 'list heart' : 'list';
+    }
+    return element.dataset.testid ?? element.tagName;
+  });
+}
+
+/** Gives the focus to the element that stands for `stop`. */
+function focusStop(stop: string) {
+  return page.evaluate((stop) => {
+    const current = [
+      ...document.querySelectorAll<HTMLElement>(
+        '[data-station-id] button, [data-station-id] [tabindex]',
+      ),
+    ].filter((control) => control.tabIndex === 0);
+    const element =
+      stop === 'list'
+        ? current.find((control) => control.dataset.testid?.startsWith('station-'))
+        : stop === 'list heart'
+          ? current.find((control) => control.dataset.testid?.startsWith('favorite-'))
+          : document.querySelector<HTMLElement>(`[data-testid="${stop}"]`);
+    element!.focus();
+  }, stop);
+}
+
+/**
+ * The fewest presses from each of the page's focus stops to the footer. Every stop is found by
+ * Tab from the page's first; then each key is pressed once from each stop, and the shortest way
+ * is read from where they lead. Enter is pressed on the skip link only: elsewhere it would press
+ * a control.
+ */
+async function pressesToFooter() {
+  // The skip link is the first stop.
+  await focusStop('skip-link');
+  const stops = ['skip-link'];
+  for (let presses = 0; presses < 40; presses++) {
+    await page.keyboard.press('Tab');
+    const stop = await stopOfFocus();
+    if (stop === 'outside' || stops.includes(stop)) break;
+    stops.push(stop);
+  }
+  const leadsTo = new Map<string, string[]>();
+  for (const stop of stops.filter((stop) => stop !== 'footer')) {
+    const keys = ['Tab', 'Shift+Tab', 'ArrowDown', 'ArrowUp'];
+    if (stop === 'skip-link') keys.push('Enter');
+    const next: string[] = [];
+    for (const key of keys) {
+      await focusStop(stop);
+      await page.keyboard.press(key);
+      next.push(await stopOfFocus());
+    }
+    leadsTo.set(stop, next);
+  }
+  const presses: Record<string, number> = { footer: 0 };
+  for (let round = 1; round <= stops.length; round++) {
+    for (const [stop, next] of leadsTo) {
+      if (presses[stop] === undefined && next.some((one) => presses[one] === round - 1)) {
+        presses[stop] = round;
+      }
+    }
+  }
+  return { stops, presses };
+}
+
+test.each([
+  ['a phone', PAGE_SIZES.phone, 'pop'],
+  ['a phone, the search finding nothing', PAGE_SIZES.phone, 'zzz'],
+  ['a tablet', PAGE_SIZES.tablet, 'pop'],
+])('on %s, the footer is at most three presses from every focus stop', async (_, size, search) => {
+  await page.setViewportSize(size);
+  await skipLinkReady();
+  await page.getByTestId('station-polderpop').click();
+  await footer().waitFor();
+  // Text in the search field, so that its clear control is a stop too.
+  await page.getByTestId('search').fill(search);
+  await page.getByTestId('search-clear').waitFor();
+  if (search === 'zzz') await page.getByTestId('station-polderpop').waitFor({ state: 'detached' });
+  const { stops, presses } = await pressesToFooter();
+  expect(stops).toEqual(expect.arrayContaining(['skip-link', 'search', 'search-clear', 'footer']));
+  for (const stop of stops)
+    expect({ stop, presses: presses[stop] }).toEqual({ stop, presses: expect.any(Number) });
+  expect(Object.entries(presses).filter(([, count]) => count > 3)).toEqual([]);
+});

@@ -13,6 +13,7 @@ import {
   OptionsControl,
   SleepTimerControl,
 } from './headerControls';
+import { popoverOptions } from './deferredOptions';
 import { SearchField } from './SearchField';
 
 /** The top row: what the list shows and how; the brand's logo on tablets. */
@@ -22,6 +23,9 @@ export function Header() {
     <View
       testID="header"
       role="banner"
+      // The web's own key event, which the native View type lacks; its code comes after the start.
+      // Heard on its way down: the search field keeps its keys from the elements around it.
+      {...(Platform.OS === 'web' ? ({ onKeyDownCapture: onHeaderKey } as object) : null)}
       style={[
         styles.header,
         { backgroundColor: theme.colors.panelBackground, borderBottomColor: theme.colors.border },
@@ -57,6 +61,10 @@ export function Header() {
       )}
     </View>
   );
+}
+
+function onHeaderKey({ nativeEvent }: { nativeEvent: KeyboardEvent }) {
+  popoverOptions.current()?.keyInHeader(nativeEvent);
 }
 
 const styles = StyleSheet.create({

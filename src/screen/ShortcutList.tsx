@@ -9,6 +9,7 @@ const LINES: MessageId[] = [
   'shortcuts.stepStation',
   'shortcuts.search',
   'shortcuts.list',
+  'shortcuts.header',
 ];
 
 /**

@@ -6,17 +6,9 @@ import { useAppSelector } from '../core/hooks';
 import { useIntl } from '../presentation/intlParts';
 import { unseen } from '../presentation/kit/a11y';
 import { useTheme } from '../presentation/ThemeContext';
+import { listStop } from './listStop';
 
 // A Text with an address is the page's link; its web props are not in the native type.
-
-/** The list's one Tab stop: the station control that takes Tab. */
-function listStop(): HTMLElement | undefined {
-  return [
-    ...document.querySelectorAll<HTMLElement>(
-      '[data-station-id] button, [data-station-id] [tabindex]',
-    ),
-  ].find((control) => control.tabIndex === 0);
-}
 
 /**
  * The page's first stop for Tab: a link past the header to the player's play control, or, while

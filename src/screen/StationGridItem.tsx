@@ -99,11 +99,13 @@ const styles = StyleSheet.create({
   caption: { fontSize: 12 },
   tabletCaption: { fontSize: 13 },
   captionBeside: { paddingRight: 24 },
+  // A narrow cell (a page zoomed in) narrows the heart, so the tile's middle stays the tile's.
   heartBelow: {
     position: 'absolute',
     bottom: 0,
     right: 0,
     width: 32,
+    maxWidth: '40%',
     height: CAPTION_HEIGHT,
     paddingTop: 4,
     paddingRight: INNER_SPACE,
@@ -115,6 +117,7 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     width: 40,
+    maxWidth: '40%',
     height: 40,
     paddingTop: 5,
     paddingRight: 10,

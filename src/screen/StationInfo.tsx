@@ -93,12 +93,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, fontWeight: 'normal' },
   note: { fontSize: 14, fontStyle: 'italic' },
 });
-// A tablet's footer shows a larger picture, with the heart beside it.
+// A tablet's footer shows a larger picture, with the heart beside it. The row is at least as high
+// as its picture: a reader's wider text spacing makes the two lines higher than a phone's row.
 const tabletShape = StyleSheet.create({
-  row: { height: 80 },
+  row: { minHeight: 80 },
   thumbnail: { width: 140, height: 80, marginRight: 8 },
 });
 const phoneShape = StyleSheet.create({
-  row: { height: ROW_HEIGHT },
+  row: { minHeight: ROW_HEIGHT },
   thumbnail: { width: 70, height: ROW_HEIGHT, marginRight: 0 },
 });

@@ -6,6 +6,7 @@ import { SkipLink as Link } from './SkipLink';
 // The parts of the screen the first frame does not need, with their texts, in one chunk.
 
 export { moveInGrid } from './gridKeys';
+export { keyInHeader } from './headerKeys';
 
 export function SkipLink() {
   return (

@@ -2,6 +2,6 @@
 // chunks would be moved into one the page loads at start.
 export { FilterOptions } from './FilterOptions';
 export { ThemeOptions } from './ThemeOptions';
-export { moveInGrid, PlaybackAnnouncer, ShortcutList, SkipLink } from './laterParts';
+export { keyInHeader, moveInGrid, PlaybackAnnouncer, ShortcutList, SkipLink } from './laterParts';
 export { ContrastThemeRegistry } from '../presentation/contrastThemes';
 export { ContrastSync } from '../presentation/ContrastSync';

@@ -51,6 +51,7 @@ export const de: CompleteCatalogue = {
   'shortcuts.search': '/: suchen',
   'shortcuts.list':
     'In der Liste: Pfeiltasten, Pos1, Ende, Bild auf und Bild ab wechseln den Sender',
+  'shortcuts.header': 'In der Kopfzeile: Pfeil nach unten führt zur Liste',
   'skip.player': 'Zum Player springen',
   'skip.stations': 'Zu den Sendern springen',
   'announce.stopped': 'Gestoppt',

@@ -50,6 +50,7 @@ export const en: CompleteCatalogue = {
   'shortcuts.search': '/: search',
   'shortcuts.list':
     'In the list: the arrow keys, Home, End, Page Up and Page Down move to another station',
+  'shortcuts.header': 'In the header: the down arrow goes to the list',
   'skip.player': 'Skip to the player',
   'skip.stations': 'Skip to the stations',
   'announce.stopped': 'Stopped',

@@ -54,6 +54,7 @@ export const nl = {
   'shortcuts.search': '/: zoeken',
   'shortcuts.list':
     'In de lijst: pijltjes, Home, End, Page Up en Page Down gaan naar een andere zender',
+  'shortcuts.header': 'In de kopregel: pijl omlaag gaat naar de lijst',
   'skip.player': 'Naar de speler',
   'skip.stations': 'Naar de zenders',
   'announce.stopped': 'Gestopt',
