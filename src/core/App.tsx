@@ -7,7 +7,7 @@ import { followWindow, IS_TABLET } from '../presentation/deviceProfile';
 import { LocaleProvider } from '../presentation/LocaleProvider';
 import { ThemeProvider } from '../presentation/ThemeContext';
 import { ThemeRegistry } from '../presentation/themes';
-import { popoverOptions } from '../screen/deferredOptions';
+import { laterScreenParts } from '../screen/deferredOptions';
 import { ListAnchorContext, type ListAnchor } from '../screen/listAnchor';
 import { MainScreen } from '../screen/MainScreen';
 import { UiProvider } from '../sleeptimer/UiContext';
@@ -34,7 +34,7 @@ export function App() {
   const themeName = useAppSelector(selectTheme);
   // The system's wish for more contrast is heard, and its themes come, after the start.
   const [contrast, setContrast] = useState(false);
-  const later = useDeferredModule(popoverOptions, false);
+  const later = useDeferredModule(laterScreenParts, false);
   const theme =
     contrast && later ? later.ContrastThemeRegistry[themeName] : ThemeRegistry[themeName];
 

@@ -14,7 +14,7 @@ export const overlayModule = deferModule('the dialogs and popovers', () => impor
  * soon as the code arrives; if the fetch fails it asks to close, so the control that opened it
  * is closed again and its next use tries once more.
  */
-export function Overlay(props: ComponentProps<typeof LoadedOverlay>) {
+export function DeferredOverlay(props: ComponentProps<typeof LoadedOverlay>) {
   const loaded = useDeferredModule(overlayModule, props.visible, props.onRequestClose);
   return loaded ? <loaded.Overlay {...props} /> : null;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Overlay } from '../presentation/DeferredOverlay';
+import { DeferredOverlay } from '../presentation/DeferredOverlay';
 import type { HexColor } from '../presentation/Palette';
 import { useTheme } from '../presentation/ThemeContext';
 
@@ -61,7 +61,7 @@ export function AnchoredPopover({
       ? 0
       : Math.max(MARGIN, Math.min(place.centre - width / 2, window.width - width - MARGIN));
   return (
-    <Overlay
+    <DeferredOverlay
       visible={isVisible}
       onRequestClose={onRequestClose}
       label={label}
@@ -80,7 +80,7 @@ export function AnchoredPopover({
       >
         {children}
       </View>
-    </Overlay>
+    </DeferredOverlay>
   );
 }
 

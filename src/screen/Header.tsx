@@ -13,7 +13,7 @@ import {
   OptionsControl,
   SleepTimerControl,
 } from './headerControls';
-import { popoverOptions } from './deferredOptions';
+import { laterScreenParts } from './deferredOptions';
 import { SearchField } from './SearchField';
 
 /** The top row: what the list shows and how; the brand's logo on tablets. */
@@ -64,7 +64,7 @@ export function Header() {
 }
 
 function onHeaderKey({ nativeEvent }: { nativeEvent: KeyboardEvent }) {
-  popoverOptions.current()?.keyInHeader(nativeEvent);
+  laterScreenParts.current()?.keyInHeader(nativeEvent);
 }
 
 const styles = StyleSheet.create({

@@ -9,7 +9,7 @@ import { useTheme } from '../presentation/ThemeContext';
 import { SleepTimer } from '../sleeptimer/SleepTimer';
 import { Player } from '../stations/Player';
 import { Body, Footer, Header } from './regions';
-import { popoverOptions } from './deferredOptions';
+import { laterScreenParts } from './deferredOptions';
 import { SearchInputContext } from './searchInput';
 import { StationAnnouncer } from './StationAnnouncer';
 import { useShortcuts } from './useShortcuts';
@@ -24,7 +24,7 @@ export function MainScreen() {
   useEffect(() => themeColor.setThemeColor(theme.colors.panelBackground), [theme]);
   // Soon after the start: the skip link (still the page's first stop for Tab, placed before the
   // header) and the playback announcements (nothing plays before the first stations are drawn).
-  const later = useDeferredModule(popoverOptions, false);
+  const later = useDeferredModule(laterScreenParts, false);
   useShortcuts(useCallback(() => searchInput.current?.focus(), []));
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -6,14 +6,14 @@ import { selectAppearanceFollowOS, selectTheme, ThemeName } from '../core/user';
 import { CheckIcon } from '../presentation/icons';
 import { overlayModule } from '../presentation/DeferredOverlay';
 import { ThemeRegistry } from '../presentation/themes';
-import { popoverOptions } from './deferredOptions';
+import { laterScreenParts } from './deferredOptions';
 import { OptionsControl } from './OptionsControl';
 import { renderInScreen } from './renderInScreen';
 import { CLOSE_AFTER_FOLLOW_MS } from './ThemeOptions';
 
 jest.useFakeTimers();
 // The popover and its options are chunks of their own, fetched after the start; here, first.
-beforeAll(() => Promise.all([overlayModule.load(), popoverOptions.load()]));
+beforeAll(() => Promise.all([overlayModule.load(), laterScreenParts.load()]));
 
 const popover = () => screen.queryByTestId('theme-options');
 const followSwitch = () => screen.UNSAFE_getByType(Switch);

@@ -8,7 +8,7 @@ import type { StationView } from '../core/types';
 import { LocaleProvider } from '../presentation/LocaleProvider';
 import { ThemeProvider } from '../presentation/ThemeContext';
 import { ThemeRegistry } from '../presentation/themes';
-import { popoverOptions } from './deferredOptions';
+import { laterScreenParts } from './deferredOptions';
 import { demoCatalogue } from './renderInScreen';
 import { StationGrid } from './StationGrid.web';
 
@@ -158,7 +158,7 @@ describe('the web list of 500 stations', () => {
 
   test('is one Tab stop, whose arrows, Home and End move between stations and reach no shortcut', async () => {
     // The keys' code arrives after the start.
-    await popoverOptions.load();
+    await laterScreenParts.load();
     draw(viewsOf(500));
     const tabStops = () =>
       [...host.querySelectorAll<HTMLElement>('button, [tabindex]')]

@@ -2,7 +2,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { StationView } from '../core/types';
-import { popoverOptions } from './deferredOptions';
+import { laterScreenParts } from './deferredOptions';
 import { gridWindow } from './gridWindow';
 import { useListAnchor } from './listAnchor';
 import { StationGridItem, tileHeight } from './StationGridItem';
@@ -214,7 +214,7 @@ export const StationGrid = memo(function StationGrid({
   const onKeyDown = ({ nativeEvent }: { nativeEvent: KeyboardEvent }) => {
     const node = box.current as unknown as HTMLElement | null;
     const layout = { stations, numColumns, rowHeight, viewportHeight: viewport.height };
-    if (node) popoverOptions.current()?.moveInGrid(nativeEvent, node, layout);
+    if (node) laterScreenParts.current()?.moveInGrid(nativeEvent, node, layout);
   };
 
   return (

@@ -6,7 +6,7 @@ import { setLoading, setPlaying } from '../core/ui';
 import { setSelectedStationId } from '../core/user';
 import { overlayModule } from '../presentation/DeferredOverlay';
 import { sleepTimerDialog } from '../sleeptimer/SleepTimer';
-import { popoverOptions } from './deferredOptions';
+import { laterScreenParts } from './deferredOptions';
 import { UiProvider } from '../sleeptimer/UiContext';
 import { MainScreen } from './MainScreen';
 import { demoCatalogue, renderInScreen, settle } from './renderInScreen';
@@ -19,7 +19,7 @@ jest.mock(
 const START = Date.UTC(2026, 11, 23, 21, 0, 0);
 // The dialog's code is a chunk of its own, fetched after the start; here it is fetched first.
 beforeAll(() =>
-  Promise.all([sleepTimerDialog.load(), overlayModule.load(), popoverOptions.load()]),
+  Promise.all([sleepTimerDialog.load(), overlayModule.load(), laterScreenParts.load()]),
 );
 beforeEach(() => jest.useFakeTimers({ now: START }));
 afterEach(() => jest.useRealTimers());

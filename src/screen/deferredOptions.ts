@@ -6,7 +6,7 @@ import { deferModule } from '../core/deferredModule';
  * themes for more contrast), fetched after the start: one chunk, as a chunk of their own would
  * cost the start-up bundle its loading code.
  */
-export const popoverOptions = deferModule(
+export const laterScreenParts = deferModule(
   "the popovers' options and the screen's later parts",
   () => import('./popoverOptions'),
 );

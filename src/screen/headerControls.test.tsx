@@ -7,7 +7,7 @@ import { CheckIcon, Grid4Icon, Grid9Icon, ListIcon } from '../presentation/icons
 import { overlayModule } from '../presentation/DeferredOverlay';
 import { ThemeRegistry } from '../presentation/themes';
 import { DisplayModeControl } from './DisplayModeControl';
-import { popoverOptions } from './deferredOptions';
+import { laterScreenParts } from './deferredOptions';
 import { FavoriteControl } from './FavoriteControl';
 import { FilterControl } from './FilterControl';
 import { renderInScreen, settle } from './renderInScreen';
@@ -15,7 +15,7 @@ import { SearchField } from './SearchField';
 
 jest.useFakeTimers();
 // The popover and its options are chunks of their own, fetched after the start; here, first.
-beforeAll(() => Promise.all([overlayModule.load(), popoverOptions.load()]));
+beforeAll(() => Promise.all([overlayModule.load(), laterScreenParts.load()]));
 
 const { colors } = ThemeRegistry.light;
 const fillOf = (testID: string) =>

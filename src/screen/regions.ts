@@ -2,4 +2,3 @@
 export { Header } from './Header';
 export { Body } from './Body';
 export { Footer } from './Footer';
-export { Logo } from '../presentation/logo/Logo';

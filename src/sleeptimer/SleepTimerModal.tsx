@@ -6,7 +6,7 @@ import { SleepTimerIcon } from '../presentation/icons';
 import { useIntl } from '../presentation/intlParts';
 import { Button } from '../presentation/kit/Button';
 import { heading } from '../presentation/kit/a11y';
-import { Overlay } from '../presentation/DeferredOverlay';
+import { DeferredOverlay } from '../presentation/DeferredOverlay';
 import { DEFAULT_LOCALE } from '../presentation/messages/MessageCatalogues';
 import type { MessageId } from '../presentation/messages/nl';
 import { useTheme } from '../presentation/ThemeContext';
@@ -39,7 +39,7 @@ export function SleepTimerModal() {
   const running = sleepAt !== null;
 
   return (
-    <Overlay
+    <DeferredOverlay
       visible={activeModal === 'sleeptimer'}
       onRequestClose={close}
       label={label('control.sleeptimer')}
@@ -93,7 +93,7 @@ export function SleepTimerModal() {
           <Button testID="sleeptimer-close" label={label('button.label.close')} onPress={close} />
         </View>
       </View>
-    </Overlay>
+    </DeferredOverlay>
   );
 }
 

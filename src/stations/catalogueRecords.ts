@@ -69,33 +69,34 @@ function capText(text: string, max = MAX_TEXT_LENGTH): string {
 type Drop = (field: string) => void;
 type Build<T> = (child: Fields, id: string, drop: Drop) => T;
 
-// The record being read and its problems: one reader for every child, not one per child.
-let readingId = '';
-let dropped: string[] | undefined;
-const drop: Drop = (field) => (dropped ??= []).push(`${JSON.stringify(readingId)}: bad ${field}`);
+/** Reads one child: its record, or undefined when it is left out. */
+type ReadChild<T> = (key: string, child: unknown) => T | undefined;
 
-/** One child's record, or undefined when it is left out; its problems noted under its key. */
-function readChild<T>(
-  key: string,
-  child: unknown,
-  build: Build<T>,
-  problems: Map<string, string[]>,
-): T | undefined {
-  if (problems.size > 0) problems.delete(key);
-  if (!isRecord(child)) {
-    problems.set(key, NOT_A_RECORD);
-    return undefined;
-  }
-  const id = usableId(child.id);
-  if (id === undefined) {
-    problems.set(key, NO_ID);
-    return undefined;
-  }
-  readingId = id;
-  dropped = undefined;
-  const record = build(child, id, drop);
-  if (dropped !== undefined) problems.set(key, dropped);
-  return record;
+/**
+ * The reader of one delivery's children, each one's problems noted under its key. One reader,
+ * and one `drop`, for the whole delivery rather than a closure per child.
+ */
+function childReader<T>(build: Build<T>, problems: Map<string, string[]>): ReadChild<T> {
+  let readingId = '';
+  let dropped: string[] | undefined;
+  const drop: Drop = (field) => (dropped ??= []).push(`${JSON.stringify(readingId)}: bad ${field}`);
+  return (key, child) => {
+    if (problems.size > 0) problems.delete(key);
+    if (!isRecord(child)) {
+      problems.set(key, NOT_A_RECORD);
+      return undefined;
+    }
+    const id = usableId(child.id);
+    if (id === undefined) {
+      problems.set(key, NO_ID);
+      return undefined;
+    }
+    readingId = id;
+    dropped = undefined;
+    const record = build(child, id, drop);
+    if (dropped !== undefined) problems.set(key, dropped);
+    return record;
+  };
 }
 
 /** Ascending by position; records without one come after all numbered ones. */
@@ -109,7 +110,7 @@ function byPosition(a: { position?: number }, b: { position?: number }): number 
 function rebuild<T>(
   delivery: CollectionDelivery,
   memory: RecordMemory<T>,
-  build: Build<T>,
+  readChild: ReadChild<T>,
   sorted: boolean,
 ): T[] {
   if (delivery.whole) memory.problems.clear();
@@ -128,9 +129,7 @@ function rebuild<T>(
   for (let k = 0; k < keys.length; k++) {
     const key = keys[k]!;
     const record =
-      delivery.whole || values.has(key)
-        ? readChild(key, values.get(key), build, memory.problems)
-        : kept.get(key);
+      delivery.whole || values.has(key) ? readChild(key, values.get(key)) : kept.get(key);
     if (record === undefined) continue;
     read.push(record);
     readAt.push(k);
@@ -169,6 +168,7 @@ function readCollection<T extends { id: string; position?: number }>(
   build: Build<T>,
   sorted: boolean,
 ): Reading<T> {
+  const readChild = childReader(build, memory.problems);
   let records: T[] | undefined;
   if (!delivery.whole && delivery.keys === memory.keys) {
     // The same children in the same order: renew the changed records in their places, unless a
@@ -180,7 +180,7 @@ function readCollection<T extends { id: string; position?: number }>(
       // every station its entry for as long as the catalogue lasts.
       const place: number = memory.keys.indexOf(key);
       const index = place < 0 || memory.places === undefined ? place : memory.places[place]!;
-      const record = readChild(key, child, build, memory.problems);
+      const record = readChild(key, child);
       const was = index < 0 ? undefined : memory.records[index];
       if (was === undefined || record === undefined || (sorted && byPosition(was, record) !== 0)) {
         next = undefined;
@@ -197,7 +197,7 @@ function readCollection<T extends { id: string; position?: number }>(
       records = memory.records;
     }
   }
-  records ??= rebuild(delivery, memory, build, sorted);
+  records ??= rebuild(delivery, memory, readChild, sorted);
   memory.keys = delivery.keys;
   memory.records = records;
   return { records, problems: problemsOf(memory) };

@@ -34,7 +34,8 @@ const NOTHING_SHOWN = { isPlaying: false, stationId: '' as StationId, metadataTi
 
 /**
  * The app's side of the system's media controls. It remembers what it last told the system and
- * leaves out every call that would change nothing, since the Player calls it at every drawing.
+ * leaves out every call that would change nothing, since the playback service calls it at every
+ * change of the store.
  */
 export function createMediaControls(driver: MediaSessionPort) {
   const remembered = { ...NOTHING_SHOWN };

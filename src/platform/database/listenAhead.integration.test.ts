@@ -74,7 +74,7 @@ describe('a listener that takes over an ask made ahead', () => {
     const deliveries = listenTo(port, '/nl/stations');
     ahead.release();
     expect(deliveries).toEqual([{ whole: true, keys: ['a', 'b'], values: ['a', 'b'] }]);
-    // Released, the ask leaves the subscription to the listener: changes keep coming.
+    // Released, the early subscription leaves the data to the listener: changes keep coming.
     server.write(NAMESPACE, '/nl/stations/b/name', 'Bravo');
     await until(() => deliveries.length === 2);
     await settle();
@@ -92,7 +92,7 @@ describe('a listener that takes over an ask made ahead', () => {
     expect(deliveries).toEqual([{ whole: true, keys: ['a', 'b'], values: ['a', 'b'] }]);
   });
 
-  test('at another location gets its own stations; the ask is let go', async () => {
+  test('at another location gets its own stations; the early subscription ends', async () => {
     server.write(NAMESPACE, '/be/stations', { c: { id: 'c', name: 'Gamma', position: 1 } });
     const port = connect();
     const ahead = await sentOf(port, '/be/stations');
