@@ -57,6 +57,7 @@ const platformLibraries = [
   'expo-media-control',
   'react-native-video',
   'expo-splash-screen',
+  'hls.js',
 ];
 
 /** The host facilities that React Native itself exports, kept behind `src/platform` likewise. */

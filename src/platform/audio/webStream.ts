@@ -1,4 +1,5 @@
 import type { AudioStream, StreamEvents } from './contract';
+import { openHlsSource } from './hlsSource';
 
 /** A server that accepts and never answers gives no error at all: give up waiting after this. */
 export const FIRST_LOAD_TIMEOUT = 10_000;
@@ -82,13 +83,17 @@ function connect(page: Document, source: string, muted: boolean, events: Connect
   ];
   for (const [type, listener] of listeners) audio.addEventListener(type, listener);
   page.body.appendChild(audio);
-  audio.src = source;
-  audio.play().catch((error: unknown) => {
-    // The stream's own closing cut this start short: not a failure.
-    if (released || (error instanceof DOMException && error.name === 'AbortError')) return;
-    // A start the browser refuses (no gesture yet) gives no error event: it is one.
-    events.onFailed();
-  });
+  // An HLS playlist starts through its own module; every other stream is the element's source.
+  const releaseHls = openHlsSource(audio, source, () => events.onFailed());
+  if (releaseHls === undefined) {
+    audio.src = source;
+    audio.play().catch((error: unknown) => {
+      // The stream's own closing cut this start short: not a failure.
+      if (released || (error instanceof DOMException && error.name === 'AbortError')) return;
+      // A start the browser refuses (no gesture yet) gives no error event: it is one.
+      events.onFailed();
+    });
+  }
   const connection: Connection = {
     audio,
     stalled: false,
@@ -97,6 +102,7 @@ function connect(page: Document, source: string, muted: boolean, events: Connect
       if (released) return;
       released = true;
       for (const [type, listener] of listeners) audio.removeEventListener(type, listener);
+      releaseHls?.();
       // Pausing or removing the element alone keeps it downloading.
       audio.pause();
       audio.removeAttribute('src');
