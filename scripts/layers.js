@@ -66,8 +66,10 @@ const platformModulesOfReactNative = [
   'AppState',
   'Appearance',
   'Dimensions',
+  'Linking',
   'NativeModules',
   'PermissionsAndroid',
+  'Share',
 ];
 
 /** Code that only tests run: it may use the test stand-ins and the local servers under `dev/`. */

@@ -2,9 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { selectSelectedStation } from '../core/data';
 import { selectReception } from '../core/ui';
+import { useDeferredModule } from '../core/deferredModule';
 import { IS_TABLET } from '../presentation/deviceProfile';
 import { useIntl } from '../presentation/intlParts';
 import { useTheme } from '../presentation/ThemeContext';
+import { popoverOptions } from './deferredOptions';
 import { PlaybackControls } from './PlaybackControls';
 import { StationInfo } from './StationInfo';
 import { receptionNote } from './receptionNote';
@@ -16,6 +18,7 @@ export function Footer() {
   const intl = useIntl();
   const station = useSelectorAfterTask(selectSelectedStation);
   const note = receptionNote(useSelectorAfterTask(selectReception));
+  const later = useDeferredModule(popoverOptions, false);
   if (station === undefined) return null;
   const shape = IS_TABLET ? tabletShape : phoneShape;
   return (
@@ -37,6 +40,7 @@ export function Footer() {
         note={note === undefined ? undefined : intl.formatMessage({ id: note })}
       />
       <PlaybackControls style={shape.controls} />
+      {later && <later.FooterActions station={station} />}
     </View>
   );
 }
