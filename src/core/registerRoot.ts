@@ -6,8 +6,7 @@ import { APP_NAME } from './appName';
 import { AppRoot } from './AppRoot';
 import { createAppServices, type AppServices } from './appStore';
 import { selectStationsBaseData, selectSubscribed } from './dataSlice';
-import { popoverOptions } from '../screen/deferredOptions';
-import { afterStart, finishStart } from './deferredModule';
+import { finishStart } from './deferredModule';
 import type { EarlyStart } from './earlyStart';
 
 /** How long the start waits for the first stations before fetching the deferred code anyway. */
@@ -81,10 +80,6 @@ export function registerRoot(early: EarlyStart): AppServices {
   const Root = () => createElement(AppRoot, { services });
   AppRegistry.registerComponent(APP_NAME.name, () => Root);
   finishStartOnceDrawn(services);
-  // A link to a station is followed with the code after the start.
-  afterStart(
-    () => void popoverOptions.load().then((later) => later?.followStationLink(services.store)),
-  );
   const inBrowser = Platform.OS === 'web' && typeof document !== 'undefined';
   openCatalogueEarly(
     services,

@@ -1,24 +1,26 @@
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { selectSelectedStation } from '../core/data';
+import type { Station } from '../core/types';
 import { selectReception } from '../core/ui';
-import { useDeferredModule } from '../core/deferredModule';
 import { IS_TABLET } from '../presentation/deviceProfile';
 import { useIntl } from '../presentation/intlParts';
 import { useTheme } from '../presentation/ThemeContext';
-import { popoverOptions } from './deferredOptions';
 import { PlaybackControls } from './PlaybackControls';
 import { StationInfo } from './StationInfo';
 import { receptionNote } from './receptionNote';
 import { useSelectorAfterTask } from './useSelectorAfterTask';
 
-/** The chosen station with the playback controls; no room at all while none is chosen. */
-export function Footer() {
+/**
+ * The chosen station with the playback controls; no room at all while none is chosen. `Actions`
+ * (sharing, another device) comes with the code after the start.
+ */
+export function Footer({ Actions }: { Actions?: ComponentType<{ station: Station }> }) {
   const theme = useTheme();
   const intl = useIntl();
   const station = useSelectorAfterTask(selectSelectedStation);
   const note = receptionNote(useSelectorAfterTask(selectReception));
-  const later = useDeferredModule(popoverOptions, false);
   if (station === undefined) return null;
   const shape = IS_TABLET ? tabletShape : phoneShape;
   return (
@@ -40,7 +42,7 @@ export function Footer() {
         note={note === undefined ? undefined : intl.formatMessage({ id: note })}
       />
       <PlaybackControls style={shape.controls} />
-      {later && <later.FooterActions station={station} />}
+      {Actions && <Actions station={station} />}
     </View>
   );
 }

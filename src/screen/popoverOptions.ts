@@ -5,5 +5,4 @@ export { ThemeOptions } from './ThemeOptions';
 export { moveInGrid, PlaybackAnnouncer, ShortcutList, SkipLink } from './laterParts';
 export { ContrastThemeRegistry } from '../presentation/contrastThemes';
 export { ContrastSync } from '../presentation/ContrastSync';
-export { followStationLink } from '../stations/stationLink';
 export { FooterActions } from './FooterActions';

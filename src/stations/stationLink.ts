@@ -35,21 +35,26 @@ export const chooseLinkedStation =
   };
 
 /**
- * Follows the link the app was opened with, once the whole catalogue is in. Answers a function
- * that stops waiting.
+ * Follows the link the app was opened with, once the whole catalogue is in, and then calls
+ * `done`. Answers a function that stops waiting.
  */
-export function followStationLink(store: FollowedStore): () => void {
+export function followStationLink(store: FollowedStore, done: () => void = () => undefined) {
   let stopped = false;
-  let unsubscribe = () => undefined as unknown;
+  let unsubscribe = (): unknown => undefined;
   void link.openedStation().then((named) => {
-    if (named === null || stopped) return;
+    if (stopped) return;
+    if (named === null) {
+      done();
+      return;
+    }
     const tryNow = () => {
-      if (selectStationsBaseData(store.getState()).length === 0) return false;
+      if (selectStationsBaseData(store.getState()).length === 0) return;
       unsubscribe();
       store.dispatch(chooseLinkedStation(named));
-      return true;
+      done();
     };
-    if (!tryNow()) unsubscribe = store.subscribe(tryNow);
+    unsubscribe = store.subscribe(tryNow);
+    tryNow();
   });
   return () => {
     stopped = true;

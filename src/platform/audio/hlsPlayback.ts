@@ -20,16 +20,18 @@ function loadLibrary(): Promise<typeof HlsPlayer> {
 }
 
 /**
- * Starts the HLS playlist `source` on `audio` and answers what releases it. Where the browser
- * says it can play HLS (Safari, the phones' browsers) it plays it itself. Chromium says "maybe"
- * too, yet refuses the playlist at once (a media error, no sound): then, and in every browser
- * that says no, the library feeds the element through Media Source Extensions, and the page
- * does not ask the browser again. The element stays the one the stream watch reads: its buffer,
- * its `playing` and its `waiting`; what the library gives up on is reported as the element's
- * own failure would be.
+ * Starts the HLS playlist `source` on `audio`, until the element leaves the page (the stream's
+ * release removes it). Where the browser says it can play HLS (Safari, the phones' browsers) it
+ * plays it itself. Chromium says "maybe" too, yet refuses the playlist at once (a media error,
+ * no sound): then, and in every browser that says no, the library feeds the element through
+ * Media Source Extensions, and the page does not ask the browser again. The element stays the
+ * one the stream watch reads: its buffer, its `playing` and its `waiting`; what the library
+ * gives up on is reported as the element's own failure would be.
  */
-export function playHls(audio: HTMLAudioElement, source: string, onFailed: () => void) {
+export function playHls(audio: HTMLAudioElement, source: string, onFailed: () => void): void {
   const page = audio.ownerDocument;
+  // Closed before this chunk arrived.
+  if (!audio.isConnected) return;
   let released = false;
   let player: HlsPlayer | undefined;
   let native = audio.canPlayType(HLS_TYPE) !== '' && !nativeRefused.has(page);
@@ -94,13 +96,13 @@ export function playHls(audio: HTMLAudioElement, source: string, onFailed: () =>
   } else {
     playThroughLibrary();
   }
-  return () => {
+  const removal = new MutationObserver(() => {
+    if (audio.isConnected) return;
     released = true;
+    removal.disconnect();
     page.removeEventListener('error', onRefusal, true);
     player?.destroy();
     player = undefined;
-    // The stream may have been closed before this chunk arrived: its element must not load on.
-    audio.removeAttribute('src');
-    audio.load();
-  };
+  });
+  removal.observe(audio.parentNode!, { childList: true });
 }

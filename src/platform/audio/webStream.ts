@@ -1,5 +1,4 @@
 import type { AudioStream, StreamEvents } from './contract';
-import { openHlsSource } from './hlsSource';
 
 /** A server that accepts and never answers gives no error at all: give up waiting after this. */
 export const FIRST_LOAD_TIMEOUT = 10_000;
@@ -50,6 +49,9 @@ interface ConnectionEvents {
   onEnded(): void;
 }
 
+/** A stream address that names an HLS playlist. */
+const HLS_PLAYLIST = /\.m3u8($|[?#])/i;
+
 /** The end of what the element holds; it grows while the connection delivers. */
 function bufferedEnd(audio: HTMLAudioElement): number {
   const { buffered } = audio;
@@ -83,9 +85,13 @@ function connect(page: Document, source: string, muted: boolean, events: Connect
   ];
   for (const [type, listener] of listeners) audio.addEventListener(type, listener);
   page.body.appendChild(audio);
-  // An HLS playlist starts through its own module; every other stream is the element's source.
-  const releaseHls = openHlsSource(audio, source, () => events.onFailed());
-  if (releaseHls === undefined) {
+  if (HLS_PLAYLIST.test(source)) {
+    // Played by its own module, fetched only now: the start-up code carries no more than this.
+    import('./hlsPlayback').then(
+      ({ playHls }) => playHls(audio, source, events.onFailed),
+      events.onFailed,
+    );
+  } else {
     audio.src = source;
     audio.play().catch((error: unknown) => {
       // The stream's own closing cut this start short: not a failure.
@@ -102,7 +108,6 @@ function connect(page: Document, source: string, muted: boolean, events: Connect
       if (released) return;
       released = true;
       for (const [type, listener] of listeners) audio.removeEventListener(type, listener);
-      releaseHls?.();
       // Pausing or removing the element alone keeps it downloading.
       audio.pause();
       audio.removeAttribute('src');
