@@ -27,6 +27,7 @@ async function openAt(address: string) {
  */
 async function standInRemotePlayback(page: Page, available: boolean) {
   await page.addInitScript((offered) => {
+    (window as unknown as { prompts: number }).prompts = 0;
     const remotes = new WeakMap<HTMLMediaElement, EventTarget>();
     Object.defineProperty(HTMLMediaElement.prototype, 'remote', {
       configurable: true,
@@ -42,6 +43,7 @@ async function standInRemotePlayback(page: Page, available: boolean) {
           };
           target.cancelWatchAvailability = () => Promise.resolve();
           target.prompt = () => {
+            (window as unknown as { prompts: number }).prompts += 1;
             if (!offered) return Promise.reject(new DOMException('none', 'NotFoundError'));
             state = 'connecting';
             target.dispatchEvent(new Event('connecting'));
@@ -123,6 +125,15 @@ describe('casting', () => {
         const control = page.getByRole('button', { name: 'Op een ander apparaat afspelen' });
         await control.focus();
         await page.keyboard.press('Enter');
+        await page
+          .getByTestId('footer-note')
+          .getByText('Speelt af op een ander apparaat')
+          .waitFor();
+        // The next station is handed to a device again.
+        await page.getByTestId('next').click();
+        await until(() =>
+          page.evaluate(() => (window as unknown as { prompts: number }).prompts === 2),
+        );
         await page
           .getByTestId('footer-note')
           .getByText('Speelt af op een ander apparaat')

@@ -18,10 +18,12 @@ export const cast = {
     let current: HTMLAudioElement | undefined;
     let available = false;
     let watchId: number | undefined;
+    let reported: CastState = 'unavailable';
     const report = () => {
       const remote = current?.remote;
       let state: CastState = available ? 'available' : 'unavailable';
       if (remote !== undefined && remote.state !== 'disconnected') state = remote.state;
+      reported = state;
       onChange(state);
     };
     const unbind = () => {
@@ -37,9 +39,13 @@ export const cast = {
     const bind = () => {
       const next = sounding();
       if (next === current) return;
+      // The stream that played on a device was replaced (the next or previous station): the new
+      // one is offered to a device again, while the press that switched still lets the page ask.
+      const wasRemote = reported === 'connected' && next !== undefined;
       unbind();
       current = next;
       const remote = next?.remote;
+      if (remote !== undefined && wasRemote) remote.prompt().catch(() => undefined);
       if (remote !== undefined) {
         for (const type of REMOTE_EVENTS) remote.addEventListener(type, report);
         remote
