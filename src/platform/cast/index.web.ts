@@ -1,8 +1,11 @@
 import type { CastPort, CastState } from './contract';
 
-/** The stream's element that sounds now: a reconnection's new one loads muted beside it. */
+/**
+ * The stream's element that sounds now. The streams' elements stand in the page's body, outside
+ * the screen's drawing; a reconnection's new one loads muted beside the one that sounds.
+ */
 function sounding(): HTMLAudioElement | undefined {
-  const streams = document.querySelectorAll<HTMLAudioElement>('audio[data-testid="stream-audio"]');
+  const streams = document.querySelectorAll<HTMLAudioElement>('body > audio');
   return [...streams].find((audio) => !audio.muted);
 }
 
