@@ -52,7 +52,8 @@ const styles = StyleSheet.create({
 });
 // A tablet has the station and the controls side by side, a phone one above the other.
 const tabletShape = StyleSheet.create({
-  footer: { flexDirection: 'row', alignItems: 'center' },
+  // The actions that come after the start take a row of their own below.
+  footer: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   info: { width: '60%' },
   controls: { width: '40%' },
 });

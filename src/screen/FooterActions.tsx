@@ -79,7 +79,13 @@ function Actions({ station }: { station: Station }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', minHeight: 44 },
+  row: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    minHeight: 44,
+  },
   note: { flex: 1, fontSize: 13 },
   action: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });
