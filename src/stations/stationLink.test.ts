@@ -1,6 +1,8 @@
 import { setStations } from '../core/dataSlice';
 import { makeStore } from '../core/store';
 import type { Station } from '../core/types';
+import { setPlaying } from '../core/uiSlice';
+import { setSelectedStationId } from '../core/userSlice';
 import { link, stationParameter } from '../platform/link';
 import { followStationLink } from './stationLink';
 
@@ -66,6 +68,16 @@ describe('following a link to a station', () => {
     expect(chosen()).toBeNull();
     expect(lines).toEqual([expect.stringMatching(line)]);
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  test('a station the listener set playing meanwhile is not switched by the link', async () => {
+    const { store, chosen, lines } = setup('pop_2');
+    await settle();
+    store.dispatch(setSelectedStationId('jazz-1'));
+    store.dispatch(setPlaying(true));
+    store.dispatch(setStations(stations));
+    expect(chosen()).toBe('jazz-1');
+    expect(lines).toEqual([]);
   });
 
   test('an address without a station is done at once; one stopped before the catalogue chooses nothing', async () => {

@@ -1,6 +1,7 @@
 import { BRAND } from '../core/brand';
 import { selectStationsBaseData } from '../core/dataSlice';
 import type { Command, FollowedStore } from '../core/store';
+import { selectPlaying } from '../core/uiSlice';
 import { setSelectedStationId } from '../core/userSlice';
 import { link, type ShareOutcome } from '../platform/link';
 
@@ -31,6 +32,8 @@ export const chooseLinkedStation =
       log(`Station link ignored: no station ${shown(named)} in the catalogue`);
       return;
     }
+    // A station the listener set playing before the link was followed wins over the link.
+    if (selectPlaying(getState())) return;
     dispatch(setSelectedStationId(named));
   };
 
