@@ -10,6 +10,16 @@ const bundleId =
     ? (process.env.EXPO_PUBLIC_TOVUNA_APP_ID ?? 'nl.tovuna.radio')
     : (process.env.EXPO_PUBLIC_KELO_APP_ID ?? 'nl.kelo.radio');
 
+// A link to a station opens the app: the brand's web address (Android app links, iOS universal
+// links; the site must publish the matching assetlinks.json / apple-app-site-association) and the
+// app's own scheme, <scheme>://station/<id>. The app reads the station from either.
+const webUrl =
+  brandId === 'tovu'
+    ? (process.env.EXPO_PUBLIC_TOVUNA_WEB_URL ?? 'https://tovuna.example/')
+    : (process.env.EXPO_PUBLIC_KELO_WEB_URL ?? 'https://kelo.example/');
+export const LINK_HOST = new URL(webUrl).hostname;
+export const LINK_SCHEME = brandId === 'tovu' ? 'tovuna' : 'kelo';
+
 // The project's native Firebase files (google-services.json, GoogleService-Info.plist), given by
 // path in the build environment. Without them the native builds carry no Firebase project and
 // analytics record the events on the device instead.
@@ -36,9 +46,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'default',
   userInterfaceStyle: 'automatic',
   platforms: ['ios', 'android', 'web'],
+  scheme: LINK_SCHEME,
   ios: {
     bundleIdentifier: bundleId,
     supportsTablet: true,
+    associatedDomains: [`applinks:${LINK_HOST}`],
     infoPlist: {
       UIBackgroundModes: ['audio'],
       // Radio streams are very often plain http from any host: the system player may load media
@@ -54,6 +66,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: bundleId,
     // The media-controls library asks to start with the device but never does anything then.
     blockedPermissions: ['android.permission.RECEIVE_BOOT_COMPLETED'],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: LINK_HOST, pathPrefix: '/' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
     ...(withFirebase && { googleServicesFile: androidServicesFile }),
   },
   // The page's title and colour follow the brand; the manifest and icons are written after the

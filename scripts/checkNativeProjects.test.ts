@@ -18,6 +18,24 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   <uses-permission android:name="android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK"/>
   <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
   <application android:name=".MainApplication" android:theme="@style/AppTheme" android:networkSecurityConfig="@xml/network_security_config">
+    <activity android:name=".MainActivity" android:launchMode="singleTask">
+      <intent-filter>
+        <action android:name="android.intent.action.MAIN"/>
+        <category android:name="android.intent.category.LAUNCHER"/>
+      </intent-filter>
+      <intent-filter>
+        <action android:name="android.intent.action.VIEW"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <data android:scheme="kelo"/>
+      </intent-filter>
+      <intent-filter android:autoVerify="true" data-generated="true">
+        <action android:name="android.intent.action.VIEW"/>
+        <data android:scheme="https" android:host="kelo.example" android:pathPrefix="/"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+      </intent-filter>
+    </activity>
     <service android:name="${SERVICE}" android:foregroundServiceType="mediaPlayback" android:stopWithTask="true"/>
   </application>
 </manifest>`;
@@ -53,6 +71,16 @@ const INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
       <key>NSAllowsLocalNetworking</key>
       <true/>
     </dict>
+    <key>CFBundleURLTypes</key>
+    <array>
+      <dict>
+        <key>CFBundleURLSchemes</key>
+        <array>
+          <string>kelo</string>
+          <string>nl.kelo.radio</string>
+        </array>
+      </dict>
+    </array>
     <key>UIBackgroundModes</key>
     <array>
       <string>audio</string>
@@ -75,7 +103,11 @@ const files = (): NativeFiles => ({
   podfileProperties: JSON.stringify({ 'expo.jsEngine': 'hermes', 'ios.useFrameworks': 'static' }),
 });
 
-const expected = { playbackServices: [SERVICE], httpsOnlyHosts: ['db.example'] };
+const expected = {
+  playbackServices: [SERVICE],
+  httpsOnlyHosts: ['db.example'],
+  links: { scheme: 'kelo', host: 'kelo.example' },
+};
 
 /** The files with one text replaced, which must be there to replace. */
 function changed(
@@ -138,6 +170,26 @@ describe('the generated native files', () => {
       /does not stop with the app/,
     ],
     ['the service not declared', changed('manifest', /<service[^>]*\/>/, ''), /is not declared/],
+    [
+      'no filter for the scheme',
+      changed('manifest', '<data android:scheme="kelo"/>', ''),
+      /opens kelo:\/\/ links/,
+    ],
+    [
+      'no filter for the web address',
+      changed('manifest', 'android:host="kelo.example"', 'android:host="other.example"'),
+      /opens https:\/\/kelo.example links/,
+    ],
+    [
+      'a web filter that is not verified',
+      changed('manifest', ' android:autoVerify="true"', ''),
+      /is not verified/,
+    ],
+    [
+      'no scheme on iOS',
+      changed('infoPlist', '<string>kelo</string>', ''),
+      /CFBundleURLSchemes has no kelo/,
+    ],
     [
       'no network security config',
       changed('manifest', / android:networkSecurityConfig="[^"]*"/, ''),

@@ -14,6 +14,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { LINK_HOST, LINK_SCHEME } from '../app.config';
 import { PLAYBACK_SERVICES } from '../plugins/withPlaybackService';
 import { prebuild } from './prebuild';
 
@@ -43,6 +44,8 @@ export type NativeExpectations = {
   playbackServices: readonly string[];
   /** Hosts that must stay https-only on Android. */
   httpsOnlyHosts: readonly string[];
+  /** A station's link: the app's own scheme and the brand's web host, which open the app. */
+  links: { scheme: string; host: string };
 };
 
 const REQUIRED_PERMISSIONS = [
@@ -95,6 +98,8 @@ async function checkManifest(files: NativeFiles, expected: NativeExpectations): 
       faults.push(`AndroidManifest.xml: service ${name} does not stop with the app`);
     }
   }
+
+  faults.push(...checkLinkFilters(application, expected.links));
 
   if (attr(application, 'android:usesCleartextTraffic') === 'true') {
     faults.push('AndroidManifest.xml: usesCleartextTraffic="true" allows cleartext everywhere');
@@ -201,8 +206,40 @@ async function checkAndroidStatusBar(res: Record<string, string>): Promise<strin
   return faults;
 }
 
+/**
+ * The activity that opens for a station's link: one filter takes the app's scheme, and one the
+ * brand's https address, verified (an app link), so the system does not ask which app opens it.
+ */
+function checkLinkFilters(application: XmlNode, links: NativeExpectations['links']): string[] {
+  const filters = children(application, 'activity').flatMap((a) => children(a, 'intent-filter'));
+  const data = (filter: XmlNode) => children(filter, 'data');
+  const opens = (filter: XmlNode) =>
+    children(filter, 'action').some(
+      (a) => attr(a, 'android:name') === 'android.intent.action.VIEW',
+    ) &&
+    children(filter, 'category').some(
+      (c) => attr(c, 'android:name') === 'android.intent.category.BROWSABLE',
+    );
+  const faults: string[] = [];
+  const scheme = filters.some(
+    (f) => opens(f) && data(f).some((d) => attr(d, 'android:scheme') === links.scheme),
+  );
+  if (!scheme) faults.push(`AndroidManifest.xml: no activity opens ${links.scheme}:// links`);
+  const web = filters.find(
+    (f) =>
+      opens(f) &&
+      data(f).some((d) => attr(d, 'android:host') === links.host) &&
+      data(f).some((d) => attr(d, 'android:scheme') === 'https'),
+  );
+  if (!web) faults.push(`AndroidManifest.xml: no activity opens https://${links.host} links`);
+  else if (attr(web, 'android:autoVerify') !== 'true') {
+    faults.push(`AndroidManifest.xml: the https://${links.host} filter is not verified`);
+  }
+  return faults;
+}
+
 /** Background audio, http media and nothing wider, and no light glyphs on the light header. */
-function checkInfoPlist(text: string): string[] {
+function checkInfoPlist(text: string, links: NativeExpectations['links']): string[] {
   const info = plist.parse(text) as PlistObject;
   const faults: string[] = [];
   const modes = (info.UIBackgroundModes as string[] | undefined) ?? [];
@@ -213,6 +250,11 @@ function checkInfoPlist(text: string): string[] {
   }
   for (const wider of ['NSAllowsArbitraryLoads', 'NSAllowsArbitraryLoadsInWebContent']) {
     if (ats[wider] === true) faults.push(`Info.plist: ${wider} is true, wider than media needs`);
+  }
+  const types = (info.CFBundleURLTypes as PlistObject[] | undefined) ?? [];
+  const schemes = types.flatMap((type) => (type.CFBundleURLSchemes as string[] | undefined) ?? []);
+  if (!schemes.includes(links.scheme)) {
+    faults.push(`Info.plist: CFBundleURLSchemes has no ${links.scheme} (station links)`);
   }
   if (info.UIStatusBarStyle === 'UIStatusBarStyleLightContent') {
     faults.push('Info.plist: UIStatusBarStyle gives light glyphs on the light header');
@@ -237,7 +279,7 @@ export async function checkNativeFiles(
     ...(await checkManifest(files, expected)),
     ...checkGradleProperties(files.gradleProperties),
     ...(await checkAndroidStatusBar(files.res)),
-    ...checkInfoPlist(files.infoPlist),
+    ...checkInfoPlist(files.infoPlist, expected.links),
     ...checkPodfileProperties(files.podfileProperties),
   ];
 }
@@ -413,6 +455,7 @@ async function main(): Promise<number> {
     const fileFaults = await checkNativeFiles(readNativeFiles(project, iosFolder), {
       playbackServices: PLAYBACK_SERVICES,
       httpsOnlyHosts,
+      links: { scheme: LINK_SCHEME, host: LINK_HOST },
     });
     const faults = [
       ...warnings,

@@ -61,6 +61,8 @@ describe('finishing a web export', () => {
       expect(JSON.parse(read(site, 'manifest.webmanifest'))).toMatchObject({
         name,
         display: 'standalone',
+        scope: '/',
+        launch_handler: { client_mode: ['navigate-existing', 'auto'] },
       });
       const page = read(site, 'index.html');
       const inline = [...page.matchAll(/<script id="service-worker">([\s\S]*?)<\/script>/g)];

@@ -57,6 +57,7 @@ const platformLibraries = [
   'expo-media-control',
   'react-native-video',
   'expo-splash-screen',
+  'hls.js',
 ];
 
 /** The host facilities that React Native itself exports, kept behind `src/platform` likewise. */
@@ -65,8 +66,10 @@ const platformModulesOfReactNative = [
   'AppState',
   'Appearance',
   'Dimensions',
+  'Linking',
   'NativeModules',
   'PermissionsAndroid',
+  'Share',
 ];
 
 /** Code that only tests run: it may use the test stand-ins and the local servers under `dev/`. */

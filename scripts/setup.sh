@@ -19,10 +19,20 @@ installed() {
     [ ! package-lock.json -nt node_modules/.package-lock.json ]
   fi
 }
+# Several starts at once (the tests start the app five times side by side) must not install at
+# the same time: two `npm ci` in one folder delete each other's packages. The first installs; the
+# others wait for it and then find the install current. The lock lives outside node_modules,
+# which `npm ci` removes.
 if ! installed; then
-  echo "Installing npm packages from the lock file…"
-  npm ci --no-audit --no-fund
-  cp package-lock.json "$stamp"
+  if command -v flock >/dev/null 2>&1; then
+    exec 9>"${TMPDIR:-/tmp}/kelo-setup-$(pwd | cksum | cut -d' ' -f1).lock"
+    flock 9
+  fi
+  if ! installed; then
+    echo "Installing npm packages from the lock file…"
+    npm ci --no-audit --no-fund
+    cp package-lock.json "$stamp"
+  fi
 fi
 
 have_chromium() {

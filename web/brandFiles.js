@@ -34,6 +34,9 @@ function brandFiles(brandId) {
     start_url: '/',
     scope: '/',
     display: 'standalone',
+    // A station's link (/?station=<id>) lies in the scope, so the installed app opens it; where
+    // the app is open already, its window goes to the link rather than a second one opening.
+    launch_handler: { client_mode: ['navigate-existing', 'auto'] },
     theme_color: brand.themeColor,
     background_color: brand.backgroundColor,
     icons: [

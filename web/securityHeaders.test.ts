@@ -51,16 +51,20 @@ describe('the content security policy', () => {
       'http://127.0.0.1:9000',
       'ws://127.0.0.1:9000',
       'http://127.0.0.1:8200',
+      'http:',
+      'https:',
     ]);
     expect(policy['img-src']).toEqual(["'self'", 'http://127.0.0.1:8200']);
-    expect(policy['media-src']).toEqual(['http:', 'https:']);
+    expect(policy['media-src']).toEqual(['http:', 'https:', 'blob:']);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['frame-ancestors']).toEqual(["'none'"]);
   });
 
   test.each([false, true])('never allows inline code or eval (analytics %s)', (analytics) => {
     const policy = contentSecurityPolicy({ ...local, analytics });
-    expect(policy).not.toMatch(/unsafe-|data:|blob:|\s\*(\s|;|$)/);
+    // Media alone may come from a blob: what Media Source Extensions feed the element.
+    const code = policy.replace(/media-src [^;]*/, '');
+    expect(code).not.toMatch(/unsafe-|data:|blob:|\s\*(\s|;|$)/);
   });
 
   test('names the analytics hosts only when the production analytics run', () => {

@@ -66,8 +66,9 @@ export function contentSecurityPolicy(sources: PolicySources): string {
         ...(sources.analytics ? ANALYTICS_IMAGES : []),
       ]),
     ],
-    // Stations stream from wherever their broadcaster hosts them.
-    ['media-src', ['http:', 'https:']],
+    // Stations stream from wherever their broadcaster hosts them. An HLS station that the
+    // browser cannot read itself plays through Media Source Extensions, from a blob address.
+    ['media-src', ['http:', 'https:', 'blob:']],
     [
       'connect-src',
       unique([
@@ -76,6 +77,10 @@ export function contentSecurityPolicy(sources: PolicySources): string {
         // The pictures again: a page that the service worker controls had its pictures checked
         // as connections now and then, and refused (seen in Chromium under load).
         ...sources.imageRoots.map(origin),
+        // An HLS station's playlist and segments are fetched by the page itself, from wherever
+        // the station is hosted, as media-src already lets the element reach them.
+        'http:',
+        'https:',
         ...(sources.analytics ? ANALYTICS_CONNECT : []),
       ]),
     ],

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { RadioServer, RadioStatus } from './server';
+import { SEGMENT_MS, WINDOW_SEGMENTS } from './hls';
 import { MAX_BURST_BYTES, startRadioServer } from './server';
 
 // MPEG-2 layer III, 48 kbit/s, 24 kHz, mono: 144-byte frames of 24 ms.
@@ -265,6 +266,66 @@ describe('radio server', () => {
     const back = listen(`${radio.baseUrl}/stream/loop`);
     expect((await back.res).statusCode).toBe(200);
     back.abort();
+  });
+
+  describe('the HLS mode', () => {
+    const playlist = async () => {
+      const res = await fetch(`${radio.baseUrl}/hls/loop.m3u8`);
+      const lines = (await res.text()).trim().split('\n');
+      const sequence = Number(
+        lines.find((l) => l.startsWith('#EXT-X-MEDIA-SEQUENCE:'))!.split(':')[1],
+      );
+      return { res, lines, sequence, segments: lines.filter((l) => !l.startsWith('#')) };
+    };
+
+    test('the playlist is live: the newest segments, rolling on with the clock, with CORS', async () => {
+      const first = await playlist();
+      expect(first.res.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+      expect(first.res.headers.get('access-control-allow-origin')).toBe('*');
+      expect(first.lines).not.toContain('#EXT-X-ENDLIST');
+      expect(first.segments).toHaveLength(WINDOW_SEGMENTS);
+      expect(first.segments[0]).toBe(`loop/${first.sequence}.mp3`);
+      now += 2 * SEGMENT_MS;
+      expect((await playlist()).sequence).toBe(first.sequence + 2);
+    });
+
+    test('a segment is the timestamp tag, then whole frames of the loop on the station clock', async () => {
+      const { sequence, segments } = await playlist();
+      const n = sequence + segments.length - 1;
+      const body = Buffer.from(
+        await (await fetch(`${radio.baseUrl}/hls/loop/${n}.mp3`)).arrayBuffer(),
+      );
+      const perSegment = Math.round(SEGMENT_MS / FRAME_MS);
+      // An ID3v2.4 tag whose PRIV frame holds the first sample's time on the 90 kHz clock.
+      expect(body.toString('latin1', 0, 4)).toBe('ID3\x04');
+      const tagLength = 10 + ((body[8]! << 7) | body[9]!);
+      const owner = 'com.apple.streaming.transportStreamTimestamp\0';
+      const at = body.indexOf(owner, 0, 'latin1') + owner.length;
+      expect(at + 8).toBe(tagLength);
+      expect(body.readBigUInt64BE(at)).toBe(BigInt(n * perSegment * FRAME_MS * 90));
+      const frames = frameNumbers(body.subarray(tagLength));
+      expect(frames).toEqual(
+        Array.from({ length: perSegment }, (_, k) => (n * perSegment + k) % FRAMES),
+      );
+      const status = (await (await fetch(`${radio.baseUrl}/status`)).json()) as RadioStatus;
+      expect(status.segmentsBySlug).toEqual({ loop: 1 });
+    });
+
+    test.each([
+      ['not cut yet', 1],
+      ['long gone', -3 * WINDOW_SEGMENTS],
+    ])('a segment %s is not found', async (_case, offset) => {
+      const { sequence, segments } = await playlist();
+      const n = offset > 0 ? sequence + segments.length - 1 + offset : sequence + offset;
+      expect((await fetch(`${radio.baseUrl}/hls/loop/${n}.mp3`)).status).toBe(404);
+    });
+
+    test('an outage refuses the playlist and its segments as well', async () => {
+      await fetch(`${radio.baseUrl}/outage?ms=${SEGMENT_MS}`, { method: 'POST' });
+      await expect(fetch(`${radio.baseUrl}/hls/loop.m3u8`)).rejects.toThrow();
+      now += SEGMENT_MS;
+      expect((await playlist()).res.status).toBe(200);
+    });
   });
 
   test('a burst asked for is capped', async () => {

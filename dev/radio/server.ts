@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 
+import { hlsPlaylist, hlsSegment } from './hls';
 import { type Mp3Loop, parseMp3 } from './mp3';
 
 export interface RadioServerOptions {
@@ -32,6 +33,8 @@ export interface RadioStatus {
   open: number;
   openBySlug: Record<string, number>;
   listeners: ListenerLogEntry[];
+  /** HLS segments served, by station. */
+  segmentsBySlug: Record<string, number>;
 }
 
 export interface RadioServer {
@@ -136,6 +139,7 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
   let baseUrl = '';
   let history: ListenerLogEntry[] = [];
   let nextId = 1;
+  let segmentsBySlug: Record<string, number> = {};
 
   function send(listener: Listener, upTo: number): void {
     const { loop, res } = listener;
@@ -323,7 +327,12 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
   function status(): RadioStatus {
     const openBySlug: Record<string, number> = {};
     for (const { station } of open) openBySlug[station.slug] = (openBySlug[station.slug] ?? 0) + 1;
-    return { open: open.size, openBySlug, listeners: history.map((e) => ({ ...e })) };
+    return {
+      open: open.size,
+      openBySlug,
+      listeners: history.map((e) => ({ ...e })),
+      segmentsBySlug: { ...segmentsBySlug },
+    };
   }
 
   // The server's own address, never the client's Host header: a playlist fetched through another
@@ -372,6 +381,7 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
     }
     if (pathname === '/status/reset' && method === 'POST') {
       history = [];
+      segmentsBySlug = {};
       reply(res, 204, 'text/plain', '');
       return;
     }
@@ -399,6 +409,7 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
       }
       if (station !== undefined) return openStream(req, res, station);
     }
+    if (parts[1] === 'hls') return answerHls(req, res, parts);
     if (parts.length === 3 && parts[1] === 'pls' && parts[2]!.endsWith('.pls')) {
       const station = stations.get(parts[2]!.slice(0, -'.pls'.length));
       if (station !== undefined) {
@@ -408,6 +419,48 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
     }
     reply(res, 404, 'text/plain', 'no such station\n');
   };
+  /**
+   * The HLS mode: `/hls/<slug>.m3u8` is a live playlist of the newest segments, rolling on with
+   * the station's clock, and `/hls/<slug>/<n>.mp3` its segments. HLS servers send CORS headers
+   * (a player in the page fetches them itself); `cors=0` on the playlist leaves them out.
+   */
+  function answerHls(req: http.IncomingMessage, res: http.ServerResponse, parts: string[]): void {
+    if (clock() < downUntil) {
+      req.socket.destroy();
+      return;
+    }
+    const cors = new URL(req.url ?? '/', 'http://localhost').searchParams.get('cors') !== '0';
+    const answer = (code: number, type: string, body: string | Buffer) => {
+      res.writeHead(code, {
+        'Content-Type': type,
+        'Cache-Control': 'no-cache, no-store',
+        ...(cors ? { 'Access-Control-Allow-Origin': '*' } : {}),
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    };
+    const playlistName = parts.length === 3 ? /^([\w-]+)\.m3u8$/.exec(parts[2]!) : null;
+    const segmentName = parts.length === 4 ? /^(\d{1,12})\.mp3$/.exec(parts[3]!) : null;
+    const station = stations.get(playlistName?.[1] ?? (segmentName ? parts[2]! : ''));
+    const loop = station?.loop;
+    if (station === undefined || loop === null || loop === undefined) {
+      answer(404, 'text/plain', 'no such station\n');
+      return;
+    }
+    if (playlistName !== null) {
+      const body = hlsPlaylist(loop, liveFrame(loop), (n) => `${station.slug}/${n}.mp3`);
+      answer(200, 'application/vnd.apple.mpegurl', body);
+      return;
+    }
+    const segment =
+      segmentName === null ? null : hlsSegment(loop, liveFrame(loop), Number(segmentName[1]));
+    if (segment === null) {
+      answer(404, 'text/plain', 'no such segment\n');
+      return;
+    }
+    segmentsBySlug[station.slug] = (segmentsBySlug[station.slug] ?? 0) + 1;
+    answer(200, 'audio/mpeg', segment);
+  }
+
   const server = http.createServer(handle);
   const other = http.createServer(handle);
   for (const each of [server, other]) each.on('clientError', (_error, socket) => socket.destroy());

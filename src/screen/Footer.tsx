@@ -1,6 +1,8 @@
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { selectSelectedStation } from '../core/data';
+import type { Station } from '../core/types';
 import { selectReception } from '../core/ui';
 import { IS_TABLET } from '../presentation/deviceProfile';
 import { useIntl } from '../presentation/intlParts';
@@ -10,8 +12,11 @@ import { StationInfo } from './StationInfo';
 import { receptionNote } from './receptionNote';
 import { useSelectorAfterTask } from './useSelectorAfterTask';
 
-/** The chosen station with the playback controls; no room at all while none is chosen. */
-export function Footer() {
+/**
+ * The chosen station with the playback controls; no room at all while none is chosen. `Actions`
+ * (sharing, another device) comes with the code after the start.
+ */
+export function Footer({ Actions }: { Actions?: ComponentType<{ station: Station }> }) {
   const theme = useTheme();
   const intl = useIntl();
   const station = useSelectorAfterTask(selectSelectedStation);
@@ -37,6 +42,7 @@ export function Footer() {
         note={note === undefined ? undefined : intl.formatMessage({ id: note })}
       />
       <PlaybackControls style={shape.controls} />
+      {Actions && <Actions station={station} />}
     </View>
   );
 }
@@ -46,7 +52,8 @@ const styles = StyleSheet.create({
 });
 // A tablet has the station and the controls side by side, a phone one above the other.
 const tabletShape = StyleSheet.create({
-  footer: { flexDirection: 'row', alignItems: 'center' },
+  // The actions that come after the start take a row of their own below.
+  footer: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   info: { width: '60%' },
   controls: { width: '40%' },
 });

@@ -35,7 +35,7 @@ export function MainScreen() {
             {later && <later.SkipLink />}
             <Header />
             <Body />
-            <Footer />
+            <Footer Actions={later?.FooterActions} />
             <StationAnnouncer />
             {later && <later.PlaybackAnnouncer />}
             <Player />

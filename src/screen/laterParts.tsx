@@ -2,6 +2,7 @@ import { LaterMessages } from '../presentation/messages/LaterMessages';
 import { PlaybackAnnouncer as Announcer } from './PlaybackAnnouncer';
 import { ShortcutList as Shortcuts } from './ShortcutList';
 import { SkipLink as Link } from './SkipLink';
+import { useStationLink } from './useStationLink';
 
 // The parts of the screen the first frame does not need, with their texts, in one chunk.
 
@@ -24,7 +25,12 @@ export function ShortcutList() {
   );
 }
 
+/**
+ * Drawn once for the screen after the start: the playback announcements, and the follower of
+ * the link the app was opened with (it costs the start-up code nothing here).
+ */
 export function PlaybackAnnouncer() {
+  useStationLink();
   return (
     <LaterMessages>
       <Announcer />

@@ -5,3 +5,4 @@ export { ThemeOptions } from './ThemeOptions';
 export { keyInHeader, moveInGrid, PlaybackAnnouncer, ShortcutList, SkipLink } from './laterParts';
 export { ContrastThemeRegistry } from '../presentation/contrastThemes';
 export { ContrastSync } from '../presentation/ContrastSync';
+export { FooterActions } from './FooterActions';

@@ -49,6 +49,9 @@ interface ConnectionEvents {
   onEnded(): void;
 }
 
+/** A stream address that names an HLS playlist. */
+const HLS_PLAYLIST = /\.m3u8($|[?#])/i;
+
 /** The end of what the element holds; it grows while the connection delivers. */
 function bufferedEnd(audio: HTMLAudioElement): number {
   const { buffered } = audio;
@@ -82,13 +85,21 @@ function connect(page: Document, source: string, muted: boolean, events: Connect
   ];
   for (const [type, listener] of listeners) audio.addEventListener(type, listener);
   page.body.appendChild(audio);
-  audio.src = source;
-  audio.play().catch((error: unknown) => {
-    // The stream's own closing cut this start short: not a failure.
-    if (released || (error instanceof DOMException && error.name === 'AbortError')) return;
-    // A start the browser refuses (no gesture yet) gives no error event: it is one.
-    events.onFailed();
-  });
+  if (HLS_PLAYLIST.test(source)) {
+    // Played by its own module, fetched only now: the start-up code carries no more than this.
+    import('./hlsPlayback').then(
+      ({ playHls }) => playHls(audio, source, events.onFailed),
+      events.onFailed,
+    );
+  } else {
+    audio.src = source;
+    audio.play().catch((error: unknown) => {
+      // The stream's own closing cut this start short: not a failure.
+      if (released || (error instanceof DOMException && error.name === 'AbortError')) return;
+      // A start the browser refuses (no gesture yet) gives no error event: it is one.
+      events.onFailed();
+    });
+  }
   const connection: Connection = {
     audio,
     stalled: false,

@@ -54,6 +54,13 @@ export const de: CompleteCatalogue = {
   'shortcuts.header': 'In der Kopfzeile: Pfeil nach unten führt zur Liste',
   'skip.player': 'Zum Player springen',
   'skip.stations': 'Zu den Sendern springen',
+  // The footer's actions for the chosen station: its link, and another device to play on.
+  'footer.share': 'Link zu {station} teilen',
+  'footer.share.copied': 'Link kopiert',
+  'footer.share.failed': 'Der Link konnte nicht kopiert werden',
+  'footer.cast': 'Auf einem anderen Gerät abspielen',
+  'footer.cast.connecting': 'Verbindung zum Gerät wird hergestellt …',
+  'footer.cast.connected': 'Wird auf einem anderen Gerät abgespielt',
   'announce.stopped': 'Gestoppt',
   'announce.sleepTimerEnded': 'Sleeptimer abgelaufen, Wiedergabe gestoppt',
   'control.playback.loading': 'Wird geladen',

@@ -53,6 +53,13 @@ export const en: CompleteCatalogue = {
   'shortcuts.header': 'In the header: the down arrow goes to the list',
   'skip.player': 'Skip to the player',
   'skip.stations': 'Skip to the stations',
+  // The footer's actions for the chosen station: its link, and another device to play on.
+  'footer.share': 'Share a link to {station}',
+  'footer.share.copied': 'Link copied',
+  'footer.share.failed': 'Couldn’t copy the link',
+  'footer.cast': 'Play on another device',
+  'footer.cast.connecting': 'Connecting to the device…',
+  'footer.cast.connected': 'Playing on another device',
   'announce.stopped': 'Stopped',
   'announce.sleepTimerEnded': 'Sleep timer ended, playback stopped',
   'control.playback.loading': 'Loading',

@@ -57,6 +57,13 @@ export const nl = {
   'shortcuts.header': 'In de kopregel: pijl omlaag gaat naar de lijst',
   'skip.player': 'Naar de speler',
   'skip.stations': 'Naar de zenders',
+  // The footer's actions for the chosen station: its link, and another device to play on.
+  'footer.share': 'Link naar {station} delen',
+  'footer.share.copied': 'Link gekopieerd',
+  'footer.share.failed': 'Kopiëren van de link is mislukt',
+  'footer.cast': 'Op een ander apparaat afspelen',
+  'footer.cast.connecting': 'Verbinden met het apparaat…',
+  'footer.cast.connected': 'Speelt af op een ander apparaat',
   'announce.stopped': 'Gestopt',
   'announce.sleepTimerEnded': 'Sleeptimer afgelopen, afspelen gestopt',
   'control.playback.loading': 'Bezig met laden',

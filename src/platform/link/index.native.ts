@@ -1,0 +1,28 @@
+import { Linking, Share } from 'react-native';
+
+import { type LinkPort, STATION_PARAMETER, stationParameter } from './contract';
+
+/**
+ * The phone apps open the web address of a station (an app link / universal link) and their
+ * own scheme; a shared address is the web one, which opens the app where it is installed and
+ * the web app everywhere else.
+ */
+export const link = {
+  openedStation: () => Linking.getInitialURL().then(stationParameter, () => null),
+  addressOf(stationId, webUrl) {
+    const url = new URL(webUrl);
+    url.searchParams.set(STATION_PARAMETER, stationId);
+    return url.href;
+  },
+  async share(address, title) {
+    try {
+      const result = await Share.share({ message: address, url: address, title });
+      return result.action === Share.dismissedAction ? 'failed' : 'shared';
+    } catch {
+      return 'failed';
+    }
+  },
+} satisfies LinkPort;
+
+export { STATION_PARAMETER, stationParameter } from './contract';
+export type { LinkPort, ShareOutcome } from './contract';
