@@ -89,4 +89,23 @@ describe('a station that streams HLS', () => {
     expect(await footerFace(page)).toBe('stop');
     expect(await page.getByTestId('station-note').count()).toBe(0);
   }, 120_000);
+
+  test('on a server that sends no CORS headers shows that it cannot be heard, with play', async () => {
+    // Most HLS hosts send them, but not all: the page's own player cannot read such a playlist.
+    session.write(
+      '/nl/stations/grachtengoud/stream',
+      `${session.local.radio.baseUrl}/hls/grachtengoud.m3u8?cors=0`,
+    );
+    try {
+      await page.getByTestId('station-grachtengoud').click();
+      const footer = page.getByTestId('footer');
+      await footer.getByText('Deze zender is nu niet te beluisteren').waitFor({ timeout: 30_000 });
+      expect(await footerFace(page)).toBe('play');
+    } finally {
+      session.write(
+        '/nl/stations/grachtengoud/stream',
+        `${session.local.radio.baseUrl}/stream/grachtengoud`,
+      );
+    }
+  }, 60_000);
 });
