@@ -189,8 +189,9 @@ describe('catalogue commands', () => {
         const state = store.getState();
         const headViews = selectShownStations(state);
         expect(headViews.map((view) => view.id)).toEqual(first);
-        // The footer, its previous and next, the announcer and the player wait for the whole.
-        expect(selectSelectedStation(state)).toBeUndefined();
+        // A tile drawn from the head plays: the player finds the chosen station there. The
+        // footer's previous and next, and the filters, wait for the whole.
+        expect(selectSelectedStation(state)?.id).toBe('a');
         expect(selectFilteredStations(state)).toEqual([]);
         expect(selectCurrentStationIndex(state)).toBe(-1);
         expect(state.ui.fetching).toBe(true);

@@ -73,6 +73,11 @@ function reportProblems(
   }
 }
 
+/** The location the catalogue's stations come from, once a fetch has made it. */
+export function listenedStationsPath(database: DatabasePort): string | undefined {
+  return linksByDatabase.get(database)?.stations?.path;
+}
+
 // Commands are declared as functions: the bundler exports a function as it stands, a constant
 // through a getter of its own.
 export function unsubscribe(): Command {
