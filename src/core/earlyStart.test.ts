@@ -39,7 +39,7 @@ describe('the start in two steps', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function start(savedCopy: string | null | undefined, refuse = false) {
+  function start(savedCopy: string | null | undefined, refuse = false, lastCatalogueKept = false) {
     const asks: string[] = [];
     const released = jest.fn();
     let sent: () => void = () => undefined;
@@ -47,6 +47,7 @@ describe('the start in two steps', () => {
     startInTwoSteps({
       database: {} as AppDatabase,
       savedCopy,
+      lastCatalogueKept,
       listenAhead(path, onSent) {
         if (refuse) throw new Error('Invalid path');
         asks.push(path);
@@ -88,6 +89,16 @@ describe('the start in two steps', () => {
     expect(rest).toHaveBeenCalledTimes(1);
     sent();
     jest.runAllTimers();
+    expect(rest).toHaveBeenCalledTimes(1);
+  });
+
+  // Its stations are drawn without the database: the ask waits for the main thread instead.
+  test('with the last catalogue kept, the rest starts once the socket opens, without the ask', () => {
+    const { asks, rest } = start(null, false, true);
+    expect(asks).toEqual(['/nl/stations']);
+    jest.advanceTimersByTime(0);
+    expect(rest).not.toHaveBeenCalled();
+    socketOpens();
     expect(rest).toHaveBeenCalledTimes(1);
   });
 
