@@ -77,14 +77,17 @@ test.each([
 describe('the first frame', () => {
   const LAST_SHOWN = [{ id: 'polderpop', name: 'Polderpop', position: 1 }];
 
-  function start(restored: Promise<void>) {
+  function start(restored: Promise<void>, kept = true) {
     const database = recordingDatabase();
     const store = makeStore(undefined, { database: database.port });
     const services = {
       store,
       userKeeping: { restored, stop: () => undefined },
       snapshot: {
-        show: async () => void store.dispatch(setStations(LAST_SHOWN)),
+        show: async () => {
+          if (kept) store.dispatch(setStations(LAST_SHOWN));
+          return kept;
+        },
         stop: () => undefined,
       },
     } satisfies Parameters<typeof openCatalogueEarly>[0];
@@ -110,7 +113,7 @@ describe('the first frame', () => {
   // The database client opens its socket two timer turns after a listener attaches; a render
   // queued before them holds the socket back for as long as the render takes.
   test('with the saved copy read at once, it is drawn behind the subscription and its socket', async () => {
-    const { render, listening, drawn } = start(Promise.resolve());
+    const { render, listening } = start(Promise.resolve(), false);
     await settle();
     expect(listening()).toBe(true);
     await turn();
@@ -119,8 +122,18 @@ describe('the first frame', () => {
     expect(render).toHaveBeenCalledTimes(1);
     await turn();
     expect(render).toHaveBeenCalledTimes(1);
-    // The last catalogue shown is in it, before the database has answered.
+  });
+
+  // Its stations need no database: the socket is left to open later.
+  test('with the last catalogue kept, it is drawn at once, with its stations', async () => {
+    const { render, listening, drawn } = start(Promise.resolve());
+    await settle();
+    expect(render).toHaveBeenCalledTimes(1);
+    expect(listening()).toBe(true);
     expect(drawn.mock.results[0]?.value).toBe(LAST_SHOWN);
+    await turn();
+    await turn();
+    expect(render).toHaveBeenCalledTimes(1);
   });
 
   test('a read that takes its time does not hold it', async () => {

@@ -48,9 +48,9 @@ export function openCatalogueEarly(
     // The catalogue's listener now holds what the start asked for ahead of it.
     releaseAhead();
     // The last catalogue, of the point of sale just read, is in the first frame: a browser's
-    // storage answers within this task.
-    await snapshot.show();
-    queueRender(2);
+    // storage answers within this task. With its stations there is nothing to wait for.
+    const drawn = await snapshot.show();
+    queueRender(drawn ? 0 : 2);
   });
   afterTasks(1, () => queueRender(0));
 }

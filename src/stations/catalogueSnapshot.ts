@@ -161,10 +161,11 @@ export function readSnapshot(
 
 export interface SnapshotKeeping {
   /**
-   * Draws the snapshot, once it has been read, unless a catalogue is in already. Called when
-   * the saved user slice has been read: the snapshot must be of its point of sale.
+   * Puts the snapshot in the store, once it has been read, unless a catalogue is in already;
+   * answers whether it did. Called when the saved user slice has been read: the snapshot must be
+   * of its point of sale.
    */
-  show(): Promise<void>;
+  show(): Promise<boolean>;
   stop(): void;
 }
 
@@ -253,21 +254,22 @@ export function keepCatalogueSnapshot(
   return {
     async show() {
       const raw = await saved;
-      if (stopped || raw === null) return;
+      if (stopped || raw === null) return false;
       const snapshot = readSnapshot(raw, owner, pathNow());
       if ('unusable' in snapshot) {
         log(`The saved catalogue was left out, starting without it: ${snapshot.unusable}`);
-        return;
+        return false;
       }
       const { data } = store.getState();
-      if (data.stations.length > 0 || data.firstStations !== null) return;
-      if (snapshot.stations.length === 0) return;
+      if (data.stations.length > 0 || data.firstStations !== null) return false;
+      if (snapshot.stations.length === 0) return false;
       shown = snapshot;
       // Titles first: each list drawn once, with its captions.
       store.dispatch(setMetadata(snapshot.metadata));
       store.dispatch(
         snapshot.whole ? setStations(snapshot.stations) : setFirstStations(snapshot.stations),
       );
+      return true;
     },
     stop() {
       stopped = true;
