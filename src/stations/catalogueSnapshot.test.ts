@@ -260,6 +260,19 @@ describe('keeping the snapshot', () => {
     keeping.stop();
   });
 
+  test('a catalogue emptied since leaves nothing to draw at the next start', async () => {
+    const first = keep({ [SNAPSHOT_KEY]: saved() });
+    await first.keeping.show();
+    first.store.dispatch(setStations([]));
+    jest.advanceTimersByTime(0);
+    expect(first.writes).toHaveLength(1);
+    first.keeping.stop();
+
+    const next = keep({ [SNAPSHOT_KEY]: first.writes[0]! });
+    expect(await next.keeping.show()).toBe(false);
+    expect(next.log).not.toHaveBeenCalled();
+  });
+
   test('a refused write is tried again at the next change', async () => {
     const { store, keeping, storage } = keep();
     await keeping.show();

@@ -241,12 +241,14 @@ export function keepCatalogueSnapshot(
   };
 
   let seen = store.getState().data;
+  const none = seen.stations;
   const unsubscribe = store.subscribe(() => {
     const data = store.getState().data;
     if (data === seen) return;
     seen = data;
-    // Only a live catalogue is kept: a head, or the snapshot's own lists, are none.
-    if (pending !== undefined || data.stations.length === 0) return;
+    // Only a live catalogue is kept, an empty one too: a head, or the snapshot's own lists, are
+    // none.
+    if (pending !== undefined || data.stations === none) return;
     if (data.stations === shown?.stations && data.metadata === shown.metadata) return;
     pending = later(write, Math.max(0, lastWriteAt + SNAPSHOT_WRITE_EVERY_MS - now()));
   });
