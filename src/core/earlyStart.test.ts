@@ -93,12 +93,14 @@ describe('the start in two steps', () => {
   });
 
   // Its stations are drawn without the database: the ask waits for the main thread instead.
-  test('with the last catalogue kept, the rest starts once the socket opens, without the ask', () => {
-    const { asks, rest } = start(null, false, true);
+  test('with the last catalogue kept, the rest starts in the next task, without the ask', () => {
+    const { asks, rest, sent } = start(null, false, true);
     expect(asks).toEqual(['/nl/stations']);
-    jest.advanceTimersByTime(0);
     expect(rest).not.toHaveBeenCalled();
-    socketOpens();
+    jest.runOnlyPendingTimers();
+    expect(rest).toHaveBeenCalledTimes(1);
+    sent();
+    jest.runAllTimers();
     expect(rest).toHaveBeenCalledTimes(1);
   });
 

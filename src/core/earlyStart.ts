@@ -80,7 +80,7 @@ export interface TwoSteps {
   savedCopy: string | null | undefined;
   /**
    * Whether the last catalogue shown is kept: the first frame then draws it without waiting for
-   * the database, and the rest starts as soon as the socket is on its way.
+   * the database, and the rest starts in the next task, the ask on its way.
    */
   lastCatalogueKept?: boolean;
   listenAhead(path: string, onSent: () => void): ListenAhead;
@@ -128,11 +128,15 @@ export function startInTwoSteps(steps: TwoSteps): void {
     startRest();
     return;
   }
+  if (steps.lastCatalogueKept === true) {
+    // Its stations are drawn without the database: the client's own turns, and the ask, wait
+    // for the first frame.
+    steps.nextTask(startRest);
+    return;
+  }
   // Each turn's timer is queued behind the client's of the same turn.
   afterTimerTurns(SOCKET_OPENS_AFTER_TURNS, () => {
-    if (started) return;
-    if (steps.lastCatalogueKept === true) startRest();
-    else waiting = setTimeout(startRest, ASK_SENT_WITHIN_MS);
+    if (!started) waiting = setTimeout(startRest, ASK_SENT_WITHIN_MS);
   });
 }
 
