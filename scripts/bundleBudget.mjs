@@ -8,12 +8,12 @@ import { gzipSync } from 'node:zlib';
 /**
  * Start-up JavaScript, gzip, in KB of 1,024 bytes: the most the first screen may wait for. It was
  * 195 at 194.8. Drawing the last catalogue shown at the start (reading it as strictly as a
- * delivery, and keeping it) came to 1.6 KB, and the first frame needs it, so it cannot wait in a
- * chunk; with it a repeat start draws its stations without waiting for the network. The budget is
- * the new figure, 196.4, with 0.5 KB to spare for small changes. The first screen is measured by
- * `npm run bench:coldstart`.
+ * delivery, keeping it, and keeping unchanged records when the live one arrives) came to 1.8 KB,
+ * and the first frame needs it, so it cannot wait in a chunk; with it a repeat start draws its
+ * stations without waiting for the network. The budget is the new figure, 196.6, with 0.5 KB to
+ * spare for small changes. The first screen is measured by `npm run bench:coldstart`.
  */
-const BUDGET_KB = 196.9;
+const BUDGET_KB = 197.1;
 
 /**
  * Each chunk loaded after the start, and all of them together. They are fetched once the first
