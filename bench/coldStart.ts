@@ -4,23 +4,33 @@
  * bundled with esbuild) and a bare page (the firebase SDK writing names into plain DOM), on
  * loopback and on a slow phone profile. Fresh context every round, pages alternating.
  *
+ * The app is measured twice: a first visit (nothing of it on the device) and a repeat visit (a
+ * page opened after an earlier one in the same browser profile: the service worker holds the
+ * page's files and their compiled code, the storage the last catalogue shown). The earlier visit runs unthrottled and is not
+ * measured; the reference pages have neither, so their one figure stands for both.
+ *
  *   npm run export:web && npx tsx bench/coldStart.ts
  *
  * BENCH_BEFORE=<folder>[,<folder>…] adds earlier exports as pages of their own ("before0", …),
  * measured in the same rounds, so that changes are judged side by side.
  */
-import { resolve } from 'node:path';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
 
 import { demoMetadata, demoStations } from '../dev/demo/catalogue';
-import { launchBrowser } from '../e2e/support/browser';
+import { launchBrowser, launchProfile } from '../e2e/support/browser';
 import {
-  freshPage,
   kb,
   median,
   paintClock,
   paintedAt,
+  PHONE,
   quietLocalDefault,
   serveBenchSite,
+  throttle,
   type PageKind,
   type Profile,
 } from './support/pages';
@@ -28,8 +38,66 @@ import {
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
 const BEFORES = (process.env.BENCH_BEFORE ?? '').split(',').filter(Boolean);
 type Kind = PageKind | `before${number}`;
-const KINDS: Kind[] = ['app', ...BEFORES.map((_, i) => `before${i}` as Kind), 'floor', 'bare'];
+type Visit = 'first' | 'repeat';
+interface Entry {
+  kind: Kind;
+  visit: Visit;
+}
+const APPS: Kind[] = ['app', ...BEFORES.map((_, i) => `before${i}` as Kind)];
+const ENTRIES: Entry[] = [
+  ...APPS.flatMap((kind) => (['first', 'repeat'] as const).map((visit) => ({ kind, visit }))),
+  { kind: 'floor', visit: 'first' },
+  { kind: 'bare', visit: 'first' },
+];
 const PROFILES: Profile[] = ['loopback', 'slow phone'];
+const label = ({ kind, visit }: Entry) =>
+  kind === 'floor' || kind === 'bare' ? kind : `${kind} ${visit}`;
+
+/**
+ * An earlier visit of the app in the context, until the service worker holds its files and the
+ * storage its snapshot (an export without one: until the worker is ready and a moment after).
+ */
+async function visitBefore(page: Page, url: string, needles: string[]) {
+  await page.addInitScript(paintClock(needles));
+  await page.goto(url, { waitUntil: 'commit' });
+  await paintedAt(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page
+    .waitForFunction(() => localStorage.getItem('catalogue') !== null, null, {
+      timeout: 10_000,
+      polling: 100,
+    })
+    .catch(() => undefined);
+  await page.close();
+}
+
+async function measure(
+  browser: Browser,
+  profile: Profile,
+  { visit }: Entry,
+  url: string,
+  needles: string[],
+) {
+  // A repeat visit is a person's browser, with a profile of its own: a private one keeps no
+  // compiled code for the worker's files, which a real repeat start gets.
+  const context =
+    visit === 'repeat'
+      ? await launchProfile(mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'kelo-cold-')))
+      : await browser.newContext({ viewport: PHONE });
+  try {
+    if (visit === 'repeat') await visitBefore(await context.newPage(), url, needles);
+    const page = await context.newPage();
+    await page.setViewportSize(PHONE);
+    await throttle(context, page, profile);
+    await page.addInitScript(paintClock(needles));
+    if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log(url, m.text()));
+    if (process.env.BENCH_DEBUG) page.on('pageerror', (e) => console.log(url, e.message));
+    await page.goto(url, { waitUntil: 'commit' });
+    return await paintedAt(page);
+  } finally {
+    await context.close();
+  }
+}
 
 async function main() {
   const local = await quietLocalDefault('cold');
@@ -54,18 +122,12 @@ async function main() {
     for (const profile of PROFILES) {
       for (let round = 0; round < ROUNDS + 1; round++) {
         // Each round starts with a different page, so no page is always first or last.
-        for (let k = 0; k < KINDS.length; k++) {
-          const kind = KINDS[(k + round) % KINDS.length]!;
-          const { context, page } = await freshPage(browser, profile);
-          await page.addInitScript(paintClock(needles(kind)));
-          if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log(kind, m.text()));
-          if (process.env.BENCH_DEBUG) page.on('pageerror', (e) => console.log(kind, e.message));
-          await page.goto(url(kind), { waitUntil: 'commit' });
-          const ms = await paintedAt(page);
-          await context.close();
+        for (let k = 0; k < ENTRIES.length; k++) {
+          const entry = ENTRIES[(k + round) % ENTRIES.length]!;
+          const ms = await measure(browser, profile, entry, url(entry.kind), needles(entry.kind));
           // The first round warms the servers and the browser's own caches of compiled code.
           if (round === 0) continue;
-          const key = `${profile}|${kind}`;
+          const key = `${profile}|${label(entry)}`;
           times.set(key, [...(times.get(key) ?? []), ms]);
         }
       }
@@ -78,13 +140,14 @@ async function main() {
   }
 
   console.log(`First station painted after navigation, median of ${ROUNDS} rounds (ms)`);
-  console.log('profile       page    painted   × floor   start-up JS (gzip)');
+  console.log('profile       page              painted   × floor    × bare   start-up JS (gzip)');
   for (const profile of PROFILES) {
     const floor = median(times.get(`${profile}|floor`)!);
-    for (const kind of KINDS) {
-      const ms = median(times.get(`${profile}|${kind}`)!);
+    const bare = median(times.get(`${profile}|bare`)!);
+    for (const entry of ENTRIES) {
+      const ms = median(times.get(`${profile}|${label(entry)}`)!);
       console.log(
-        `${profile.padEnd(13)} ${kind.padEnd(6)} ${ms.toFixed(0).padStart(8)} ${`${(ms / floor).toFixed(2)}×`.padStart(9)}   ${kb(startupBytes(kind)).padStart(8)}`,
+        `${profile.padEnd(13)} ${label(entry).padEnd(16)} ${ms.toFixed(0).padStart(8)} ${`${(ms / floor).toFixed(2)}×`.padStart(9)} ${`${(ms / bare).toFixed(2)}×`.padStart(9)}   ${kb(startupBytes(entry.kind)).padStart(8)}`,
       );
     }
   }

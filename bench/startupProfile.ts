@@ -6,17 +6,23 @@
  *
  *   npx tsx scripts/export.ts --platform web --output-dir /tmp/x --source-maps
  *   BENCH_EXPORT=/tmp/x BENCH_ROUNDS=5 npx tsx bench/startupProfile.ts
+ *
+ * BENCH_VISIT=repeat profiles a repeat visit instead: an earlier page of the same profile, not
+ * profiled, left the service worker holding the files and the storage the last catalogue.
  */
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { demoMetadata, demoStations } from '../dev/demo/catalogue';
-import { launchBrowser } from '../e2e/support/browser';
+import { launchBrowser, launchProfile } from '../e2e/support/browser';
 import {
-  freshPage,
   paintClock,
   paintedAt,
+  PHONE,
   quietLocalDefault,
   serveBenchSite,
+  throttle,
   type Profile,
 } from './support/pages';
 import {
@@ -31,6 +37,7 @@ import {
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 // BENCH_PROFILE=slow: the slow phone profile (4× CPU, 150 ms round trip, 1.6 Mbit/s).
 const PROFILE: Profile = process.env.BENCH_PROFILE === 'slow' ? 'slow phone' : 'loopback';
+const REPEAT = process.env.BENCH_VISIT === 'repeat';
 const EXPORT = resolve(process.env.BENCH_EXPORT ?? join(__dirname, '../dist/web'));
 
 /** The page's own clock: when each milestone happened, after navigation. */
@@ -127,7 +134,26 @@ async function main() {
     into.set(key, [...(into.get(key) ?? []), value]);
   try {
     for (let round = 0; round <= ROUNDS; round++) {
-      const { context, page } = await freshPage(browser, PROFILE);
+      // A repeat visit is a person's browser, with a profile of its own (see bench/coldStart.ts).
+      const context = REPEAT
+        ? await launchProfile(mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'kelo-prof-')))
+        : await browser.newContext({ viewport: PHONE });
+      if (REPEAT) {
+        const before = await context.newPage();
+        await before.addInitScript(paintClock(needles));
+        await before.goto(site.url('app'), { waitUntil: 'commit' });
+        await paintedAt(before);
+        await before.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+        await before
+          .waitForFunction(() => localStorage.getItem('catalogue') !== null, null, {
+            timeout: 10_000,
+          })
+          .catch(() => undefined);
+        await before.close();
+      }
+      const page = await context.newPage();
+      await page.setViewportSize(PHONE);
+      await throttle(context, page, PROFILE);
       await page.addInitScript(paintClock(needles));
       await page.addInitScript(milestones(first.name));
       const cdp = await context.newCDPSession(page);

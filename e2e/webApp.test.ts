@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { LOCAL_NAMESPACE } from '../dev/localDefault';
 import { launchProfile } from './support/browser';
 import { deploy, exportBrand } from './support/brandExport';
 import { addressesOf } from './support/localApp';
@@ -111,29 +112,40 @@ describe('the service worker', () => {
     site = await serveStatic(root, { port, local: addressesOf(session.local) });
   }
 
-  test('after a first visit the app starts offline with an empty list, and fills it once back online', async () => {
+  test('after a first visit the app starts offline with the stations it last showed, and follows the catalogue once back online', async () => {
     const first = await openStations(context, site.url);
     await first.page.getByTestId('station-polderpop').waitFor();
     await workerReady(first.page);
+    await first.page.waitForFunction(() => localStorage.getItem('catalogue') !== null);
     await first.page.close();
 
     const url = site.url;
     await site.close();
     await context.setOffline(true);
-    const { page, uncaught } = await openStations(context, url);
-    await page.getByTestId('main-screen').waitFor();
-    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    // Long enough for a reachable database to have delivered the catalogue.
-    await new Promise((resolve) => setTimeout(resolve, 2000));
-    expect(await page.getByTestId('station-polderpop').count()).toBe(0);
+    // A station gone meanwhile is still shown offline, from the last catalogue.
+    const removed = session.local.database.read(LOCAL_NAMESPACE, '/nl/stations/nieuwsstroom');
+    session.write('/nl/stations/nieuwsstroom', null);
+    try {
+      const { page, uncaught } = await openStations(context, url);
+      await page.getByTestId('station-polderpop').waitFor();
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      // Long enough for a reachable database to have delivered the catalogue.
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      expect(await page.getByTestId('station-nieuwsstroom').count()).toBe(1);
 
-    site = await serveStatic(root, {
-      port: Number(new URL(url).port),
-      local: addressesOf(session.local),
-    });
-    await context.setOffline(false);
-    await page.getByTestId('station-polderpop').waitFor({ timeout: 30_000 });
-    expect(uncaught).toEqual([]);
+      site = await serveStatic(root, {
+        port: Number(new URL(url).port),
+        local: addressesOf(session.local),
+      });
+      await context.setOffline(false);
+      await page
+        .getByTestId('station-nieuwsstroom')
+        .waitFor({ state: 'detached', timeout: 30_000 });
+      expect(await page.getByTestId('station-polderpop').count()).toBe(1);
+      expect(uncaught).toEqual([]);
+    } finally {
+      session.write('/nl/stations/nieuwsstroom', removed);
+    }
   });
 
   test('a new export is taken whole on the start after it was found, never mixed with the old', async () => {

@@ -1,18 +1,29 @@
 // Fails when the JavaScript that the exported web page loads before it can start grows past its
-// budget, and prints the figure either way. Later chunks loaded on demand are not counted.
+// budget, or a chunk loaded after the start past its own, and prints the figures either way.
 //   node scripts/bundleBudget.mjs [export folder]
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
  * Start-up JavaScript, gzip, in KB of 1,024 bytes: the most the first screen may wait for. It was
- * 192 at 190.5; one sleep-timer clock above the screen, focus kept with its station through a
- * reorder, tabs that merge the saved copy and the empty list's words in three languages came to
- * 2 KB, with the notices and the offline line moved to a chunk after the start. The first screen
- * is measured by `npm run bench:coldstart`.
+ * 195 at 194.8. Drawing the last catalogue shown at the start (reading it as strictly as a
+ * delivery, keeping it, and keeping unchanged records when the live one arrives) came to 1.8 KB,
+ * and the first frame needs it, so it cannot wait in a chunk; with it a repeat start draws its
+ * stations without waiting for the network. The budget is the new figure, 196.6, with 0.5 KB to
+ * spare for small changes. The first screen is measured by `npm run bench:coldstart`.
  */
-const BUDGET_KB = 195;
+const BUDGET_KB = 197.1;
+
+/**
+ * Each chunk loaded after the start, and all of them together. They are fetched once the first
+ * stations are drawn, or when a dialog or popover first opens: on the slow phone profile (1.6
+ * Mbit/s) 8 KB take about 40 ms besides the round trip, so an overlay opened at once still comes
+ * within a frame or two of its tap, and 20 KB in all stay well behind the pictures and the
+ * stream they share the line with. They were 6.2 KB at most (analytics) and 17.7 KB together.
+ */
+const CHUNK_BUDGET_KB = 8;
+const CHUNKS_BUDGET_KB = 20;
 
 const folder = process.argv[2] ?? 'dist/web';
 const page = readFileSync(join(folder, 'index.html'), 'utf8');
@@ -30,6 +41,30 @@ for (const script of scripts) {
   console.log(`  ${script}: ${(size / 1024).toFixed(1)} KB gzip`);
 }
 const kb = total / 1024;
-const verdict = kb <= BUDGET_KB ? 'within' : 'OVER';
-console.log(`Start-up JS: ${kb.toFixed(1)} KB gzip, ${verdict} its budget of ${BUDGET_KB} KB`);
-if (kb > BUDGET_KB) process.exit(1);
+let over = kb > BUDGET_KB;
+console.log(
+  `Start-up JS: ${kb.toFixed(1)} KB gzip, ${over ? 'OVER' : 'within'} its budget of ${BUDGET_KB} KB`,
+);
+
+const chunkFolder = '_expo/static/js/web';
+const chunks = readdirSync(join(folder, chunkFolder))
+  .filter((name) => name.endsWith('.js'))
+  .map((name) => `${chunkFolder}/${name}`)
+  .filter((path) => !scripts.includes(path));
+let chunksTotal = 0;
+for (const chunk of chunks) {
+  const size = gzipSync(readFileSync(join(folder, chunk)), { level: 9 }).length / 1024;
+  chunksTotal += size;
+  const chunkOver = size > CHUNK_BUDGET_KB;
+  over ||= chunkOver;
+  console.log(
+    `  ${chunk}: ${size.toFixed(1)} KB gzip${chunkOver ? `, OVER ${CHUNK_BUDGET_KB} KB` : ''}`,
+  );
+}
+const chunksOver = chunksTotal > CHUNKS_BUDGET_KB;
+over ||= chunksOver;
+console.log(
+  `Later chunks: ${chunks.length}, ${chunksTotal.toFixed(1)} KB gzip, ${chunksOver ? 'OVER' : 'within'} ` +
+    `their budget of ${CHUNKS_BUDGET_KB} KB (each within ${CHUNK_BUDGET_KB} KB)`,
+);
+if (over) process.exit(1);

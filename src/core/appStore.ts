@@ -4,8 +4,11 @@ import type { DatabasePort } from '../platform/database';
 import { createMediaSession } from '../platform/mediaSession';
 import { createStorage } from '../platform/storage';
 import { createSleepTimer, type SleepTimer } from '../sleeptimer/sleepTimer';
+import { listenedStationsPath } from '../stations/catalogue';
+import { keepCatalogueSnapshot, type SnapshotKeeping } from '../stations/catalogueSnapshot';
 import type { PlayerServices } from '../stations/Player';
 import { createPlaybackService } from '../stations/playbackService';
+import { BRAND } from './brand';
 import { afterStart } from './deferredModule';
 import { makeStore, type AppStore } from './store';
 import { setPlaying } from './uiSlice';
@@ -16,6 +19,8 @@ export interface AppServices {
   player: PlayerServices;
   sleepTimer: SleepTimer;
   userKeeping: ReturnType<typeof keepUserSlice>;
+  /** The last catalogue shown, drawn at the start before the database answers. */
+  snapshot: SnapshotKeeping;
 }
 
 /**
@@ -37,9 +42,10 @@ export function analyticsAfterStart(create: () => AnalyticsPort = createAnalytic
 /**
  * Makes the app's services and its one store, once, when the entry starts the app, around the
  * database the start made first (src/core/earlyStart.ts): the playback service owns the page's
- * one stream and follows the store; the saved user slice arrives later.
+ * one stream and follows the store; the saved user slice and the last catalogue arrive later.
+ * `source` names the database, whose catalogue alone the snapshot may show.
  */
-export function createAppServices(database: DatabasePort): AppServices {
+export function createAppServices(database: DatabasePort, source = ''): AppServices {
   const audio = createAudio();
   const playback = createPlaybackService({ audio, mediaSession: createMediaSession() });
   const store = makeStore(undefined, {
@@ -47,8 +53,15 @@ export function createAppServices(database: DatabasePort): AppServices {
     analytics: analyticsAfterStart(),
     playback,
   });
-  const userKeeping = keepUserSlice(store, createStorage());
+  const storage = createStorage();
+  const userKeeping = keepUserSlice(store, storage);
+  const snapshot = keepCatalogueSnapshot(
+    store,
+    storage,
+    { brand: BRAND.BRAND_ID, source },
+    { listenedPath: () => listenedStationsPath(database) },
+  );
   const sleepTimer = createSleepTimer({ onExpire: () => store.dispatch(setPlaying(false)) });
   const player = { output: audio.output, showControls: playback.showControls };
-  return { store, player, sleepTimer, userKeeping };
+  return { store, player, sleepTimer, userKeeping, snapshot };
 }

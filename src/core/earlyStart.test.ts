@@ -39,7 +39,7 @@ describe('the start in two steps', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function start(savedCopy: string | null | undefined, refuse = false) {
+  function start(savedCopy: string | null | undefined, refuse = false, lastCatalogueKept = false) {
     const asks: string[] = [];
     const released = jest.fn();
     let sent: () => void = () => undefined;
@@ -47,6 +47,7 @@ describe('the start in two steps', () => {
     startInTwoSteps({
       database: {} as AppDatabase,
       savedCopy,
+      lastCatalogueKept,
       listenAhead(path, onSent) {
         if (refuse) throw new Error('Invalid path');
         asks.push(path);
@@ -85,6 +86,18 @@ describe('the start in two steps', () => {
     jest.advanceTimersByTime(ASK_SENT_WITHIN_MS - 1);
     expect(rest).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
+    expect(rest).toHaveBeenCalledTimes(1);
+    sent();
+    jest.runAllTimers();
+    expect(rest).toHaveBeenCalledTimes(1);
+  });
+
+  // Its stations are drawn without the database: the ask waits for the main thread instead.
+  test('with the last catalogue kept, the rest starts in the next task, without the ask', () => {
+    const { asks, rest, sent } = start(null, false, true);
+    expect(asks).toEqual(['/nl/stations']);
+    expect(rest).not.toHaveBeenCalled();
+    jest.runOnlyPendingTimers();
     expect(rest).toHaveBeenCalledTimes(1);
     sent();
     jest.runAllTimers();

@@ -40,6 +40,8 @@ export interface EarlyStart {
  * test holds them equal.
  */
 export const SAVED_COPY_KEY = 'user';
+/** Where the last catalogue shown is kept (src/stations/catalogueSnapshot.ts). */
+export const LAST_CATALOGUE_KEY = 'catalogue';
 export const DEFAULT_POINT_OF_SALE = 'nl';
 /** A segment the database takes in a path: no "/", ".", "#", "$", "[", "]" or control character. */
 const PATH_SEGMENT = /^[^/.#$[\]\u0000-\u001f\u007f]+$/;
@@ -76,6 +78,11 @@ export interface TwoSteps {
   database: AppDatabase;
   /** The saved copy, or `undefined` where the host's storage answers only later. */
   savedCopy: string | null | undefined;
+  /**
+   * Whether the last catalogue shown is kept: the first frame then draws it without waiting for
+   * the database, and the rest starts in the next task, the ask on its way.
+   */
+  lastCatalogueKept?: boolean;
   listenAhead(path: string, onSent: () => void): ListenAhead;
   /** Runs a task in a later turn of the event loop. */
   nextTask(task: () => void): void;
@@ -121,6 +128,12 @@ export function startInTwoSteps(steps: TwoSteps): void {
     startRest();
     return;
   }
+  if (steps.lastCatalogueKept === true) {
+    // Its stations are drawn without the database: the client's own turns, and the ask, wait
+    // for the first frame.
+    steps.nextTask(startRest);
+    return;
+  }
   // Each turn's timer is queued behind the client's of the same turn.
   afterTimerTurns(SOCKET_OPENS_AFTER_TURNS, () => {
     if (!started) waiting = setTimeout(startRest, ASK_SENT_WITHIN_MS);
@@ -136,9 +149,9 @@ function afterTimerTurns(turns: number, task: () => void) {
  * A browser's storage answers at once (a native host's only later); one that refuses to be read
  * answers as if nothing were saved, as the store's own read then does.
  */
-function savedCopyAtOnce(): string | null | undefined {
+function savedAtOnce(key: string): string | null | undefined {
   try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage.getItem(SAVED_COPY_KEY);
+    return typeof localStorage === 'undefined' ? undefined : localStorage.getItem(key);
   } catch {
     return null;
   }
@@ -163,7 +176,9 @@ export function startEarly(rest: (early: EarlyStart) => void): void {
   const database = createDatabase();
   startInTwoSteps({
     database,
-    savedCopy: savedCopyAtOnce(),
+    savedCopy: savedAtOnce(SAVED_COPY_KEY),
+    // Whether it is usable is told later, with the store: this only saves the wait.
+    lastCatalogueKept: typeof savedAtOnce(LAST_CATALOGUE_KEY) === 'string',
     listenAhead: (path, onSent) => database.listenAhead(path, onSent),
     nextTask,
     rest,

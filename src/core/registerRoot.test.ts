@@ -6,10 +6,10 @@ import type { AppDatabase } from '../platform/database';
 import type { DatabasePort } from '../platform/database/contract';
 import { recordingDatabase } from '../test/recordingDatabase';
 import { AppRoot } from './AppRoot';
-import type { AppServices } from './appStore';
 import { pointOfSaleAtStart, stationsPath } from './earlyStart';
 import { openCatalogueEarly, registerRoot } from './registerRoot';
 import { SAVED_USER_KEY, encodeSavedUser } from './savedUser';
+import { setStations } from './dataSlice';
 import { makeStore } from './store';
 import { initialState } from './userSlice';
 
@@ -75,31 +75,63 @@ test.each([
 });
 
 describe('the first frame', () => {
-  function start(restored: Promise<void>) {
+  const LAST_SHOWN = [{ id: 'polderpop', name: 'Polderpop', position: 1 }];
+
+  function start(restored: Promise<void>, kept = true) {
     const database = recordingDatabase();
     const store = makeStore(undefined, { database: database.port });
-    const services = { store, userKeeping: { restored, stop: () => undefined } } as AppServices;
+    const services = {
+      store,
+      userKeeping: { restored, stop: () => undefined },
+      snapshot: {
+        show: async () => {
+          if (kept) store.dispatch(setStations(LAST_SHOWN));
+          return kept;
+        },
+        stop: () => undefined,
+      },
+    } satisfies Parameters<typeof openCatalogueEarly>[0];
     const listening = () => database.listenerCount('/nl/stations') === 1;
     const render = jest.fn(listening);
-    openCatalogueEarly(services, render);
-    return { render, listening };
+    const drawn = jest.fn(() => store.getState().data.stations);
+    openCatalogueEarly(services, () => {
+      render();
+      drawn();
+    });
+    return { render, listening, drawn };
   }
+  /** What is settled before the next task: the promises' callbacks, all of them. */
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
   /** One turn of the event loop: the timers already queued run, and what they start settles. */
   const turn = async () => {
     jest.runOnlyPendingTimers();
-    await Promise.resolve();
+    await settle();
   };
 
   // The database client opens its socket two timer turns after a listener attaches; a render
   // queued before them holds the socket back for as long as the render takes.
   test('with the saved copy read at once, it is drawn behind the subscription and its socket', async () => {
-    const { render, listening } = start(Promise.resolve());
-    await Promise.resolve();
+    const { render, listening } = start(Promise.resolve(), false);
+    await settle();
     expect(listening()).toBe(true);
     await turn();
     expect(render).not.toHaveBeenCalled();
     await turn();
     expect(render).toHaveBeenCalledTimes(1);
+    await turn();
+    expect(render).toHaveBeenCalledTimes(1);
+  });
+
+  // Its stations need no database: the socket is left to open later.
+  test('with the last catalogue kept, it is drawn at once, with its stations', async () => {
+    const { render, listening, drawn } = start(Promise.resolve());
+    await settle();
+    expect(render).toHaveBeenCalledTimes(1);
+    expect(listening()).toBe(true);
+    expect(drawn.mock.results[0]?.value).toBe(LAST_SHOWN);
+    await turn();
     await turn();
     expect(render).toHaveBeenCalledTimes(1);
   });

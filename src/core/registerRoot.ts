@@ -7,6 +7,7 @@ import { AppRoot } from './AppRoot';
 import { createAppServices, type AppServices } from './appStore';
 import { selectStationsBaseData, selectSubscribed } from './dataSlice';
 import { finishStart } from './deferredModule';
+import { selectFetching } from './uiSlice';
 import type { EarlyStart } from './earlyStart';
 
 /** How long the start waits for the first stations before fetching the deferred code anyway. */
@@ -21,8 +22,8 @@ function afterTasks(tasks: number, task: () => void) {
 }
 
 /**
- * Opens the catalogue subscription once the saved point of sale is known, without waiting for
- * the screen: the store and the database exist before React does, so the stations are on their
+ * Opens the catalogue subscription once the saved point of sale is known, and puts the last
+ * catalogue shown in the store meanwhile, without waiting for the screen: the store and the database exist before React does, so the stations are on their
  * way while the first render runs. The lifecycle watcher closes it again if the app starts in
  * the background with nothing playing.
  *
@@ -32,7 +33,7 @@ function afterTasks(tasks: number, task: () => void) {
  * them. A slower read does not hold the first frame: it is drawn after one turn regardless.
  */
 export function openCatalogueEarly(
-  { store, userKeeping }: AppServices,
+  { store, userKeeping, snapshot }: Pick<AppServices, 'store' | 'userKeeping' | 'snapshot'>,
   render: () => void,
   releaseAhead: () => void = () => undefined,
 ) {
@@ -42,28 +43,33 @@ export function openCatalogueEarly(
     queued = true;
     afterTasks(tasks, render);
   };
-  void userKeeping.restored.then(() => {
+  void userKeeping.restored.then(async () => {
     if (!selectSubscribed(store.getState())) store.dispatch(refreshStations());
     // The catalogue's listener now holds what the start asked for ahead of it.
     releaseAhead();
-    queueRender(2);
+    // The last catalogue, of the point of sale just read, is in the first frame: a browser's
+    // storage answers within this task. With its stations there is nothing to wait for.
+    const drawn = await snapshot.show();
+    queueRender(drawn ? 0 : 2);
   });
   afterTasks(1, () => queueRender(0));
 }
 
 /**
- * Ends the start once the first stations have been drawn and the page is idle, so the chunks
- * fetched after it (dialogs, popovers, analytics) never compete with the first tiles. Offline or
- * with an empty catalogue it ends after a while all the same.
+ * Ends the start once the first live stations have been drawn and the page is idle, so the chunks
+ * fetched after it (dialogs, popovers, analytics) never compete with the first tiles or with the
+ * catalogue on its way (the last catalogue shown is in the store before it: the fetch is still
+ * under way). Offline or with an empty catalogue it ends after a while all the same.
  */
-export function finishStartOnceDrawn({ store }: AppServices) {
+export function finishStartOnceDrawn({ store }: Pick<AppServices, 'store'>) {
   const idle = (task: () => void) =>
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(task, { timeout: 1000 })
       : setTimeout(task, 0);
   const givingUp = setTimeout(finishStart, START_GIVES_UP_MS);
   const unsubscribe = store.subscribe(() => {
-    if (selectStationsBaseData(store.getState()).length === 0) return;
+    const state = store.getState();
+    if (selectStationsBaseData(state).length === 0 || selectFetching(state)) return;
     unsubscribe();
     clearTimeout(givingUp);
     setTimeout(() => idle(finishStart), LIST_DRAWS_MS);
@@ -76,7 +82,7 @@ export function finishStartOnceDrawn({ store }: AppServices) {
  * host. Answers the services it made.
  */
 export function registerRoot(early: EarlyStart): AppServices {
-  const services = createAppServices(early.database);
+  const services = createAppServices(early.database, early.database.url);
   const Root = () => createElement(AppRoot, { services });
   AppRegistry.registerComponent(APP_NAME.name, () => Root);
   finishStartOnceDrawn(services);

@@ -476,9 +476,11 @@ export const selectCurrentStationIndex = createLatestSelector(
 );
 
 export const selectSelectedStation = createLatestSelector(
-  [selectStations, selectStationsBaseData, selectSelectedStationId],
-  (views, stations, selectedId): StationView | undefined => {
+  [selectStations, selectStationsBaseData, selectSelectedStationId, selectFirstViews],
+  (views, stations, selectedId, first): StationView | undefined => {
     if (selectedId === null) return undefined;
+    // A tile drawn before the whole catalogue is in plays all the same.
+    if (stations.length === 0 && first !== null) return first.find(({ id }) => id === selectedId);
     // Found by its id's place, not by a walk through the catalogue: this runs at every new title.
     const seen = placesOfId(stations, selectedId);
     return seen.length === 0 ? undefined : views[seen[0]!];

@@ -4,6 +4,7 @@ import {
   selectSelectedStation,
   selectShownStations,
 } from '../core/stationViews';
+import { setStations } from '../core/dataSlice';
 import { makeStore } from '../core/store';
 import { FilterValue, initialState as initialUser, setPointOfSale } from '../core/userSlice';
 import { recordingDatabase } from '../test/recordingDatabase';
@@ -41,6 +42,40 @@ describe('catalogue commands', () => {
     database.deliver(STATIONS, []);
     expect(database.listenerCount(METADATA)).toBe(1);
     expect(store.getState().data.stations).toEqual([]);
+  });
+
+  // The last catalogue shown, or the one before a refresh: unchanged tiles are not drawn again.
+  test('a whole delivery keeps the records the store holds where not a field changed', () => {
+    const { database, store } = setup();
+    const record = (id: string, position: number, extra: Record<string, unknown> = {}) => ({
+      id,
+      name: `Station ${id}`,
+      tags: ['pop', 'rock'],
+      position,
+      ...extra,
+    });
+    store.dispatch(setStations([record('a', 1), record('b', 2), record('c', 3), record('d', 4)]));
+    const before = store.getState().data.stations;
+    const views = selectShownStations(store.getState());
+    store.dispatch(refreshStations());
+    database.deliver(STATIONS, [
+      record('a', 1),
+      record('b', 2, { tags: ['pop'] }),
+      record('c', 3, { website: 'https://c.test' }),
+      record('d', 5),
+      record('e', 6),
+    ]);
+    const after = store.getState().data.stations;
+    expect(after.map(({ id }) => id)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(after.map((station, i) => station === before[i])).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(after[2]).toMatchObject({ website: 'https://c.test' });
+    expect(selectShownStations(store.getState())[0]).toBe(views[0]);
   });
 
   test('a refresh while fetching ends with one listener per location', () => {
@@ -189,8 +224,9 @@ describe('catalogue commands', () => {
         const state = store.getState();
         const headViews = selectShownStations(state);
         expect(headViews.map((view) => view.id)).toEqual(first);
-        // The footer, its previous and next, the announcer and the player wait for the whole.
-        expect(selectSelectedStation(state)).toBeUndefined();
+        // A tile drawn from the head plays: the player finds the chosen station there. The
+        // footer's previous and next, and the filters, wait for the whole.
+        expect(selectSelectedStation(state)?.id).toBe('a');
         expect(selectFilteredStations(state)).toEqual([]);
         expect(selectCurrentStationIndex(state)).toBe(-1);
         expect(state.ui.fetching).toBe(true);

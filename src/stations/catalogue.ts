@@ -1,4 +1,10 @@
-import { setFirstStations, setMetadata, setStations, setSubscribed } from '../core/dataSlice';
+import {
+  selectStationsBaseData,
+  setFirstStations,
+  setMetadata,
+  setStations,
+  setSubscribed,
+} from '../core/dataSlice';
 import type { Command, Services } from '../core/store';
 import type { Station, StationMetadata } from '../core/types';
 import { setFetching } from '../core/uiSlice';
@@ -73,6 +79,42 @@ function reportProblems(
   }
 }
 
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  return (
+    Array.isArray(a) &&
+    Array.isArray(b) &&
+    a.length === b.length &&
+    a.every((item, i) => item === b[i])
+  );
+}
+
+function sameStation(a: Station, b: Station): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.hasOwn(b, key) && sameValue(a[key], b[key]));
+}
+
+/**
+ * A whole delivery hands out a new record for every station. Where the one the store holds (the
+ * last catalogue shown, or the one before a refresh) has the very same fields, it is kept in its
+ * place, so its tile is not drawn again: the first delivery after the start costs a tap nothing.
+ */
+function keepUnchanged(records: Station[], shown: readonly Station[]) {
+  if (shown.length === 0) return;
+  const byId = new Map<string, Station>();
+  for (const station of shown) if (!byId.has(station.id)) byId.set(station.id, station);
+  for (let i = 0; i < records.length; i++) {
+    const was = byId.get(records[i]!.id);
+    if (was !== undefined && was !== records[i] && sameStation(was, records[i]!)) records[i] = was;
+  }
+}
+
+/** The location the catalogue's stations come from, once a fetch has made it. */
+export function listenedStationsPath(database: DatabasePort): string | undefined {
+  return linksByDatabase.get(database)?.stations?.path;
+}
+
 // Commands are declared as functions: the bundler exports a function as it stands, a constant
 // through a getter of its own.
 export function unsubscribe(): Command {
@@ -140,6 +182,7 @@ export function fetchStations(): Command {
           dispatch(setFirstStations(reading.records));
           return;
         }
+        if (delivery.whole) keepUnchanged(reading.records, selectStationsBaseData(getState()));
         dispatch(setStations(reading.records));
         dispatch(setFetching(false));
         dispatch(subscribeToMetaData());

@@ -106,6 +106,8 @@ interface FirebaseLocation extends DatabaseLocation {
 
 export type FirebaseDatabasePort = DatabasePort & {
   readonly database: Database;
+  /** The database's address: what a copy of its data kept on the device belongs to. */
+  readonly url: string;
   /** Asks for a location's data before a listener exists (listenAhead.ts). */
   listenAhead(path: string, onSent: () => void): ListenAhead;
   close(): Promise<void>;
@@ -182,6 +184,7 @@ export function createFirebaseDatabase(options: FirebaseDatabaseOptions): Fireba
 
   return {
     database,
+    url: options.config.databaseURL ?? '',
     listenAhead: (path, onSent) => listenAhead(database, path, onSent),
     location: (path): FirebaseLocation => ({ path, ref: ref(database, path) }),
     listen(location, onDelivery, onError, order) {
