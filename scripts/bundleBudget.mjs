@@ -18,12 +18,21 @@ const BUDGET_KB = 197.1;
 /**
  * Each chunk loaded after the start, and all of them together. They are fetched once the first
  * stations are drawn, or when a dialog or popover first opens: on the slow phone profile (1.6
- * Mbit/s) 8 KB take about 40 ms besides the round trip, so an overlay opened at once still comes
- * within a frame or two of its tap, and 20 KB in all stay well behind the pictures and the
- * stream they share the line with. They were 6.2 KB at most (analytics) and 17.7 KB together.
+ * Mbit/s) 9 KB take about 45 ms besides the round trip, so an overlay opened at once still comes
+ * within a few frames of its tap, and 22 KB in all stay well behind the pictures and the stream
+ * they share the line with. They were 6.2 KB at most (analytics) and 17.7 KB together; the
+ * footer's share and cast controls and the station link's follower took the options' chunk to
+ * 8.4 KB and the whole to 20.8 KB.
  */
-const CHUNK_BUDGET_KB = 8;
-const CHUNKS_BUDGET_KB = 20;
+const CHUNK_BUDGET_KB = 9;
+const CHUNKS_BUDGET_KB = 22;
+
+/**
+ * Libraries fetched only when a station needs them, each with a budget of its own and outside
+ * the sum above: the HLS player (the library's light build, about 114 KB) comes only when an HLS
+ * station plays in a browser that cannot read HLS itself.
+ */
+const ON_DEMAND_KB = { hls: 120 };
 
 const folder = process.argv[2] ?? 'dist/web';
 const page = readFileSync(join(folder, 'index.html'), 'utf8');
@@ -51,20 +60,27 @@ const chunks = readdirSync(join(folder, chunkFolder))
   .filter((name) => name.endsWith('.js'))
   .map((name) => `${chunkFolder}/${name}`)
   .filter((path) => !scripts.includes(path));
+/** The on-demand library a chunk holds, if any. */
+const onDemandLibrary = (chunk) =>
+  Object.keys(ON_DEMAND_KB).find((name) => chunk.startsWith(`${chunkFolder}/${name}-`));
 let chunksTotal = 0;
 for (const chunk of chunks) {
   const size = gzipSync(readFileSync(join(folder, chunk)), { level: 9 }).length / 1024;
-  chunksTotal += size;
-  const chunkOver = size > CHUNK_BUDGET_KB;
+  const library = onDemandLibrary(chunk);
+  const budget = library === undefined ? CHUNK_BUDGET_KB : ON_DEMAND_KB[library];
+  if (library === undefined) chunksTotal += size;
+  const chunkOver = size > budget;
   over ||= chunkOver;
+  const note = library === undefined ? '' : `, fetched only when a station needs it`;
   console.log(
-    `  ${chunk}: ${size.toFixed(1)} KB gzip${chunkOver ? `, OVER ${CHUNK_BUDGET_KB} KB` : ''}`,
+    `  ${chunk}: ${size.toFixed(1)} KB gzip${note}${chunkOver ? `, OVER ${budget} KB` : ''}`,
   );
 }
 const chunksOver = chunksTotal > CHUNKS_BUDGET_KB;
+const appChunks = chunks.filter((chunk) => onDemandLibrary(chunk) === undefined);
 over ||= chunksOver;
 console.log(
-  `Later chunks: ${chunks.length}, ${chunksTotal.toFixed(1)} KB gzip, ${chunksOver ? 'OVER' : 'within'} ` +
+  `Later chunks: ${appChunks.length}, ${chunksTotal.toFixed(1)} KB gzip, ${chunksOver ? 'OVER' : 'within'} ` +
     `their budget of ${CHUNKS_BUDGET_KB} KB (each within ${CHUNK_BUDGET_KB} KB)`,
 );
 if (over) process.exit(1);
