@@ -4,6 +4,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { StationView } from '../core/types';
 import { popoverOptions } from './deferredOptions';
 import { gridWindow } from './gridWindow';
+import type { PictureLoad } from './stationImageTypes';
 import { useListAnchor } from './listAnchor';
 import { StationGridItem, tileHeight } from './StationGridItem';
 import { LIST_ROW_HEIGHT, StationListItem } from './StationListItem';
@@ -118,14 +119,22 @@ export const StationGrid = memo(function StationGrid({
     viewport.width > 0 ? (tiles ? tileHeight(viewport.width / numColumns) : LIST_ROW_HEIGHT) : 0;
   const overscanRows =
     rowHeight > 0 && overscanning ? Math.max(OVERSCAN_ROWS, Math.ceil(OVERSCAN_PX / rowHeight)) : 0;
-  const { firstRow, endRow, rowCount } = gridWindow({
+  const layout = {
     count: stations.length,
     columns: numColumns,
     rowHeight,
     offset: viewport.offset,
     viewportHeight: viewport.height,
-    overscanRows,
-  });
+  };
+  const { firstRow, endRow, rowCount } = gridWindow({ ...layout, overscanRows });
+  // Only the tiles in view fetch their pictures, the top row's first; those drawn near the view
+  // fetch theirs as they come into it.
+  const inView = gridWindow({ ...layout, overscanRows: 0 });
+  const pictureOf = (index: number): PictureLoad => {
+    const row = Math.floor(index / numColumns);
+    if (row < inView.firstRow || row >= inView.endRow) return 'later';
+    return row === inView.firstRow ? 'first' : 'now';
+  };
 
   // The first frame with stations draws only the rows in view, so they are on the screen sooner;
   // the rows around them follow once that frame has been painted.
@@ -231,6 +240,7 @@ export const StationGrid = memo(function StationGrid({
               numColumns={numColumns}
               tiles={tiles}
               rowHeight={rowHeight}
+              picture={pictureOf(index)}
             />
           );
         })}
@@ -245,6 +255,7 @@ interface StationCellProps {
   numColumns: number;
   tiles: boolean;
   rowHeight: number;
+  picture: PictureLoad;
 }
 
 /** react-native-web writes a View's `dataSet` as data attributes; the View's type lacks it. */
@@ -257,6 +268,7 @@ const StationCell = memo(function StationCell({
   numColumns,
   tiles,
   rowHeight,
+  picture,
 }: StationCellProps) {
   const column = index % numColumns;
   return (
@@ -273,7 +285,12 @@ const StationCell = memo(function StationCell({
       ]}
     >
       {tiles ? (
-        <StationGridItem station={station} selected={station.selected} numColumns={numColumns} />
+        <StationGridItem
+          station={station}
+          selected={station.selected}
+          numColumns={numColumns}
+          picture={picture}
+        />
       ) : (
         <StationListItem station={station} selected={station.selected} />
       )}
