@@ -4,7 +4,10 @@
  * at start. The export is sent compressed, as the hosting sends it.
  *
  *   npm run export:web && npm run bench:lighthouse     (BENCH_RUNS=5 by default)
+ *
+ * BENCH_REPORT=file.json keeps the last run's whole report.
  */
+import { writeFileSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
@@ -116,6 +119,8 @@ async function main() {
         );
         if (!result) throw new Error('Lighthouse returned no result');
         runs.push(read(result.lhr as unknown as Parameters<typeof read>[0]));
+        if (process.env.BENCH_REPORT)
+          writeFileSync(process.env.BENCH_REPORT, String(result.report));
       } finally {
         chrome.kill();
       }

@@ -5,38 +5,59 @@ import type { AppStore, RootState } from '../core/store';
 import { selectLoading, selectPlaying } from '../core/ui';
 
 /**
- * How long the screen waits before it draws a change: the browser starts a stream only after
- * the tap's task and needs the page's thread again on the way to the first sound, so drawing
- * the list or the footer then would hold the sound up. A local stream plays in about this time.
+ * How long the screen waits before it draws a change while a stream plays: the browser needs
+ * the page's thread for the stream's own work, so drawing the list or the footer at once would
+ * hold the sound up.
  */
 export const DRAW_AFTER_MS = 40;
+/**
+ * While a stream loads (a tap, a switch, a reconnection) the change waits for its sound: it is
+ * drawn a moment after the stream plays, or after this long at the latest. A local stream plays
+ * well within it; a slow phone's first sound would otherwise wait behind the tap's drawing.
+ */
+export const DRAW_WHILE_LOADING_MS = 150;
 
 interface Waiting {
   views: Set<() => void>;
   timer?: ReturnType<typeof setTimeout>;
   ms?: number;
+  /** When the pending draw is due, by the clock. */
+  due?: number;
+  loading?: boolean;
 }
 
 /** Per store, the views waiting to draw: one timer for all, so they draw together, once. */
 const waitingViews = new WeakMap<AppStore, Waiting>();
 
 /**
- * While nothing plays or loads there is no sound to make way for (the first stations at start,
- * a delivery while the radio is off): the change is drawn at the next turn instead.
+ * While the radio is off there is no sound to make way for (the first stations at start, a
+ * delivery, a stop): the change is drawn at the next turn instead.
  */
-const waitFor = (state: RootState) =>
-  selectPlaying(state) || selectLoading(state) ? DRAW_AFTER_MS : 0;
+function waitFor(state: RootState) {
+  if (!selectPlaying(state)) return 0;
+  return selectLoading(state) ? DRAW_WHILE_LOADING_MS : DRAW_AFTER_MS;
+}
 
 function drawLater(store: AppStore, view: () => void) {
   let waiting = waitingViews.get(store);
   if (waiting === undefined) waitingViews.set(store, (waiting = { views: new Set() }));
   waiting.views.add(view);
-  const ms = waitFor(store.getState());
-  // A tap that starts a stream while a draw is due at once puts that draw off with its own.
-  if (waiting.timer !== undefined && (waiting.ms ?? 0) >= ms) return;
+  const state = store.getState();
+  const ms = waitFor(state);
+  const loading = ms === DRAW_WHILE_LOADING_MS;
+  const now = Date.now();
+  if (waiting.timer !== undefined) {
+    // A stream that plays brings a draw that waited for its sound forward; a tap that starts a
+    // stream while a draw is due sooner puts that draw off with its own. Otherwise the pending
+    // draw stands, so a burst of changes is drawn once.
+    const sounding = waiting.loading === true && !loading && now + ms < waiting.due!;
+    if (!sounding && (waiting.ms ?? 0) >= ms) return;
+  }
   clearTimeout(waiting.timer);
   const due = waiting;
   due.ms = ms;
+  due.due = now + ms;
+  due.loading = loading;
   due.timer = setTimeout(() => {
     due.timer = undefined;
     const views = [...due.views];
