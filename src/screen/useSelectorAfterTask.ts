@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useAppStore } from '../core/hooks';
 import type { AppStore, RootState } from '../core/store';
@@ -76,10 +76,18 @@ function drawLater(store: AppStore, view: () => void) {
 export function useSelectorAfterTask<Value>(selector: (state: RootState) => Value): Value {
   const store = useAppStore();
   const [value, setValue] = useState(() => selector(store.getState()));
+  // What was last handed to React. A state update that changes nothing is still queued on the
+  // component until it next draws; a view whose value stays the same while titles change every
+  // few seconds would gather them for as long as the page is open.
+  const shown = useRef(value);
   useEffect(() => {
     let live = true;
     const view = () => {
-      if (live) setValue(() => selector(store.getState()));
+      if (!live) return;
+      const next = selector(store.getState());
+      if (Object.is(next, shown.current)) return;
+      shown.current = next;
+      setValue(() => next);
     };
     const follow = () => drawLater(store, view);
     const unsubscribe = store.subscribe(follow);
