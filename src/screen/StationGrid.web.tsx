@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { StationView } from '../core/types';
@@ -70,8 +70,12 @@ export const StationGrid = memo(function StationGrid({
       const cell = element?.closest<HTMLElement>('[data-station-id]');
       if (!element || !cell) return;
       focus.current = { element, index: Number(cell.dataset.index) };
-      setFocusedId(cell.dataset.stationId ?? null);
-      setRovingId(cell.dataset.stationId ?? null);
+      // Drawn when the page has time: a tap focuses its tile on the press, and a drawing then
+      // would hold up the click that follows and the stream it asks for.
+      startTransition(() => {
+        setFocusedId(cell.dataset.stationId ?? null);
+        setRovingId(cell.dataset.stationId ?? null);
+      });
     };
     const forget = () => {
       focus.current = null;
