@@ -3,13 +3,17 @@
  * the web export and the bare page (the stations' names and the latest title as plain DOM, and
  * one audio element on the same stream) side by side in one browser for the same minutes. The
  * heap is read after a collection once both play, then every minute; the growth is the figure.
+ * A heap snapshot at the first and the last reading splits it into the code the engine compiled
+ * meanwhile (it optimises functions as they grow hot, a few minutes into titles changing) and
+ * everything else the page keeps.
  *
  *   npm run export:web && npm run bench:memory     (BENCH_MINUTES=10 by default)
  *
- * BENCH_SNAPSHOTS=folder writes the app's heap snapshots at the first and the last reading, to
+ * BENCH_SNAPSHOTS=folder keeps the pages' heap snapshots of the first and the last reading, to
  * compare what is kept (DevTools' Memory panel, "Comparison").
  */
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
@@ -44,6 +48,27 @@ async function writeSnapshot(cdp: CDPSession, file: string) {
   await new Promise((done) => out.end(done));
 }
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/** A snapshot's bytes of compiled code, and of everything else. */
+function splitSnapshot(file: string): { code: number; rest: number } {
+  const { snapshot, nodes } = JSON.parse(readFileSync(file, 'utf8')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let codeBytes = 0;
+  let rest = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + type] === code) codeBytes += nodes[i + size]!;
+    else rest += nodes[i + size]!;
+  }
+  return { code: codeBytes, rest };
+}
+
 async function main() {
   const local = await quietLocalDefault('memory');
   const site = await serveBenchSite(local);
@@ -58,7 +83,7 @@ async function main() {
   });
   const pages: Record<
     Exclude<PageKind, 'floor'>,
-    { page: Page; cdp: CDPSession; heaps: number[] }
+    { page: Page; cdp: CDPSession; heaps: number[]; parts: { code: number; rest: number }[] }
   > = {} as never;
   try {
     for (const kind of ['app', 'bare'] as const) {
@@ -82,15 +107,21 @@ async function main() {
         undefined,
         { timeout: 20_000 },
       );
-      pages[kind] = { page, cdp, heaps: [] };
+      pages[kind] = { page, cdp, heaps: [], parts: [] };
     }
     await sleep(WARM_UP_MS);
     for (let minute = 0; minute <= MINUTES; minute++) {
       if (minute > 0) await sleep(60_000);
-      for (const [kind, { cdp, heaps }] of Object.entries(pages)) {
+      for (const [kind, { cdp, heaps, parts }] of Object.entries(pages)) {
         heaps.push(await heapAfterCollection(cdp));
-        if (SNAPSHOTS && kind === 'app' && (minute === 0 || minute === MINUTES)) {
-          await writeSnapshot(cdp, join(SNAPSHOTS, `app-${minute}min.heapsnapshot`));
+        if (minute === 0 || minute === MINUTES) {
+          const file = join(
+            SNAPSHOTS ?? tmpdir(),
+            `${kind}-${minute}min-${process.pid}.heapsnapshot`,
+          );
+          await writeSnapshot(cdp, file);
+          parts.push(splitSnapshot(file));
+          if (!SNAPSHOTS) rmSync(file);
         }
       }
     }
@@ -107,18 +138,20 @@ async function main() {
       'target: the app grows no more than the bare page',
   );
   console.log(
-    `${'page'.padEnd(6)} ${'start'.padStart(7)} ${'end'.padStart(7)} ${'growth'.padStart(7)}   each minute (growth since start)`,
+    `${'page'.padEnd(6)} ${'start'.padStart(7)} ${'end'.padStart(7)} ${'growth'.padStart(7)} ${'code'.padStart(7)} ${'rest'.padStart(7)}   each minute (growth since start)`,
   );
-  for (const [kind, { heaps }] of Object.entries(pages)) {
+  const signed = (bytes: number) => `${bytes >= 0 ? '+' : ''}${mb(bytes)}`.padStart(7);
+  for (const [kind, { heaps, parts }] of Object.entries(pages)) {
     const first = heaps[0]!;
-    const growth = heaps.at(-1)! - first;
+    const [before, after] = [parts[0]!, parts.at(-1)!];
     console.log(
-      `${kind.padEnd(6)} ${mb(first).padStart(7)} ${mb(heaps.at(-1)!).padStart(7)} ${`${growth >= 0 ? '+' : ''}${mb(growth)}`.padStart(7)}   ${heaps
+      `${kind.padEnd(6)} ${mb(first).padStart(7)} ${mb(heaps.at(-1)!).padStart(7)} ${signed(heaps.at(-1)! - first)} ${signed(after.code - before.code)} ${signed(after.rest - before.rest)}   ${heaps
         .slice(1)
         .map((heap) => mb(heap - first))
         .join(' ')}`,
     );
   }
+  console.log('code: compiled code grown between the first and the last snapshot; rest: all else');
 }
 
 main().catch((error: unknown) => {
