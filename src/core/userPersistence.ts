@@ -103,18 +103,8 @@ export function keepUserSlice(
       });
   };
 
-  // Written once the change's task has done the rest of its work: a tap asks for its stream first.
-  let queued = false;
-  const writeSoon = () => {
-    if (queued) return;
-    queued = true;
-    queueMicrotask(() => {
-      queued = false;
-      write();
-    });
-  };
   const unsubscribe = store.subscribe(() => {
-    if (restored && !adopting && store.getState().user !== written) writeSoon();
+    if (restored && !adopting && store.getState().user !== written) write();
   });
   const stopWatching = storage.watch(SAVED_USER_KEY, () => {
     if (!restored || stopped) return;

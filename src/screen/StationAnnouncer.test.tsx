@@ -10,13 +10,6 @@ import { StationAnnouncer } from './StationAnnouncer';
 
 jest.useFakeTimers();
 
-/** The announcer, like the footer, draws a change a moment after it. */
-const drawn = (dispatch: () => unknown) =>
-  act(() => {
-    dispatch();
-    jest.runOnlyPendingTimers();
-  });
-
 test('a station that cannot be heard is told once, and the station\u2019s line is not told again', () => {
   const announce = jest.spyOn(accessibility, 'announce').mockImplementation(() => undefined);
   const store = makeStore();
@@ -27,16 +20,16 @@ test('a station that cannot be heard is told once, and the station\u2019s line i
   renderInScreen(<StationAnnouncer />, { store });
   expect(announce.mock.calls).toEqual([['Station 0']]);
 
-  drawn(() => store.dispatch(setReception('failed')));
+  act(() => void store.dispatch(setReception('failed')));
   // Other changes draw the announcer again; the word is not repeated.
-  drawn(() => store.dispatch(setMetadata([{ id: 's1', title: 'Elsewhere' }])));
-  drawn(() => store.dispatch(setStations([...stations])));
+  act(() => void store.dispatch(setMetadata([{ id: 's1', title: 'Elsewhere' }])));
+  act(() => void store.dispatch(setStations([...stations])));
   expect(announce.mock.calls.slice(1)).toEqual([['Deze zender is nu niet te beluisteren']]);
   expect(screen.getByTestId('live-reception').props.children).toBe(
     'Deze zender is nu niet te beluisteren',
   );
 
-  drawn(() => store.dispatch(setPlaying(true)));
+  act(() => void store.dispatch(setPlaying(true)));
   expect(announce).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('live-reception').props.children).toBe('');
 });

@@ -131,7 +131,7 @@ describe('the web list of 500 stations', () => {
     },
   );
 
-  test('fetches only the pictures in view, the top row first; one near the view once it is scrolled into it, kept when it leaves', () => {
+  test('fetches only the pictures in view, the top row first; one near the view once it is scrolled into it', () => {
     const pictures = () =>
       Object.fromEntries(
         [...host.querySelectorAll<HTMLElement>('[data-testid^="station-"]')].map((tile) => [
@@ -153,10 +153,10 @@ describe('the web list of 500 stations', () => {
     // Seven rows in view, three drawn beyond it without pictures.
     expectPictures({ ...range(0, 3, 'high'), ...range(3, 21, 'low'), ...range(21, 30, 'none') });
 
-    // Two rows down: rows 2 to 8 are in view; the two rows above keep what they fetched.
+    // Two rows down: rows 2 to 8 are in view; the two rows above wait again.
     scrollTo(2 * TILE_ROW);
     expectPictures({
-      ...range(0, 6, 'low'),
+      ...range(0, 6, 'none'),
       ...range(6, 9, 'high'),
       ...range(9, 27, 'low'),
       ...range(27, 30, 'none'),

@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { StationView } from '../core/types';
@@ -70,12 +70,8 @@ export const StationGrid = memo(function StationGrid({
       const cell = element?.closest<HTMLElement>('[data-station-id]');
       if (!element || !cell) return;
       focus.current = { element, index: Number(cell.dataset.index) };
-      // Drawn when the page has time: a tap focuses its tile on the press, and a drawing then
-      // would hold up the click that follows and the stream it asks for.
-      startTransition(() => {
-        setFocusedId(cell.dataset.stationId ?? null);
-        setRovingId(cell.dataset.stationId ?? null);
-      });
+      setFocusedId(cell.dataset.stationId ?? null);
+      setRovingId(cell.dataset.stationId ?? null);
     };
     const forget = () => {
       focus.current = null;
@@ -123,21 +119,19 @@ export const StationGrid = memo(function StationGrid({
     viewport.width > 0 ? (tiles ? tileHeight(viewport.width / numColumns) : LIST_ROW_HEIGHT) : 0;
   const overscanRows =
     rowHeight > 0 && overscanning ? Math.max(OVERSCAN_ROWS, Math.ceil(OVERSCAN_PX / rowHeight)) : 0;
-  const layout = {
+  const { firstRow, endRow, rowCount, firstInView, endInView } = gridWindow({
     count: stations.length,
     columns: numColumns,
     rowHeight,
     offset: viewport.offset,
     viewportHeight: viewport.height,
-  };
-  const { firstRow, endRow, rowCount } = gridWindow({ ...layout, overscanRows });
+    overscanRows,
+  });
   // Only the tiles in view fetch their pictures, the top row's first; those drawn near the view
   // fetch theirs as they come into it.
-  const inView = gridWindow({ ...layout, overscanRows: 0 });
   const pictureOf = (index: number): PictureLoad => {
     const row = Math.floor(index / numColumns);
-    if (row < inView.firstRow || row >= inView.endRow) return 'later';
-    return row === inView.firstRow ? 'first' : 'now';
+    return row === firstInView ? 'high' : row > firstInView && row < endInView ? 'low' : 'later';
   };
 
   // The first frame with stations draws only the rows in view, so they are on the screen sooner;
@@ -244,7 +238,7 @@ export const StationGrid = memo(function StationGrid({
               numColumns={numColumns}
               tiles={tiles}
               rowHeight={rowHeight}
-              picture={pictureOf(index)}
+              load={pictureOf(index)}
             />
           );
         })}
@@ -259,7 +253,8 @@ interface StationCellProps {
   numColumns: number;
   tiles: boolean;
   rowHeight: number;
-  picture: PictureLoad;
+  /** When its picture is fetched. */
+  load: PictureLoad;
 }
 
 /** react-native-web writes a View's `dataSet` as data attributes; the View's type lacks it. */
@@ -272,7 +267,7 @@ const StationCell = memo(function StationCell({
   numColumns,
   tiles,
   rowHeight,
-  picture,
+  load,
 }: StationCellProps) {
   const column = index % numColumns;
   return (
@@ -293,7 +288,7 @@ const StationCell = memo(function StationCell({
           station={station}
           selected={station.selected}
           numColumns={numColumns}
-          picture={picture}
+          load={load}
         />
       ) : (
         <StationListItem station={station} selected={station.selected} />

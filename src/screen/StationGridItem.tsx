@@ -21,7 +21,7 @@ interface StationGridItemProps {
   /** The list's column count; the list gives each cell its share of the width. */
   numColumns: number;
   /** When the picture is fetched; at once when left out. */
-  picture?: PictureLoad;
+  load?: PictureLoad;
 }
 
 const INNER_SPACE = 7;
@@ -44,7 +44,7 @@ export const StationGridItem = memo(function StationGridItem({
   station,
   selected,
   numColumns,
-  picture,
+  load,
 }: StationGridItemProps) {
   // A phone's three columns leave pictures so small that a heart on one covers the station's
   // name drawn in it: there the heart stands at the caption's end instead.
@@ -75,7 +75,7 @@ export const StationGridItem = memo(function StationGridItem({
           }
           opacity={opacity}
           style={styles.image}
-          load={picture}
+          load={load}
         />
         <View style={[styles.captionBox, heartBelow && styles.captionBeside]}>
           <Text

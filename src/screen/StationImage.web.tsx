@@ -11,10 +11,10 @@ import type { StationImageProps } from './stationImageTypes';
  * milliseconds. Until the picture has loaded, and after a failed load, the box shows the plain
  * neutral face; the element is then hidden, so the browser never draws a broken picture.
  *
- * A tile near the view but not in it gets no element until it comes into view, so the start
- * fetches only the pictures on the screen; the first row's go first, at high priority, and the
- * rest of the view's at low, so that they take the line from the first ones only once those are
- * in.
+ * A tile near the view but not in it has no element, so the start fetches only the pictures on
+ * the screen, and the rest as they scroll into view (a picture seen before comes from the
+ * browser's cache); the first row's go first, at high priority, and the rest of the view's at
+ * low, so that they take the line from the first ones only once those are in.
  */
 export const StationImage = memo(function StationImage({
   uri,
@@ -25,23 +25,19 @@ export const StationImage = memo(function StationImage({
   const theme = useTheme();
   // Which address loaded, so a cell that shows another station starts plain again.
   const [loadedUri, setLoadedUri] = useState<string>();
-  // Which address was asked for, so a tile scrolled out of view keeps the picture it had.
-  const [askedUri, setAskedUri] = useState<string>();
-  if (load !== 'later' && uri !== undefined && askedUri !== uri) setAskedUri(uri);
-  const asked = uri !== undefined && (load !== 'later' || askedUri === uri);
   const loaded = uri !== undefined && loadedUri === uri;
   return (
     <View
       style={[styles.box, style, !loaded && { backgroundColor: theme.colors.image.background }]}
     >
-      {asked && (
+      {load !== 'later' && uri !== undefined && (
         <img
           // The address is the key: a new one never shows the old picture while it loads.
           key={uri}
           src={uri}
           alt=""
           decoding="async"
-          fetchPriority={load === undefined ? 'auto' : load === 'first' ? 'high' : 'low'}
+          fetchPriority={load}
           draggable={false}
           onLoad={() => setLoadedUri(uri)}
           style={{ ...pictureStyle, opacity: loaded ? opacity : 0 }}

@@ -1,11 +1,11 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /**
- * When a picture is fetched: `first` at once and before the others (the first row in view),
- * `now` at once, `later` not until it is asked for with one of the others (a tile drawn near the
- * view but not in it). A picture once asked for stays, wherever its tile goes.
+ * When a picture is fetched, and at what priority: at once, `high` (the first row in view, ahead
+ * of the others) or `low` (the rest of the view); or `later`, not yet (a tile drawn near the view
+ * but not in it).
  */
-export type PictureLoad = 'first' | 'now' | 'later';
+export type PictureLoad = 'high' | 'low' | 'later';
 
 export interface StationImageProps {
   uri: string | undefined;

@@ -80,7 +80,7 @@ test.each([
   ['plays', setLoading(false), DRAW_AFTER_MS],
   ['is stopped', setPlaying(false), 0],
 ])(
-  'a draw that waits for a loading stream comes sooner once the stream %s, and not later',
+  'a draw that waits for a loading stream comes sooner once the stream %s',
   (_what, action, ms) => {
     const { store, shown, after } = show();
     act(() => {
@@ -97,15 +97,3 @@ test.each([
     expect(shown()).toBe(1);
   },
 );
-
-test('a stream that plays just before the longer pause ends does not put the draw off', () => {
-  const { store, shown, after } = show();
-  act(() => {
-    store.dispatch(setPlaying(true));
-    store.dispatch(setStations([STATION]));
-  });
-  after(DRAW_WHILE_LOADING_MS - 10);
-  act(() => void store.dispatch(setLoading(false)));
-  after(10);
-  expect(shown()).toBe(1);
-});

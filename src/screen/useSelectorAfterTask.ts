@@ -12,7 +12,7 @@ import { selectLoading, selectPlaying } from '../core/ui';
 export const DRAW_AFTER_MS = 40;
 /**
  * While a stream loads (a tap, a switch, a reconnection) the change waits for its sound: it is
- * drawn a moment after the stream plays, or after this long at the latest. A local stream plays
+ * drawn a moment after the stream plays, or after this long. A local stream plays
  * well within it; a slow phone's first sound would otherwise wait behind the tap's drawing.
  */
 export const DRAW_WHILE_LOADING_MS = 150;
@@ -21,9 +21,6 @@ interface Waiting {
   views: Set<() => void>;
   timer?: ReturnType<typeof setTimeout>;
   ms?: number;
-  /** When the pending draw is due, by the clock. */
-  due?: number;
-  loading?: boolean;
 }
 
 /** Per store, the views waiting to draw: one timer for all, so they draw together, once. */
@@ -33,35 +30,24 @@ const waitingViews = new WeakMap<AppStore, Waiting>();
  * While the radio is off there is no sound to make way for (the first stations at start, a
  * delivery, a stop): the change is drawn at the next turn instead.
  */
-function waitFor(state: RootState) {
-  if (!selectPlaying(state)) return 0;
-  return selectLoading(state) ? DRAW_WHILE_LOADING_MS : DRAW_AFTER_MS;
-}
+const waitFor = (state: RootState) =>
+  selectPlaying(state) ? (selectLoading(state) ? DRAW_WHILE_LOADING_MS : DRAW_AFTER_MS) : 0;
 
 function drawLater(store: AppStore, view: () => void) {
   let waiting = waitingViews.get(store);
   if (waiting === undefined) waitingViews.set(store, (waiting = { views: new Set() }));
   waiting.views.add(view);
-  const state = store.getState();
-  const ms = waitFor(state);
-  const loading = ms === DRAW_WHILE_LOADING_MS;
-  const now = Date.now();
-  if (waiting.timer !== undefined) {
-    // A stream that plays brings a draw that waited for its sound forward; a tap that starts a
-    // stream while a draw is due sooner puts that draw off with its own. Otherwise the pending
-    // draw stands, so a burst of changes is drawn once.
-    const sounding = waiting.loading === true && !loading && now + ms < waiting.due!;
-    if (!sounding && (waiting.ms ?? 0) >= ms) return;
-  }
+  const ms = waitFor(store.getState());
+  // The same wait leaves the pending draw, so a burst of changes is drawn once; another starts it
+  // anew: a tap that starts a stream puts it off, the stream playing or stopping brings it on.
+  if (waiting.timer !== undefined && ms === waiting.ms) return;
   clearTimeout(waiting.timer);
-  const due = waiting;
-  due.ms = ms;
-  due.due = now + ms;
-  due.loading = loading;
-  due.timer = setTimeout(() => {
-    due.timer = undefined;
-    const views = [...due.views];
-    due.views.clear();
+  const pending = waiting;
+  pending.ms = ms;
+  pending.timer = setTimeout(() => {
+    pending.timer = undefined;
+    const views = [...pending.views];
+    pending.views.clear();
     for (const each of views) each();
   }, ms);
 }
