@@ -2,12 +2,15 @@
  * Time from a tap to the new audio element's "playing" event, in the app's web export against
  * the local default, for a tile tap from silence, a tile tap while another station plays, the
  * footer's play after a stop, and next; side by side with bare pages on the same local streams
- * (the floor). Needs the web export: npm run export:web && npm run bench:playback
+ * (the floor), alternating page by page, on a quiet page and with the CPU slowed 4×. The clock
+ * starts at the tap's input event (its time stamp, so a main thread too busy to take the tap at
+ * once counts too), and a second column says when the page asked the element to play.
+ * Needs the web export: npm run export:web && npm run bench:playback
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { footerFace } from '../e2e/support/screen';
 import { startSession } from '../e2e/support/session';
@@ -17,41 +20,71 @@ const SLUG = 'polderpop';
 const OTHER = 'nieuwsstroom';
 /** Every page is tapped once it has settled, as a listener would after looking at it. */
 const SETTLE_MS = 500;
+const PROFILES = { quiet: 1, '4× CPU': 4 } as const;
+type ProfileName = keyof typeof PROFILES;
 
-/** Milliseconds from the next click anywhere on the page to the first "playing" of any element. */
+interface Marks {
+  click: number;
+  play: number;
+  playing: number;
+}
+
+/**
+ * From the next click's input event anywhere on the page to the first "playing" of any element,
+ * and to the first call of an element's `play()`. The page settles a promise of its own at
+ * "playing", so nothing polls the page while the tap is under way.
+ */
 async function armTimer(page: Page) {
   await page.evaluate(() => {
-    const marks = { click: 0, playing: 0 };
-    (window as unknown as { marks: typeof marks }).marks = marks;
-    window.addEventListener('click', () => (marks.click = performance.now()), {
+    const marks = { click: 0, play: 0, playing: 0 };
+    const bench = window as unknown as { marks: Marks; played: Promise<Marks> };
+    bench.marks = marks;
+    bench.played = new Promise((resolve, reject) => {
+      window.addEventListener(
+        'playing',
+        () => {
+          if (marks.playing > 0) return;
+          marks.playing = performance.now();
+          resolve(marks);
+        },
+        true,
+      );
+      setTimeout(() => reject(new Error('No element played within 20 s')), 20_000);
+    });
+    window.addEventListener('click', (event) => (marks.click = event.timeStamp), {
       capture: true,
       once: true,
     });
-    window.addEventListener(
-      'playing',
-      () => marks.playing || (marks.playing = performance.now()),
-      true,
-    );
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (marks.click > 0 && marks.play === 0) marks.play = performance.now();
+      return play.call(this);
+    };
   });
 }
 
-async function readTimer(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => (window as unknown as { marks: { playing: number } }).marks.playing > 0,
-    undefined,
-    { timeout: 20_000 },
-  );
-  return page.evaluate(() => {
-    const { marks } = window as unknown as { marks: { click: number; playing: number } };
-    return marks.playing - marks.click;
-  });
+async function readTimer(page: Page): Promise<Sample> {
+  const marks = await page.evaluate(() => (window as unknown as { played: Promise<Marks> }).played);
+  return { playing: marks.playing - marks.click, play: marks.play - marks.click };
+}
+
+interface Sample {
+  playing: number;
+  play: number;
+}
+
+async function throttle(page: Page, rate: number) {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /**
  * Bare pages on the loopback, as the app's is, each holding nothing but buttons and elements,
  * without `crossOrigin`, as the app's element. For a start from silence the floor is whichever of
- * the first two is faster in the run; for a switch, a bare page that drops the playing element
- * and makes a new one on the tap, as the app does.
+ * the first three is fastest in the run (the third makes its element's styles ready once the page
+ * is idle, as the app does); for a switch, a bare page that drops the playing element and makes
+ * a new one on the tap, as the app does.
  */
 const BARE_PAGES = {
   'element in the page': (stream: string) =>
@@ -66,6 +99,19 @@ const BARE_PAGES = {
        a.preload = 'auto'; document.body.appendChild(a);
        a.src = ${JSON.stringify(stream)}; a.play();
      };</script>`,
+  'made on the tap, styles warmed': (stream: string) =>
+    `<button id="go">play</button>
+     <script>
+       requestIdleCallback(() => {
+         const a = document.createElement('audio');
+         document.body.appendChild(a); void getComputedStyle(a).display; a.remove();
+       });
+       document.getElementById('go').onclick = () => {
+         const a = document.createElement('audio');
+         a.preload = 'auto'; document.body.appendChild(a);
+         a.src = ${JSON.stringify(stream)}; a.play();
+       };
+     </script>`,
   'switch to a new element': (stream: string, other: string) =>
     `<button id="first">first</button><button id="go">play</button>
      <script>
@@ -80,7 +126,11 @@ const BARE_PAGES = {
      </script>`,
 };
 type BareKind = keyof typeof BARE_PAGES;
-const FRESH: BareKind[] = ['element in the page', 'element made on the tap'];
+const FRESH: BareKind[] = [
+  'element in the page',
+  'element made on the tap',
+  'made on the tap, styles warmed',
+];
 
 async function serveBarePages(stream: string, other: string) {
   const server = createServer((request, response) => {
@@ -104,7 +154,7 @@ async function untilSounding(page: Page) {
 }
 
 /** The app's rows: what happens before the measured tap, and the tap itself. */
-const APP_ROWS: { name: string; floor: 'fresh' | 'switch'; run(page: Page): Promise<number> }[] = [
+const APP_ROWS: { name: string; floor: 'fresh' | 'switch'; run(page: Page): Promise<Sample> }[] = [
   {
     name: 'tile tap, nothing playing',
     floor: 'fresh',
@@ -162,57 +212,90 @@ function median(samples: number[]): number {
 
 const format = (ms: number) => ms.toFixed(1).padStart(8);
 
+async function tapBare(browser: Browser, url: string, kind: BareKind, rate: number) {
+  const plain = await browser.newPage();
+  try {
+    await plain.goto(url);
+    // Slowed once loaded, as the app's page is.
+    await throttle(plain, rate);
+    if (kind === 'switch to a new element') {
+      await plain.click('#first');
+      await untilSounding(plain);
+    }
+    await plain.waitForTimeout(SETTLE_MS);
+    await armTimer(plain);
+    await plain.click('#go');
+    return await readTimer(plain);
+  } finally {
+    await plain.close();
+  }
+}
+
 async function main() {
   const session = await startSession();
   const streamOf = (slug: string) => `${session.local.radio.baseUrl}/stream/${slug}`;
   const barePages = await serveBarePages(streamOf(SLUG), streamOf(OTHER));
   const kinds = Object.keys(BARE_PAGES) as BareKind[];
-  const app = new Map(APP_ROWS.map((row) => [row.name, [] as number[]]));
-  const bare = new Map<BareKind, number[]>(kinds.map((kind) => [kind, []]));
+  const profiles = Object.keys(PROFILES) as ProfileName[];
+  const samples = new Map<string, Sample[]>();
+  const add = (key: string, sample: Sample) =>
+    samples.set(key, [...(samples.get(key) ?? []), sample]);
   try {
     for (let run = 0; run < RUNS; run++) {
-      for (const row of APP_ROWS) {
-        const { page } = await session.open();
-        await page.getByTestId(`station-${SLUG}`).waitFor();
-        await page.waitForTimeout(SETTLE_MS);
-        app.get(row.name)!.push(await row.run(page));
-        await page.close();
-      }
-      for (const kind of kinds) {
-        const plain = await session.browser.newPage();
-        await plain.goto(barePages.urlOf(kind));
-        if (kind === 'switch to a new element') {
-          await plain.click('#first');
-          await untilSounding(plain);
+      for (const profile of profiles) {
+        const rate = PROFILES[profile];
+        // App and bare pages take turns, so that a busy moment of the machine falls on both.
+        for (let turn = 0; turn < Math.max(APP_ROWS.length, kinds.length); turn++) {
+          const row = APP_ROWS[(turn + run) % APP_ROWS.length]!;
+          const { page } = await session.open();
+          try {
+            await throttle(page, rate);
+            await page.getByTestId(`station-${SLUG}`).waitFor();
+            await page.waitForTimeout(SETTLE_MS);
+            add(`${profile}/app/${row.name}`, await row.run(page));
+          } finally {
+            await page.close();
+          }
+          const kind = kinds[(turn + run) % kinds.length]!;
+          add(
+            `${profile}/bare/${kind}`,
+            await tapBare(session.browser, barePages.urlOf(kind), kind, rate),
+          );
         }
-        await plain.waitForTimeout(SETTLE_MS);
-        await armTimer(plain);
-        await plain.click('#go');
-        bare.get(kind)!.push(await readTimer(plain));
-        await plain.close();
       }
     }
   } finally {
     barePages.server.close();
     await session.close();
   }
-  const floors = {
-    fresh: Math.min(...FRESH.map((kind) => median(bare.get(kind)!))),
-    switch: median(bare.get('switch to a new element')!),
-  };
-  console.log(`tap to "playing", median of ${RUNS} runs each (ms); target: every ratio ≤ 1.20×`);
+  const of = (key: string, field: keyof Sample) => median(samples.get(key)!.map((s) => s[field]));
   console.log(
-    `${'row'.padEnd(34)} ${'ms'.padStart(8)} ${'floor'.padStart(8)} ${'ratio'.padStart(8)}`,
+    `tap to "playing", from the tap's input event, median of ${RUNS} runs each (ms); ` +
+      'target: every ratio ≤ 1.00×',
   );
-  for (const row of APP_ROWS) {
-    const ms = median(app.get(row.name)!);
-    const floor = floors[row.floor];
-    console.log(
-      `${`app: ${row.name}`.padEnd(34)} ${format(ms)} ${format(floor)} ${(ms / floor).toFixed(2).padStart(7)}×`,
-    );
-  }
-  for (const kind of kinds) {
-    console.log(`${`bare: ${kind}`.padEnd(34)} ${format(median(bare.get(kind)!))}`);
+  console.log(
+    `${'row'.padEnd(44)} ${'play()'.padStart(8)} ${'playing'.padStart(8)} ${'floor'.padStart(8)} ${'ratio'.padStart(8)}`,
+  );
+  for (const profile of profiles) {
+    const bare = (kind: BareKind) => of(`${profile}/bare/${kind}`, 'playing');
+    const floors = {
+      fresh: Math.min(...FRESH.map(bare)),
+      switch: bare('switch to a new element'),
+    };
+    for (const row of APP_ROWS) {
+      const key = `${profile}/app/${row.name}`;
+      const ms = of(key, 'playing');
+      const floor = floors[row.floor];
+      console.log(
+        `${`${profile}, app: ${row.name}`.padEnd(44)} ${format(of(key, 'play'))} ${format(ms)} ${format(floor)} ${(ms / floor).toFixed(2).padStart(7)}×`,
+      );
+    }
+    for (const kind of kinds) {
+      const key = `${profile}/bare/${kind}`;
+      console.log(
+        `${`${profile}, bare: ${kind}`.padEnd(44)} ${format(of(key, 'play'))} ${format(of(key, 'playing'))}`,
+      );
+    }
   }
 }
 

@@ -131,6 +131,38 @@ describe('the web list of 500 stations', () => {
     },
   );
 
+  test('fetches only the pictures in view, the top row first; one near the view once it is scrolled into it', () => {
+    const pictures = () =>
+      Object.fromEntries(
+        [...host.querySelectorAll<HTMLElement>('[data-testid^="station-"]')].map((tile) => [
+          tile.dataset.testid!.slice('station-'.length),
+          tile.querySelector('img')
+            ? tile.querySelector('img')!.getAttribute('fetchpriority')
+            : 'none',
+        ]),
+      );
+    const expectPictures = (expected: Record<string, string>) =>
+      expect(Object.entries(pictures()).filter(([id]) => id in expected)).toEqual(
+        Object.entries(expected),
+      );
+    const range = (from: number, to: number, priority: string) =>
+      Object.fromEntries(ids(from, to).map((id) => [id, priority]));
+
+    draw(viewsOf(500));
+    afterPaint();
+    // Seven rows in view, three drawn beyond it without pictures.
+    expectPictures({ ...range(0, 3, 'high'), ...range(3, 21, 'low'), ...range(21, 30, 'none') });
+
+    // Two rows down: rows 2 to 8 are in view; the two rows above wait again.
+    scrollTo(2 * TILE_ROW);
+    expectPictures({
+      ...range(0, 6, 'none'),
+      ...range(6, 9, 'high'),
+      ...range(9, 27, 'low'),
+      ...range(27, 30, 'none'),
+    });
+  });
+
   test('scrolled to the end, it draws the last, partial row and nothing of the top', () => {
     draw(viewsOf(500));
     scrollTo(Math.ceil(500 / 3) * TILE_ROW - BOX.height);

@@ -4,6 +4,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { StationView } from '../core/types';
 import { laterScreenParts } from './deferredOptions';
 import { gridWindow } from './gridWindow';
+import type { PictureLoad } from './stationImageTypes';
 import { useListAnchor } from './listAnchor';
 import { StationGridItem, tileHeight } from './StationGridItem';
 import { LIST_ROW_HEIGHT, StationListItem } from './StationListItem';
@@ -118,7 +119,7 @@ export const StationGrid = memo(function StationGrid({
     viewport.width > 0 ? (tiles ? tileHeight(viewport.width / numColumns) : LIST_ROW_HEIGHT) : 0;
   const overscanRows =
     rowHeight > 0 && overscanning ? Math.max(OVERSCAN_ROWS, Math.ceil(OVERSCAN_PX / rowHeight)) : 0;
-  const { firstRow, endRow, rowCount } = gridWindow({
+  const { firstRow, endRow, rowCount, firstInView, endInView } = gridWindow({
     count: stations.length,
     columns: numColumns,
     rowHeight,
@@ -126,6 +127,12 @@ export const StationGrid = memo(function StationGrid({
     viewportHeight: viewport.height,
     overscanRows,
   });
+  // Only the tiles in view fetch their pictures, the top row's first; those drawn near the view
+  // fetch theirs as they come into it.
+  const pictureOf = (index: number): PictureLoad => {
+    const row = Math.floor(index / numColumns);
+    return row === firstInView ? 'high' : row > firstInView && row < endInView ? 'low' : 'later';
+  };
 
   // The first frame with stations draws only the rows in view, so they are on the screen sooner;
   // the rows around them follow once that frame has been painted.
@@ -231,6 +238,7 @@ export const StationGrid = memo(function StationGrid({
               numColumns={numColumns}
               tiles={tiles}
               rowHeight={rowHeight}
+              load={pictureOf(index)}
             />
           );
         })}
@@ -245,6 +253,8 @@ interface StationCellProps {
   numColumns: number;
   tiles: boolean;
   rowHeight: number;
+  /** When its picture is fetched. */
+  load: PictureLoad;
 }
 
 /** react-native-web writes a View's `dataSet` as data attributes; the View's type lacks it. */
@@ -257,6 +267,7 @@ const StationCell = memo(function StationCell({
   numColumns,
   tiles,
   rowHeight,
+  load,
 }: StationCellProps) {
   const column = index % numColumns;
   return (
@@ -273,7 +284,12 @@ const StationCell = memo(function StationCell({
       ]}
     >
       {tiles ? (
-        <StationGridItem station={station} selected={station.selected} numColumns={numColumns} />
+        <StationGridItem
+          station={station}
+          selected={station.selected}
+          numColumns={numColumns}
+          load={load}
+        />
       ) : (
         <StationListItem station={station} selected={station.selected} />
       )}

@@ -12,6 +12,7 @@ import { useTheme } from '../presentation/ThemeContext';
 import { StationHeart } from './StationHeart';
 import { StationImage } from './StationImage';
 import { selectedMark } from './selectedMark';
+import type { PictureLoad } from './stationImageTypes';
 import { stationLabel } from './stationLabel';
 
 interface StationGridItemProps {
@@ -19,6 +20,8 @@ interface StationGridItemProps {
   selected: boolean;
   /** The list's column count; the list gives each cell its share of the width. */
   numColumns: number;
+  /** When the picture is fetched; at once when left out. */
+  load?: PictureLoad;
 }
 
 const INNER_SPACE = 7;
@@ -41,6 +44,7 @@ export const StationGridItem = memo(function StationGridItem({
   station,
   selected,
   numColumns,
+  load,
 }: StationGridItemProps) {
   // A phone's three columns leave pictures so small that a heart on one covers the station's
   // name drawn in it: there the heart stands at the caption's end instead.
@@ -71,6 +75,7 @@ export const StationGridItem = memo(function StationGridItem({
           }
           opacity={opacity}
           style={styles.image}
+          load={load}
         />
         <View style={[styles.captionBox, heartBelow && styles.captionBeside]}>
           <Text

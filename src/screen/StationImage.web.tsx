@@ -10,8 +10,18 @@ import type { StationImageProps } from './stationImageTypes';
  * and draw each tile again as its picture arrives, which held the first tiles back by tens of
  * milliseconds. Until the picture has loaded, and after a failed load, the box shows the plain
  * neutral face; the element is then hidden, so the browser never draws a broken picture.
+ *
+ * A tile near the view but not in it has no element, so the start fetches only the pictures on
+ * the screen, and the rest as they scroll into view (a picture seen before comes from the
+ * browser's cache); the first row's go first, at high priority, and the rest of the view's at
+ * low, so that they take the line from the first ones only once those are in.
  */
-export const StationImage = memo(function StationImage({ uri, opacity, style }: StationImageProps) {
+export const StationImage = memo(function StationImage({
+  uri,
+  opacity,
+  style,
+  load,
+}: StationImageProps) {
   const theme = useTheme();
   // Which address loaded, so a cell that shows another station starts plain again.
   const [loadedUri, setLoadedUri] = useState<string>();
@@ -20,13 +30,14 @@ export const StationImage = memo(function StationImage({ uri, opacity, style }: 
     <View
       style={[styles.box, style, !loaded && { backgroundColor: theme.colors.image.background }]}
     >
-      {uri !== undefined && (
+      {load !== 'later' && uri !== undefined && (
         <img
           // The address is the key: a new one never shows the old picture while it loads.
           key={uri}
           src={uri}
           alt=""
           decoding="async"
+          fetchPriority={load}
           draggable={false}
           onLoad={() => setLoadedUri(uri)}
           style={{ ...pictureStyle, opacity: loaded ? opacity : 0 }}

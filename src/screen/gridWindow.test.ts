@@ -30,7 +30,7 @@ describe('the rows drawn for a scroll position', () => {
     ['one column of rows', { columns: 1, rowHeight: 60, offset: 600 }, [8, 26, 300]],
     ['rows of a fractional height', { rowHeight: 116.25, offset: 465 }, [2, 13, 100]],
   ])('%s', (_case, change, [firstRow, endRow, rowCount]) => {
-    expect(gridWindow({ ...phone, ...change })).toEqual({ firstRow, endRow, rowCount });
+    expect(gridWindow({ ...phone, ...change })).toMatchObject({ firstRow, endRow, rowCount });
   });
 });
 

@@ -15,6 +15,9 @@ export interface GridWindow {
   firstRow: number;
   endRow: number;
   rowCount: number;
+  /** The rows in view, among them: from `firstInView` up to, not including, `endInView`. */
+  firstInView: number;
+  endInView: number;
 }
 
 /**
@@ -25,17 +28,21 @@ export interface GridWindow {
 export function gridWindow(layout: GridLayout): GridWindow {
   const { count, columns, rowHeight, viewportHeight, overscanRows } = layout;
   const rowCount = count > 0 && columns > 0 ? Math.ceil(count / columns) : 0;
-  if (rowCount === 0 || !(rowHeight > 0) || !(viewportHeight > 0)) {
-    return { firstRow: 0, endRow: 0, rowCount };
+  let firstInView = 0;
+  let endInView = 0;
+  if (rowCount > 0 && rowHeight > 0 && viewportHeight > 0) {
+    const maxOffset = Math.max(0, rowCount * rowHeight - viewportHeight);
+    const offset = Math.min(Math.max(0, layout.offset), maxOffset);
+    firstInView = Math.floor(offset / rowHeight);
+    endInView = Math.min(rowCount, Math.ceil((offset + viewportHeight) / rowHeight));
   }
-  const maxOffset = Math.max(0, rowCount * rowHeight - viewportHeight);
-  const offset = Math.min(Math.max(0, layout.offset), maxOffset);
-  const firstRow = Math.max(0, Math.floor(offset / rowHeight) - overscanRows);
-  const endRow = Math.min(
+  return {
+    firstRow: endInView > 0 ? Math.max(0, firstInView - overscanRows) : 0,
+    endRow: endInView > 0 ? Math.min(rowCount, endInView + overscanRows) : 0,
     rowCount,
-    Math.ceil((offset + viewportHeight) / rowHeight) + overscanRows,
-  );
-  return { firstRow, endRow, rowCount };
+    firstInView,
+    endInView,
+  };
 }
 
 /** The positions of the items in one row. */

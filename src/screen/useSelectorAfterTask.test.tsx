@@ -6,7 +6,7 @@ import { setStations } from '../core/data';
 import { makeStore } from '../core/store';
 import { setLoading, setPlaying } from '../core/ui';
 import type { RootState } from '../core/store';
-import { DRAW_AFTER_MS, useSelectorAfterTask } from './useSelectorAfterTask';
+import { DRAW_AFTER_MS, DRAW_WHILE_LOADING_MS, useSelectorAfterTask } from './useSelectorAfterTask';
 
 jest.useFakeTimers();
 
@@ -45,8 +45,13 @@ function show(...before: Parameters<ReturnType<typeof makeStore>['dispatch']>[0]
 // would only wait.
 test.each([
   ['the radio is off', 'at the next turn', [], 0],
-  ['a stream plays', 'after a pause', [setPlaying(true)], DRAW_AFTER_MS],
-  ['a stream loads', 'after a pause', [setLoading(true)], DRAW_AFTER_MS],
+  ['a stream plays', 'after a pause', [setPlaying(true), setLoading(false)], DRAW_AFTER_MS],
+  [
+    'a stream loads',
+    'at the latest after a longer pause',
+    [setPlaying(true)],
+    DRAW_WHILE_LOADING_MS,
+  ],
 ])('while %s, a delivery is drawn %s', (_state, _when, before, ms) => {
   const { store, shown, after } = show(...before);
   act(() => void store.dispatch(setStations([STATION])));
@@ -65,8 +70,30 @@ test('a tap that starts a stream while a draw is due at the next turn puts it of
     store.dispatch(setStations([STATION]));
     store.dispatch(setPlaying(true));
   });
-  after(DRAW_AFTER_MS - 1);
+  after(DRAW_WHILE_LOADING_MS - 1);
   expect(shown()).toBe(0);
   after(1);
   expect(shown()).toBe(1);
 });
+
+test.each([
+  ['plays', setLoading(false), DRAW_AFTER_MS],
+  ['is stopped', setPlaying(false), 0],
+])(
+  'a draw that waits for a loading stream comes sooner once the stream %s',
+  (_what, action, ms) => {
+    const { store, shown, after } = show();
+    act(() => {
+      store.dispatch(setPlaying(true));
+      store.dispatch(setStations([STATION]));
+    });
+    after(20);
+    act(() => void store.dispatch(action));
+    if (ms > 0) {
+      after(ms - 1);
+      expect(shown()).toBe(0);
+    }
+    after(ms === 0 ? 0 : 1);
+    expect(shown()).toBe(1);
+  },
+);

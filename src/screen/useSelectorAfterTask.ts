@@ -1,15 +1,21 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useAppStore } from '../core/hooks';
 import type { AppStore, RootState } from '../core/store';
 import { selectLoading, selectPlaying } from '../core/ui';
 
 /**
- * How long the screen waits before it draws a change: the browser starts a stream only after
- * the tap's task and needs the page's thread again on the way to the first sound, so drawing
- * the list or the footer then would hold the sound up. A local stream plays in about this time.
+ * How long the screen waits before it draws a change while a stream plays: the browser needs
+ * the page's thread for the stream's own work, so drawing the list or the footer at once would
+ * hold the sound up.
  */
 export const DRAW_AFTER_MS = 40;
+/**
+ * While a stream loads (a tap, a switch, a reconnection) the change waits for its sound: it is
+ * drawn a moment after the stream plays, or after this long. A local stream plays
+ * well within it; a slow phone's first sound would otherwise wait behind the tap's drawing.
+ */
+export const DRAW_WHILE_LOADING_MS = 150;
 
 interface Waiting {
   views: Set<() => void>;
@@ -21,26 +27,27 @@ interface Waiting {
 const waitingViews = new WeakMap<AppStore, Waiting>();
 
 /**
- * While nothing plays or loads there is no sound to make way for (the first stations at start,
- * a delivery while the radio is off): the change is drawn at the next turn instead.
+ * While the radio is off there is no sound to make way for (the first stations at start, a
+ * delivery, a stop): the change is drawn at the next turn instead.
  */
 const waitFor = (state: RootState) =>
-  selectPlaying(state) || selectLoading(state) ? DRAW_AFTER_MS : 0;
+  selectPlaying(state) ? (selectLoading(state) ? DRAW_WHILE_LOADING_MS : DRAW_AFTER_MS) : 0;
 
 function drawLater(store: AppStore, view: () => void) {
   let waiting = waitingViews.get(store);
   if (waiting === undefined) waitingViews.set(store, (waiting = { views: new Set() }));
   waiting.views.add(view);
   const ms = waitFor(store.getState());
-  // A tap that starts a stream while a draw is due at once puts that draw off with its own.
-  if (waiting.timer !== undefined && (waiting.ms ?? 0) >= ms) return;
+  // The same wait leaves the pending draw, so a burst of changes is drawn once; another starts it
+  // anew: a tap that starts a stream puts it off, the stream playing or stopping brings it on.
+  if (waiting.timer !== undefined && ms === waiting.ms) return;
   clearTimeout(waiting.timer);
-  const due = waiting;
-  due.ms = ms;
-  due.timer = setTimeout(() => {
-    due.timer = undefined;
-    const views = [...due.views];
-    due.views.clear();
+  const pending = waiting;
+  pending.ms = ms;
+  pending.timer = setTimeout(() => {
+    pending.timer = undefined;
+    const views = [...pending.views];
+    pending.views.clear();
     for (const each of views) each();
   }, ms);
 }
@@ -55,10 +62,18 @@ function drawLater(store: AppStore, view: () => void) {
 export function useSelectorAfterTask<Value>(selector: (state: RootState) => Value): Value {
   const store = useAppStore();
   const [value, setValue] = useState(() => selector(store.getState()));
+  // What was last handed to React. A state update that changes nothing is still queued on the
+  // component until it next draws; a view whose value stays the same while titles change every
+  // few seconds would gather them for as long as the page is open.
+  const shown = useRef(value);
   useEffect(() => {
     let live = true;
     const view = () => {
-      if (live) setValue(() => selector(store.getState()));
+      if (!live) return;
+      const next = selector(store.getState());
+      if (Object.is(next, shown.current)) return;
+      shown.current = next;
+      setValue(() => next);
     };
     const follow = () => drawLater(store, view);
     const unsubscribe = store.subscribe(follow);

@@ -130,7 +130,6 @@ export function createPlaybackService({
         const state = getState();
         const station = selectSelectedStation(state);
         const playing = selectPlaying(state);
-        showState();
         const source = station !== undefined && playing ? audio.sourceOf(station) : undefined;
         // A failed stream is opened anew once the listener asks again (the failure is cleared).
         const askedAgain = stream?.failed === true && selectReception(state) !== 'failed';
@@ -138,6 +137,8 @@ export function createPlaybackService({
           close();
           if (source !== undefined) open(source, station?.stream);
         }
+        // The system's controls are told once the stream has been asked for, which they wait for.
+        showState();
         // A station without a playable address cannot load: it counts as a failed stream.
         if (station !== undefined && source === undefined && selectLoading(state)) {
           dispatch(setLoading(false));

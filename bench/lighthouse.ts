@@ -1,0 +1,158 @@
+/**
+ * Lighthouse's mobile performance run (simulated slow 4G, 4× CPU) on the web export's first visit
+ * against the local default, several runs, the median of each figure, and what the pictures cost
+ * at start. The export is sent compressed, as the hosting sends it.
+ *
+ *   npm run export:web && npm run bench:lighthouse     (BENCH_RUNS=5 by default)
+ *
+ * BENCH_REPORT=file.json keeps the last run's whole report.
+ */
+import { writeFileSync } from 'node:fs';
+import { createServer, request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
+
+import { findChromium } from '../e2e/support/browser';
+import { startLocalApp } from '../e2e/support/localApp';
+import { median } from './support/pages';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const TARGET = { score: 94, lcp: 2800, tbt: 108 };
+const COMPRESSED = /^(text\/|application\/(javascript|json|manifest\+json)|image\/svg)/;
+
+/** A gzip step in front of the static server, which sends every file as it is on disk. */
+async function compressingProxy(target: string) {
+  const origin = new URL(target);
+  const server = createServer((incoming, outgoing) => {
+    const forward = httpRequest(
+      {
+        host: origin.hostname,
+        port: origin.port,
+        path: incoming.url,
+        method: incoming.method,
+        headers: { ...incoming.headers, host: origin.host, 'accept-encoding': 'identity' },
+      },
+      (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => {
+          let body = Buffer.concat(chunks);
+          const headers = { ...answer.headers };
+          if (COMPRESSED.test(String(headers['content-type'] ?? ''))) {
+            body = gzipSync(body, { level: 9 });
+            headers['content-encoding'] = 'gzip';
+          }
+          headers['content-length'] = String(body.length);
+          outgoing.writeHead(answer.statusCode ?? 200, headers).end(body);
+        });
+      },
+    );
+    forward.on('error', () => outgoing.writeHead(502).end());
+    incoming.pipe(forward);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+interface Run {
+  score: number;
+  lcp: number;
+  tbt: number;
+  fcp: number;
+  si: number;
+  pictures: number;
+  pictureBytes: number;
+  firstPictureAt: number;
+}
+
+interface NetworkRequest {
+  url: string;
+  resourceType?: string;
+  transferSize?: number;
+  networkRequestTime?: number;
+  mimeType?: string;
+}
+
+function read(lhr: {
+  categories: { performance: { score: number | null } };
+  audits: Record<string, { numericValue?: number; details?: unknown }>;
+}): Run {
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  const requests =
+    (lhr.audits['network-requests']?.details as { items?: NetworkRequest[] } | undefined)?.items ??
+    [];
+  const pictures = requests.filter((item) => item.resourceType === 'Image');
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    fcp: value('first-contentful-paint'),
+    si: value('speed-index'),
+    pictures: pictures.length,
+    pictureBytes: pictures.reduce((sum, item) => sum + (item.transferSize ?? 0), 0),
+    firstPictureAt: Math.min(...pictures.map((item) => item.networkRequestTime ?? Infinity)),
+  };
+}
+
+async function main() {
+  const { default: lighthouse } = await import('lighthouse');
+  const { launch } = await import('chrome-launcher');
+  const app = await startLocalApp({ tickerIntervalMs: 4000 });
+  const proxy = await compressingProxy(app.site.url);
+  const runs: Run[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      // A fresh browser each run, as Lighthouse's own command line does.
+      const chrome = await launch({
+        chromePath: findChromium(),
+        chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+        logLevel: 'silent',
+      });
+      try {
+        const result = await lighthouse(
+          proxy.url,
+          { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+          undefined,
+        );
+        if (!result) throw new Error('Lighthouse returned no result');
+        runs.push(read(result.lhr as unknown as Parameters<typeof read>[0]));
+        if (process.env.BENCH_REPORT)
+          writeFileSync(process.env.BENCH_REPORT, String(result.report));
+      } finally {
+        chrome.kill();
+      }
+    }
+  } finally {
+    await proxy.close();
+    await app.close();
+  }
+
+  const pick = (key: keyof Run) => median(runs.map((run) => run[key]));
+  console.log(
+    `Lighthouse mobile (simulated slow 4G, 4× CPU), first visit, median of ${RUNS} runs; ` +
+      `target: score ≥ ${TARGET.score}, LCP ≤ ${TARGET.lcp} ms, TBT ≤ ${TARGET.tbt} ms`,
+  );
+  const rows: [string, string, string][] = [
+    ['score', String(pick('score')), `≥ ${TARGET.score}`],
+    ['largest contentful paint (ms)', pick('lcp').toFixed(0), `≤ ${TARGET.lcp}`],
+    ['total blocking time (ms)', pick('tbt').toFixed(0), `≤ ${TARGET.tbt}`],
+    ['first contentful paint (ms)', pick('fcp').toFixed(0), ''],
+    ['speed index (ms)', pick('si').toFixed(0), ''],
+    ['pictures fetched', String(pick('pictures')), ''],
+    ['pictures, KB', (pick('pictureBytes') / 1024).toFixed(0), ''],
+    ['first picture requested at (ms)', pick('firstPictureAt').toFixed(0), ''],
+  ];
+  console.log(`${'figure'.padEnd(34)} ${'median'.padStart(8)}   target`);
+  for (const [name, value, target] of rows) {
+    console.log(`${name.padEnd(34)} ${value.padStart(8)}   ${target}`);
+  }
+  console.log(`runs: ${runs.map((run) => run.score).join(', ')} (score)`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
