@@ -102,7 +102,11 @@ describe('a link to a station', () => {
     await page.goto(session.site.url);
     await page.getByTestId('station-polderpop').click();
     await page.getByTestId('share-station').click({ timeout: 10_000 });
-    await page.getByTestId('footer-note').getByText('Link gekopieerd').waitFor();
+    await page
+      .getByTestId('footer')
+      .getByTestId('station-note')
+      .getByText('Link gekopieerd')
+      .waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toBe(`${new URL(session.site.url).origin}/?station=polderpop`);
     await context.close();
@@ -126,7 +130,8 @@ describe('casting', () => {
         await control.focus();
         await page.keyboard.press('Enter');
         await page
-          .getByTestId('footer-note')
+          .getByTestId('footer')
+          .getByTestId('station-note')
           .getByText('Speelt af op een ander apparaat')
           .waitFor();
         // The next station is handed to a device again.
@@ -135,7 +140,8 @@ describe('casting', () => {
           page.evaluate(() => (window as unknown as { prompts: number }).prompts === 2),
         );
         await page
-          .getByTestId('footer-note')
+          .getByTestId('footer')
+          .getByTestId('station-note')
           .getByText('Speelt af op een ander apparaat')
           .waitFor();
         // Stop ends the remote playback with the stream.

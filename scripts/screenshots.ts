@@ -75,7 +75,12 @@ async function main() {
       await states.getByTestId('offline-banner').waitFor();
       await states.screenshot({ path: join(outDir, `phone-${colorScheme}-offline.png`) });
       await context.setOffline(false);
-      const unreachable = await context.newPage();
+      // A first visit: a browser that has seen the stations before draws the last ones it saw.
+      const firstVisit = await session.browser.newContext({
+        viewport: PAGE_SIZES.phone,
+        colorScheme,
+      });
+      const unreachable = await firstVisit.newPage();
       await unreachable.routeWebSocket(/./, (socket) => socket.close());
       await unreachable.route(`**/*:${session.local.database.port}/**`, (route) => route.abort());
       await unreachable.goto(session.site.url);
@@ -84,6 +89,7 @@ async function main() {
         .getByText(/^De zenders zijn er nog niet/)
         .waitFor({ timeout: 15_000 });
       await unreachable.screenshot({ path: join(outDir, `phone-${colorScheme}-unreachable.png`) });
+      await firstVisit.close();
       await context.close();
     }
   } finally {

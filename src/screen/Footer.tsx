@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { selectSelectedStation } from '../core/data';
@@ -13,15 +13,28 @@ import { receptionNote } from './receptionNote';
 import { useSelectorAfterTask } from './useSelectorAfterTask';
 
 /**
- * The chosen station with the playback controls; no room at all while none is chosen. `Actions`
- * (sharing, another device) comes with the code after the start.
+ * What the footer's later actions are handed: the station, and where to put their word on what
+ * they did (a link copied, playing on another device).
  */
-export function Footer({ Actions }: { Actions?: ComponentType<{ station: Station }> }) {
+export interface FooterActionsProps {
+  station: Station;
+  onNote(note: string | undefined): void;
+}
+
+/**
+ * The chosen station with the playback controls; no room at all while none is chosen. `Actions`
+ * (sharing, another device) comes with the code after the start and sits in the station's row,
+ * so that its arrival moves nothing.
+ */
+export function Footer({ Actions }: { Actions?: ComponentType<FooterActionsProps> }) {
   const theme = useTheme();
   const intl = useIntl();
   const station = useSelectorAfterTask(selectSelectedStation);
-  const note = receptionNote(useSelectorAfterTask(selectReception));
+  const reception = receptionNote(useSelectorAfterTask(selectReception));
+  const [actionNote, setActionNote] = useState<string>();
   if (station === undefined) return null;
+  // What is wrong with the sound comes before what an action did.
+  const note = reception === undefined ? actionNote : intl.formatMessage({ id: reception });
   const shape = IS_TABLET ? tabletShape : phoneShape;
   return (
     <View
@@ -39,10 +52,10 @@ export function Footer({ Actions }: { Actions?: ComponentType<{ station: Station
       <StationInfo
         station={station}
         style={shape.info}
-        note={note === undefined ? undefined : intl.formatMessage({ id: note })}
+        note={note}
+        trailing={Actions && <Actions station={station} onNote={setActionNote} />}
       />
       <PlaybackControls style={shape.controls} />
-      {Actions && <Actions station={station} />}
     </View>
   );
 }
@@ -52,8 +65,7 @@ const styles = StyleSheet.create({
 });
 // A tablet has the station and the controls side by side, a phone one above the other.
 const tabletShape = StyleSheet.create({
-  // The actions that come after the start take a row of their own below.
-  footer: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  footer: { flexDirection: 'row', alignItems: 'center' },
   info: { width: '60%' },
   controls: { width: '40%' },
 });

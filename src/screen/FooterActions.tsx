@@ -1,32 +1,34 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Station } from '../core/types';
 import { CastIcon } from '../presentation/icons/CastIcon';
 import { ShareIcon } from '../presentation/icons/ShareIcon';
 import { useIntl } from '../presentation/intlParts';
+import { unseen } from '../presentation/kit/a11y';
 import { TouchArea } from '../presentation/kit/TouchArea';
 import { LaterMessages } from '../presentation/messages/LaterMessages';
 import type { MessageId } from '../presentation/messages/MessageCatalogue';
-import { useTheme } from '../presentation/ThemeContext';
 import { castStream, useCastState } from '../stations/casting';
 import { shareStation } from '../stations/stationLink';
+import type { FooterActionsProps } from './Footer';
 
 /**
  * The chosen station's link, and another device to play it on where the browser offers one.
- * Fetched after the start, with its texts.
+ * Fetched after the start, with its texts. What they did shows in the footer's note line.
  */
-export function FooterActions({ station }: { station: Station }) {
+/** How long a share's outcome stands in place of the now-playing title. */
+export const SHARE_NOTE_MS = 4000;
+
+export function FooterActions(props: FooterActionsProps) {
   return (
     <LaterMessages>
-      <Actions station={station} />
+      <Actions {...props} />
     </LaterMessages>
   );
 }
 
-function Actions({ station }: { station: Station }) {
+function Actions({ station, onNote }: FooterActionsProps) {
   const intl = useIntl();
-  const theme = useTheme();
   const cast = useCastState();
   const [shared, setShared] = useState<{ id: string; note: MessageId }>();
   const text = (id: MessageId, values?: Record<string, string>) =>
@@ -42,17 +44,25 @@ function Actions({ station }: { station: Station }) {
       : cast === 'connecting'
         ? 'footer.cast.connecting'
         : undefined;
-  const note = castNote ?? (shared?.id === station.id ? shared.note : undefined);
+  useEffect(() => {
+    if (shared === undefined) return;
+    const timer = setTimeout(() => setShared(undefined), SHARE_NOTE_MS);
+    return () => clearTimeout(timer);
+  }, [shared]);
+  const noteId = castNote ?? (shared?.id === station.id ? shared.note : undefined);
+  const note = noteId === undefined ? undefined : text(noteId);
+  useEffect(() => {
+    onNote(note);
+  }, [note, onNote]);
+  useEffect(() => () => onNote(undefined), [onNote]);
   return (
     <View style={styles.row}>
-      <Text
-        testID="footer-note"
-        role="status"
-        numberOfLines={1}
-        style={[styles.note, { color: theme.colors.station.name }]}
-      >
-        {note === undefined ? '' : text(note)}
-      </Text>
+      {/* The note line is drawn by the footer; a screen reader hears it from here. */}
+      <View style={unseen}>
+        <Text testID="footer-note" role="status">
+          {note ?? ''}
+        </Text>
+      </View>
       {cast !== 'unavailable' && (
         <TouchArea
           testID="cast"
@@ -79,13 +89,6 @@ function Actions({ station }: { station: Station }) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    width: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    minHeight: 44,
-  },
-  note: { flex: 1, fontSize: 13 },
-  action: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  action: { minWidth: 44, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
 });

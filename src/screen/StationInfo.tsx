@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { imageUrl, THUMBNAIL_BASE_URL } from '../core/brand';
@@ -17,8 +17,10 @@ interface StationInfoProps {
    * holding this row, since a control may not hold another.
    */
   heart?: 'drawn' | 'room';
-  /** A line in place of the now-playing title: the footer's word on what is wrong. */
+  /** A line in place of the now-playing title: the footer's word on what is wrong, or done. */
   note?: string;
+  /** Controls drawn after the texts, before a phone's heart (the footer's share and cast). */
+  trailing?: ReactNode;
 }
 
 export const HEART_WIDTH = 24;
@@ -31,6 +33,7 @@ export const StationInfo = memo(function StationInfo({
   style,
   heart: heartShown = 'drawn',
   note,
+  trailing,
 }: StationInfoProps) {
   const theme = useTheme();
   const { colors } = theme;
@@ -79,7 +82,8 @@ export const StationInfo = memo(function StationInfo({
     <View style={[styles.row, shape.row, style]}>
       {thumbnail}
       {IS_TABLET ? heart : texts}
-      {IS_TABLET ? texts : heart}
+      {IS_TABLET ? texts : trailing}
+      {IS_TABLET ? trailing : heart}
     </View>
   );
 });
