@@ -26,6 +26,16 @@ export interface ListenerLogEntry {
   slug: string;
   openedAt: number;
   closedAt: number | null;
+  /**
+   * Where the connection's first byte lies in the programme, in milliseconds of the station's
+   * clock: a player's time t on this connection is programme time `programmeMs + t`. Lets a
+   * bench tell what a hand-over skipped or played twice.
+   */
+  programmeMs: number;
+  /** The `conn` of the request's query, by which a bench names its connections. */
+  conn: string | null;
+  /** The request's `Range` header, which the server ignores. */
+  range: string | null;
 }
 
 export interface RadioStatus {
@@ -87,6 +97,13 @@ interface Listener {
   hold?: { everyMs: number; ms: number; jitter: boolean };
   /** The source stalls: nothing leaves until then, and what it would have sent is lost. */
   stall?: { at: number; until: number };
+  /** The stall of every station's source that this listener is in. */
+  sourceStall?: SourceStall;
+}
+
+interface SourceStall {
+  from: number;
+  until: number;
 }
 
 function loadStation(dir: string, slug: string, log: (line: string) => void): Mp3Loop | null {
@@ -130,6 +147,7 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
   const open = new Set<Listener>();
   /** Until then the server is down: every connection is refused, and none is answered. */
   let downUntil = -Infinity;
+  let sourceStall: SourceStall | undefined;
   const hanging = new Set<Socket>();
   const waiting = new Set<NodeJS.Timeout>();
   let otherBaseUrl = '';
@@ -160,6 +178,15 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
    */
   function deliverable(listener: Listener, now: number): number {
     const { stall, hold, loop } = listener;
+    if (sourceStall !== undefined && now >= sourceStall.from && now < sourceStall.until) {
+      listener.sourceStall = sourceStall;
+      return Math.min(frameAt(loop, sourceStall.from), frameAt(loop, now));
+    }
+    if (listener.sourceStall !== undefined) {
+      // The sources are back, live: what they would have sent meanwhile is gone.
+      listener.next = Math.max(listener.next, frameAt(loop, listener.sourceStall.until));
+      listener.sourceStall = undefined;
+    }
     if (stall !== undefined && now >= stall.at) {
       if (now < stall.until) return frameAt(loop, stall.at);
       // The source is back, live: what it would have sent meanwhile is gone.
@@ -194,7 +221,7 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
    * `holdEveryMs=N&holdMs=M` holds the connection for M ms every N ms without closing it, then
    * sends what was held (`jitter=1`: each hold lasts a random quarter to all of M);
    * `stallAfterMs=N&stallMs=M` stalls the source once, losing what it would have sent;
-   * `dropAfterMs=N` ends the connection abruptly. A `Range` header is ignored, as a live mount
+   * `dropAfterMs=N` ends the connection abruptly, `endAfterMs=N` cleanly. A `Range` header is ignored, as a live mount
    * does: the answer is the live stream with its burst.
    */
   function openStream(req: http.IncomingMessage, res: http.ServerResponse, station: Station): void {
@@ -264,13 +291,20 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
       slug: station.slug,
       openedAt: Date.now(),
       closedAt: null,
+      programmeMs: 0,
+      conn: query.get('conn'),
+      range: req.headers.range ?? null,
     };
     history.push(entry);
     if (history.length > MAX_LOG_ENTRIES) history = history.slice(-MAX_LOG_ENTRIES);
 
     const burst = Math.min(MAX_BURST_BYTES, wholeNumber(query.get('burstBytes')) ?? burstBytes);
     const frames = Math.ceil(burst / (loop.data.length / loop.frameCount));
-    const live = liveFrame(loop);
+    const now = clock();
+    // While the sources stall, the burst is the last that came in before.
+    const stalled = sourceStall !== undefined && now >= sourceStall.from && now < sourceStall.until;
+    const live = stalled ? frameAt(loop, sourceStall!.from) : liveFrame(loop);
+    entry.programmeMs = (live - frames) * loop.frameMs;
     const listener: Listener = {
       entry,
       station,
@@ -282,8 +316,8 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
       heldUntil: -Infinity,
       heldFrom: -Infinity,
       nextHold: Infinity,
+      sourceStall: stalled ? sourceStall : undefined,
     };
-    const now = clock();
     const holdEveryMs = wholeNumber(query.get('holdEveryMs'));
     const holdMs = wholeNumber(query.get('holdMs'));
     if (holdEveryMs !== null && holdMs !== null && holdMs > 0) {
@@ -315,6 +349,14 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
     if (dropAfterMs !== null) {
       // An abrupt end, as when a station's source goes away: no closing chunk.
       listener.dropTimer = setTimeout(() => out.destroy(), dropAfterMs);
+    }
+    const endAfterMs = wholeNumber(query.get('endAfterMs'));
+    if (endAfterMs !== null && sink === res) {
+      // A clean end, as a server that restarts or moves its mount closes its listeners.
+      listener.dropTimer = setTimeout(() => {
+        open.delete(listener);
+        res.end();
+      }, endAfterMs);
     }
 
     send(listener, live);
@@ -367,6 +409,16 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
       const ms = wholeNumber(new URL(req.url ?? '/', 'http://localhost').searchParams.get('ms'));
       downUntil = clock() + (ms ?? 0);
       for (const listener of open) listener.res.destroy();
+      reply(res, 204, 'text/plain', '');
+      return;
+    }
+    if (pathname === '/stall' && method === 'POST') {
+      // Every station's source stalls for `ms` without closing: the listeners stay connected and
+      // get nothing, one that tunes in meanwhile gets the burst from before the stall, and what
+      // the sources would have sent is lost.
+      const ms = wholeNumber(new URL(req.url ?? '/', 'http://localhost').searchParams.get('ms'));
+      const now = clock();
+      sourceStall = { from: now, until: now + (ms ?? 0) };
       reply(res, 204, 'text/plain', '');
       return;
     }

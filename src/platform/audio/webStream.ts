@@ -22,6 +22,14 @@ export const CUT_NOTICE = 1_000;
 export const DRY_NOTICE = 1_000;
 /** Seconds of sound left in the buffer below which it counts as dry. */
 const DRY_HEADROOM = 0.1;
+/**
+ * A hand-over lands this far past the listener's place in the programme: the two connections'
+ * places are known to a few milliseconds of network latency, and a sliver skipped is not heard,
+ * while a sliver heard twice is.
+ */
+const HANDOVER_MARGIN = 0.04;
+/** A seek stays this far inside what the element holds, so it never asks the server again. */
+const SEEK_HEADROOM = 0.1;
 const WATCH_INTERVAL = 250;
 /**
  * The watch counts its own turns instead of reading the clock. After a sleep, a frozen page or a
@@ -34,6 +42,15 @@ const DRY_TURNS = Math.ceil(DRY_NOTICE / WATCH_INTERVAL);
 
 interface Connection {
   audio: HTMLAudioElement;
+  /**
+   * Where the element's time 0 lies in the programme, in seconds of the page's clock less the
+   * burst. A live server answers every connection with its burst, the same number of bytes
+   * before the live position (a range request is ignored), so two connections' times line up
+   * by when each was asked for.
+   */
+  origin: number;
+  /** The element has played since it was asked for. */
+  played: boolean;
   /** The element said its data stopped coming in. */
   stalled: boolean;
   /** The element waits for data: its sound has run out. */
@@ -44,6 +61,7 @@ interface Connection {
 interface ConnectionEvents {
   onLoadStart(): void;
   onPlaying(): void;
+  onSeeked(): void;
   /** The element failed, or the browser refused to start it. */
   onFailed(): void;
   onEnded(): void;
@@ -72,9 +90,11 @@ function connect(page: Document, source: string, muted: boolean, events: Connect
       'playing',
       () => {
         connection.waiting = false;
+        connection.played = true;
         events.onPlaying();
       },
     ],
+    ['seeked', () => events.onSeeked()],
     ['error', () => events.onFailed()],
     ['ended', () => events.onEnded()],
     ['stalled', () => void (connection.stalled = true)],
@@ -91,6 +111,8 @@ function connect(page: Document, source: string, muted: boolean, events: Connect
   });
   const connection: Connection = {
     audio,
+    origin: performance.now() / 1000,
+    played: false,
     stalled: false,
     waiting: false,
     release() {
@@ -163,6 +185,26 @@ export function openWebStream(page: Document, source: string, events: StreamEven
       spareWait();
     }, RECONNECT_TIMEOUT);
   };
+  /**
+   * The new connection starts with the server's burst, which reaches back before the live
+   * position: where it overlaps what the listener has heard, it is skipped by a seek within what
+   * the element holds, and the sound is handed over only once the new element has passed the
+   * listener's place. Where the new connection starts later (a gap longer than the burst), what
+   * was lost in between is skipped, as it must be.
+   */
+  const align = (next: Connection) => {
+    const { audio } = next;
+    const place = main.origin + main.audio.currentTime - next.origin;
+    if (audio.currentTime >= place) {
+      handOver(next);
+      return;
+    }
+    if (audio.seeking) return;
+    const reach = bufferedEnd(audio) - SEEK_HEADROOM;
+    // Nothing held beyond where it plays: it is seeked on once more data came in.
+    if (reach <= audio.currentTime) return;
+    audio.currentTime = Math.min(place + HANDOVER_MARGIN, reach);
+  };
   const handOver = (next: Connection) => {
     clearTimeout(spareTimer);
     spare = undefined;
@@ -181,13 +223,17 @@ export function openWebStream(page: Document, source: string, events: StreamEven
     onPlaying: () => {
       const it = connection();
       if (it === spare) {
-        handOver(it);
+        align(it);
       } else if (it === main && !played) {
         played = true;
         clearTimeout(firstLoad);
         quietTurns = 0;
         report('onLoad');
       }
+    },
+    onSeeked: () => {
+      const it = connection();
+      if (it === spare && it.played) align(it);
     },
     onFailed: () => {
       const it = connection();
@@ -221,6 +267,8 @@ export function openWebStream(page: Document, source: string, events: StreamEven
 
   const watch = setInterval(() => {
     if (!played || closed) return;
+    if (spare?.played === true) align(spare);
+    if (closed) return;
     // Paused by the system (another app took the sound): a buffer that stops growing is no cut.
     if (main.audio.paused) {
       quietTurns = dryTurns = 0;
