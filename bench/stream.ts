@@ -9,7 +9,8 @@
  *
  * The programme is measured by the server's marks: each connection is named in its query (the
  * page's element source is given a `conn`), and the server says where in the programme that
- * connection's first byte lies, so an element's time is a place in the programme. Chromium's own
+ * connection's first byte lies and where it skipped ahead, so an element's time is a place in the
+ * programme. Chromium's own
  * range requests after a cut are answered from the burst too, and it drops what they bring; an
  * element's time therefore stays on its first connection.
  */
@@ -96,7 +97,7 @@ const ROWS: Row[] = [
 /**
  * Names each element's connections in their query, and watches every SAMPLE_MS which element
  * sounds: the longest silence, each change from one sounding element to another (the two
- * connections and the elements' times), and the first sound after a mark.
+ * connections and the elements' times), and what sounds in the 5 s after a mark.
  */
 async function watchSound(page: Page, tag: string) {
   await page.evaluate(
@@ -119,7 +120,8 @@ async function watchSound(page: Page, tag: string) {
         last: 0,
         longest: 0,
         mark: Infinity,
-        afterMark: null as number | null,
+        /** What sounded after the mark, for 5 s: when, and which connection at what time. */
+        afterMark: [] as { at: number; conn: string; time: number }[],
         switches: [] as { from: string; fromTime: number; to: string; toTime: number }[],
       };
       (window as unknown as { sound: typeof record }).sound = record;
@@ -148,7 +150,9 @@ async function watchSound(page: Page, tag: string) {
         if (record.first === 0) record.first = now;
         else record.longest = Math.max(record.longest, now - record.last);
         record.last = now;
-        if (now >= record.mark && record.afterMark === null) record.afterMark = now - record.mark;
+        if (now >= record.mark && now < record.mark + 5000) {
+          record.afterMark.push({ at: now - record.mark, ...sounding });
+        }
       }, every);
     },
     [tag, SAMPLE_MS] as const,
@@ -165,7 +169,7 @@ async function watchSound(page: Page, tag: string) {
             first: number;
             last: number;
             longest: number;
-            afterMark: number | null;
+            afterMark: { at: number; conn: string; time: number }[];
             switches: { from: string; fromTime: number; to: string; toTime: number }[];
           };
         };
@@ -201,12 +205,15 @@ async function runRow(session: Session, row: Row): Promise<{ app: Result; bare: 
   const watchBare = await watchSound(bare, 'bare');
   await Promise.all([app.getByTestId(`station-${APP}`).click(), bare.click('#go')]);
   const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  /** Where in the programme the source comes back. */
+  let returnsAtMs = Infinity;
   if (row.event === undefined) {
     await sleep(SECONDS * 1000);
   } else {
     const { atMs, path, returnsAfterMs } = row.event;
     await sleep(atMs);
-    await fetch(`${session.local.radio.baseUrl}${path}`, { method: 'POST' });
+    const answer = await fetch(`${session.local.radio.baseUrl}${path}`, { method: 'POST' });
+    returnsAtMs = ((await answer.json()) as { untilMs: number }).untilMs;
     await Promise.all([watchApp.mark(returnsAfterMs), watchBare.mark(returnsAfterMs)]);
     await sleep(SECONDS * 1000 - atMs);
   }
@@ -215,24 +222,37 @@ async function runRow(session: Session, row: Row): Promise<{ app: Result; bare: 
     const listeners = session.listenersOf(slug).slice(from);
     // Where a connection's time 0 lies in the programme: its first request, not Chromium's
     // own range requests after a cut.
-    const programme = new Map<string, number>();
+    const connections = new Map<string, (typeof listeners)[number]>();
     for (const listener of listeners) {
-      if (listener.conn === null || programme.has(listener.conn)) continue;
-      programme.set(listener.conn, listener.programmeMs);
+      if (listener.conn === null || connections.has(listener.conn)) continue;
+      connections.set(listener.conn, listener);
     }
+    /** The programme at an element's time on its connection, past what the server skipped. */
+    const programmeAt = (conn: string, time: number): number | undefined => {
+      const listener = connections.get(conn);
+      if (listener === undefined) return undefined;
+      const ms = time * 1000;
+      const skipped = listener.skips.filter(({ atMs }) => atMs <= ms);
+      return listener.programmeMs + ms + skipped.reduce((sum, skip) => sum + skip.ms, 0);
+    };
     const jumpsMs = seen.switches.flatMap(({ from, fromTime, to, toTime }) => {
-      const a = programme.get(from);
-      const b = programme.get(to);
+      const a = programmeAt(from, fromTime);
+      const b = programmeAt(to, toTime);
       if (a === undefined || b === undefined) return [];
       // Between the two samples both may have sounded: half a sample is the best guess.
-      return [Math.round(b + toTime * 1000 - (a + fromTime * 1000) - SAMPLE_MS / 2)];
+      return [Math.round(b - a - SAMPLE_MS / 2)];
     });
     return {
       heard: seen.heard,
       longestSilenceMs: seen.longestSilenceMs,
       connections: listeners.length,
       jumpsMs,
-      heardAfterReturnMs: seen.afterMark,
+      // The first sound of programme from after the source's return: what a spare's burst
+      // plays again from before the stall does not count.
+      heardAfterReturnMs:
+        seen.afterMark.find(
+          ({ conn, time }) => (programmeAt(conn, time) ?? -Infinity) >= returnsAtMs,
+        )?.at ?? null,
     };
   };
   const result = {

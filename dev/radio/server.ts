@@ -36,6 +36,12 @@ export interface ListenerLogEntry {
   conn: string | null;
   /** The request's `Range` header, which the server ignores. */
   range: string | null;
+  /**
+   * Where the connection's programme jumps ahead (a stall lost what the source would have sent,
+   * or a listener fell too far behind): after `atMs` of the connection's own time, `ms` of
+   * programme are gone.
+   */
+  skips: { atMs: number; ms: number }[];
 }
 
 export interface RadioStatus {
@@ -86,6 +92,8 @@ interface Listener {
   res: Sink;
   /** The next frame to send, counted on the station's endless clock. */
   next: number;
+  /** The connection's first frame. */
+  firstFrame: number;
   burstFrames: number;
   blocked: boolean;
   dropTimer?: NodeJS.Timeout;
@@ -155,10 +163,21 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
   let history: ListenerLogEntry[] = [];
   let nextId = 1;
 
+  /** The listener goes on from `frame`: what lay between is lost, and the log says where. */
+  function skipTo(listener: Listener, frame: number): void {
+    if (frame <= listener.next) return;
+    const { frameMs } = listener.loop;
+    listener.entry.skips.push({
+      atMs: (listener.next - listener.firstFrame) * frameMs,
+      ms: (frame - listener.next) * frameMs,
+    });
+    listener.next = frame;
+  }
+
   function send(listener: Listener, upTo: number): void {
     const { loop, res } = listener;
     if (upTo - listener.next > listener.burstFrames + MAX_LAG_MS / loop.frameMs) {
-      listener.next = upTo - listener.burstFrames;
+      skipTo(listener, upTo - listener.burstFrames);
     }
     while (listener.next < upTo && !listener.blocked) {
       const from = ((listener.next % loop.frameCount) + loop.frameCount) % loop.frameCount;
@@ -184,13 +203,13 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
     }
     if (listener.sourceStall !== undefined) {
       // The sources are back, live: what they would have sent meanwhile is gone.
-      listener.next = Math.max(listener.next, frameAt(loop, listener.sourceStall.until));
+      skipTo(listener, frameAt(loop, listener.sourceStall.until));
       listener.sourceStall = undefined;
     }
     if (stall !== undefined && now >= stall.at) {
       if (now < stall.until) return frameAt(loop, stall.at);
       // The source is back, live: what it would have sent meanwhile is gone.
-      listener.next = Math.max(listener.next, frameAt(loop, stall.until));
+      skipTo(listener, frameAt(loop, stall.until));
       listener.stall = undefined;
     }
     if (now < listener.heldUntil) return frameAt(loop, listener.heldFrom);
@@ -294,6 +313,7 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
       programmeMs: 0,
       conn: query.get('conn'),
       range: req.headers.range ?? null,
+      skips: [],
     };
     history.push(entry);
     if (history.length > MAX_LOG_ENTRIES) history = history.slice(-MAX_LOG_ENTRIES);
@@ -311,6 +331,7 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
       loop,
       res: out,
       next: live - frames,
+      firstFrame: live - frames,
       burstFrames: frames,
       blocked: false,
       heldUntil: -Infinity,
@@ -365,7 +386,7 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
   function status(): RadioStatus {
     const openBySlug: Record<string, number> = {};
     for (const { station } of open) openBySlug[station.slug] = (openBySlug[station.slug] ?? 0) + 1;
-    return { open: open.size, openBySlug, listeners: history.map((e) => ({ ...e })) };
+    return { open: open.size, openBySlug, listeners: history.map(copyEntry) };
   }
 
   // The server's own address, never the client's Host header: a playlist fetched through another
@@ -419,7 +440,9 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
       const ms = wholeNumber(new URL(req.url ?? '/', 'http://localhost').searchParams.get('ms'));
       const now = clock();
       sourceStall = { from: now, until: now + (ms ?? 0) };
-      reply(res, 204, 'text/plain', '');
+      // Where in the programme the sources stall and come back, on the stations' one clock.
+      const at = { fromMs: now - epoch, untilMs: sourceStall.until - epoch };
+      reply(res, 200, 'application/json', JSON.stringify(at));
       return;
     }
     if (pathname === '/status/reset' && method === 'POST') {
@@ -487,7 +510,7 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
     port,
     baseUrl,
     otherBaseUrl,
-    listeners: () => history.map((e) => ({ ...e })),
+    listeners: () => history.map(copyEntry),
     close() {
       closing ??= new Promise<void>((resolve) => {
         clearInterval(ticker);
@@ -503,6 +526,10 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
       return closing;
     },
   };
+}
+
+function copyEntry(entry: ListenerLogEntry): ListenerLogEntry {
+  return { ...entry, skips: entry.skips.map((skip) => ({ ...skip })) };
 }
 
 function wholeNumber(text: string | null): number | null {

@@ -13,7 +13,8 @@
  *   and `play()` is refused; so is a stream on `http:` asked for by an `https:` page (the browser
  *   asks for its `https:` form, which the stand-in's servers do not answer);
  * - `play()` is refused with an AbortError when `pause()` or `load()` comes first;
- * - a seek lands only within what `buffered` shows, and fires `seeking` then `seeked`.
+ * - a seek lands only within what `buffered` shows, and fires `seeking` then `seeked`;
+ * - a network that holds the connection delivers what it held at once when it lets go.
  */
 
 const READ_AHEAD = 2.3;
@@ -27,7 +28,6 @@ const STALLED_AFTER = 7_000;
 const RESUME_AHEAD = 0.5;
 
 type Flow = 'asking' | 'live' | 'cut' | 'failed';
-
 
 export class ChromiumAudio extends EventTarget {
   preload = '';
@@ -45,12 +45,19 @@ export class ChromiumAudio extends EventTarget {
   connections = 0;
   /** Seconds of the stream that have arrived. */
   arrived = 0;
+  /**
+   * Where the element's time 0 lies in the programme, in seconds of the page's clock: the
+   * server's burst ends at the live position of when it answered.
+   */
+  origin = 0;
   flow: Flow = 'asking';
   private source = '';
   private time = 0;
   private shownEnd = 0;
   private sinceStart = 0;
   private sinceStopped = 0;
+  private heldFor = 0;
+  private held = 0;
   private pendingPlay: { resolve(): void; reject(error: unknown): void } | null = null;
   private ticker: ReturnType<typeof setInterval> | undefined;
 
@@ -138,6 +145,16 @@ export class ChromiumAudio extends EventTarget {
     this.attached = false;
   }
 
+  /** Where the element sounds in the programme. */
+  get programme() {
+    return this.origin + this.time;
+  }
+
+  /** The network holds the connection for `ms`, then delivers what it held at once. */
+  holdFor(ms: number) {
+    this.heldFor = ms;
+  }
+
   /** The connection is cut: nothing more arrives, and the browser says nothing. */
   cut() {
     if (this.flow === 'live') this.flow = 'cut';
@@ -148,6 +165,7 @@ export class ChromiumAudio extends EventTarget {
     if (this.source === '' || this.flow !== 'asking') return;
     this.flow = 'live';
     this.arrived = burst;
+    this.origin = performance.now() / 1000 - burst;
     this.readyState = 1;
     this.dispatch('durationchange');
     this.dispatch('loadedmetadata');
@@ -181,8 +199,12 @@ export class ChromiumAudio extends EventTarget {
 
   /** What the element can read: all that arrived while it flows, whole blocks once it stopped. */
   private readable() {
-    if (this.flow === 'live') return this.arrived;
+    if (this.flowing()) return this.arrived;
     return Math.max(this.time, Math.floor(this.arrived / BLOCK) * BLOCK);
+  }
+
+  private flowing() {
+    return this.flow === 'live' && this.heldFor <= 0;
   }
 
   private show() {
@@ -192,13 +214,22 @@ export class ChromiumAudio extends EventTarget {
   private tick() {
     const step = TICK / 1000;
     this.sinceStart += TICK;
-    if (this.flow === 'live') {
+    if (this.flowing()) {
       this.arrived += step;
+      this.sinceStopped = 0;
     } else {
+      if (this.heldFor > 0) {
+        this.held += step;
+        this.heldFor -= TICK;
+        if (this.heldFor <= 0) {
+          this.arrived += this.held;
+          this.held = 0;
+        }
+      }
       this.sinceStopped += TICK;
       if (this.sinceStopped === STALLED_AFTER) this.dispatch('stalled');
     }
-    const plateau = this.flow === 'live' && this.sinceStart % PLATEAU_EVERY < PLATEAU;
+    const plateau = this.flowing() && this.sinceStart % PLATEAU_EVERY < PLATEAU;
     if (!plateau) this.show();
     if (this.paused || this.readyState < 3) {
       if (!this.paused && this.readyState === 2 && this.readable() >= this.time + RESUME_AHEAD) {

@@ -27,9 +27,11 @@ const DRY_HEADROOM = 0.1;
  * places are known to a few milliseconds of network latency, and a sliver skipped is not heard,
  * while a sliver heard twice is.
  */
-const HANDOVER_MARGIN = 0.04;
+const HANDOVER_MARGIN = 0.06;
 /** A seek stays this far inside what the element holds, so it never asks the server again. */
 const SEEK_HEADROOM = 0.1;
+/** A new element this far ahead of the listener's place takes over as it is. */
+const ALIGNED = 0.15;
 const WATCH_INTERVAL = 250;
 /**
  * The watch counts its own turns instead of reading the clock. After a sleep, a frozen page or a
@@ -186,23 +188,38 @@ export function openWebStream(page: Document, source: string, events: StreamEven
     }, RECONNECT_TIMEOUT);
   };
   /**
-   * The new connection starts with the server's burst, which reaches back before the live
-   * position: where it overlaps what the listener has heard, it is skipped by a seek within what
-   * the element holds, and the sound is handed over only once the new element has passed the
-   * listener's place. Where the new connection starts later (a gap longer than the burst), what
-   * was lost in between is skipped, as it must be.
+   * The sound moves to the new connection at the listener's place in the programme, so nothing
+   * is heard twice and nothing the old element still holds is skipped. Both connections start
+   * with the server's burst, which ends at the live position: the listener, who started one
+   * burst behind it and fell further behind with every silence, is usually before the new
+   * connection's start. Then the old element plays on what it holds until the listener reaches
+   * that start; only once it has run dry is what lay between skipped, as lost. Where the new
+   * connection reaches back past the listener's place, it is seeked there, within what it holds.
    */
   const align = (next: Connection) => {
     const { audio } = next;
-    const place = main.origin + main.audio.currentTime - next.origin;
-    if (audio.currentTime >= place) {
+    if (audio.seeking || audio.buffered.length === 0) return;
+    const old = main.audio;
+    const place = main.origin + old.currentTime - next.origin;
+    const start = audio.buffered.start(0);
+    const reach = bufferedEnd(audio) - SEEK_HEADROOM;
+    const sounds =
+      !main.waiting && !old.paused && bufferedEnd(old) - old.currentTime > DRY_HEADROOM;
+    if (place < start) {
+      if (sounds) return;
+      // A muted element that played on while it waited goes back to its first sound.
+      if (audio.currentTime > start + ALIGNED) audio.currentTime = start;
+      else handOver(next);
+      return;
+    }
+    const ahead = audio.currentTime - place;
+    if (ahead >= 0 && ahead <= ALIGNED) {
       handOver(next);
       return;
     }
-    if (audio.seeking) return;
-    const reach = bufferedEnd(audio) - SEEK_HEADROOM;
     // Nothing held beyond where it plays: it is seeked on once more data came in.
-    if (reach <= audio.currentTime) return;
+    if (reach <= audio.currentTime && ahead < 0) return;
+    // A seek takes a moment while the old element plays on: it lands a little ahead.
     audio.currentTime = Math.min(place + HANDOVER_MARGIN, reach);
   };
   const handOver = (next: Connection) => {
@@ -281,8 +298,8 @@ export function openWebStream(page: Document, source: string, events: StreamEven
       dryTurns = 0;
       main.stalled = false;
       // The old connection delivers again (a source that came back): it plays on, with no jump,
-      // and the new one is not needed.
-      if (cutReported && spare !== undefined) {
+      // and a new one is not needed, whether it is loading or the next try is still to come.
+      if (cutReported) {
         dropSpare();
         cutReported = false;
         report('onLoad');

@@ -1,9 +1,9 @@
-import { setStations } from '../../core/dataSlice';
-import { makeStore } from '../../core/store';
-import type { Station } from '../../core/types';
-import { slice as user } from '../../core/userSlice';
-import { createPlaybackService } from '../../stations/playbackService';
-import { ChromiumAudio } from '../../test/chromiumAudio';
+import { setStations } from '../core/dataSlice';
+import { makeStore } from '../core/store';
+import type { Station } from '../core/types';
+import { slice as user } from '../core/userSlice';
+import { createPlaybackService } from './playbackService';
+import { ChromiumAudio } from '../test/chromiumAudio';
 import {
   outcomeOf,
   ROADS_THROUGH_TROUBLE,
@@ -11,10 +11,10 @@ import {
   streamOf,
   troubleOf,
   type PlaybackRig,
-} from '../../test/playbackScenarios';
-import { recordingMediaDriver } from '../../test/recordingMediaDriver';
-import { createAudio } from './index.web';
-import { FIRST_LOAD_TIMEOUT } from './webStream';
+} from '../test/playbackScenarios';
+import { recordingMediaDriver } from '../test/recordingMediaDriver';
+import { createAudio } from '../platform/audio/index.web';
+import { FIRST_LOAD_TIMEOUT } from '../platform/audio/webStream';
 
 const stations: Station[] = ['a', 'b', 'c'].map((id, position) => ({
   id,
@@ -115,5 +115,4 @@ describe('every road to the stream, through the web\u2019s player', () => {
     rig.advance(60 * 60_000);
     expect(troubleOf(rig)).toEqual(expected);
   });
-
 });
