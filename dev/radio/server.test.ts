@@ -255,7 +255,7 @@ describe('radio server', () => {
     listening.abort();
   });
 
-  test('every source stalls: the listeners get nothing, one that tunes in gets the burst from before, then all go on live', async () => {
+  test('every source stalls: the listeners get nothing, one that tunes in gets the burst from before, then all go on live, and what was lost is never sent', async () => {
     const before = listen(`${radio.baseUrl}/stream/loop`);
     await until(() => before.bytes().length >= 5 * FRAME_BYTES);
     const first = frameNumbers(before.bytes())[0]!;
@@ -283,6 +283,12 @@ describe('radio server', () => {
       );
       listening.abort();
     }
+    // A burst after the stall holds only what the sources sent: from before it, then after it.
+    const after = listen(`${radio.baseUrl}/stream/loop`);
+    await until(() => after.bytes().length >= 5 * FRAME_BYTES);
+    expect(frameNumbers(after.bytes())).toEqual([2, 3, 4, 11, 12].map((i) => (i + first) % FRAMES));
+    expect(radio.listeners()[2]!.skips).toEqual([{ atMs: 3 * FRAME_MS, ms: 6 * FRAME_MS }]);
+    after.abort();
   });
 
   test('endAfterMs ends the stream cleanly', async () => {

@@ -107,6 +107,8 @@ interface Listener {
   stall?: { at: number; until: number };
   /** The stall of every station's source that this listener is in. */
   sourceStall?: SourceStall;
+  /** Frames of its burst that the sources never sent: at `at` it goes on from `to`. */
+  gap?: { at: number; to: number };
 }
 
 interface SourceStall {
@@ -180,8 +182,15 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
       skipTo(listener, upTo - listener.burstFrames);
     }
     while (listener.next < upTo && !listener.blocked) {
+      const { gap } = listener;
+      if (gap !== undefined && listener.next >= gap.at) {
+        listener.gap = undefined;
+        skipTo(listener, gap.to);
+        continue;
+      }
+      const end = gap === undefined ? upTo : Math.min(upTo, gap.at);
       const from = ((listener.next % loop.frameCount) + loop.frameCount) % loop.frameCount;
-      const to = Math.min(loop.frameCount, from + (upTo - listener.next));
+      const to = Math.min(loop.frameCount, from + (end - listener.next));
       const chunk = loop.data.subarray(loop.offsets[from], loop.offsets[to]);
       listener.next += to - from;
       // Past the socket's buffer mark the rest waits for 'drain'.
@@ -324,14 +333,24 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
     // While the sources stall, the burst is the last that came in before.
     const stalled = sourceStall !== undefined && now >= sourceStall.from && now < sourceStall.until;
     const live = stalled ? frameAt(loop, sourceStall!.from) : liveFrame(loop);
-    entry.programmeMs = (live - frames) * loop.frameMs;
+    let first = live - frames;
+    let gap: Listener['gap'];
+    if (!stalled && sourceStall !== undefined && frameAt(loop, sourceStall.until) > first) {
+      // A burst that reaches back past a stall is what the sources did send: from before the
+      // stall, then from after it.
+      const [at, to] = [frameAt(loop, sourceStall.from), frameAt(loop, sourceStall.until)];
+      first = at - (frames - (live - to));
+      gap = { at, to };
+    }
+    entry.programmeMs = first * loop.frameMs;
     const listener: Listener = {
       entry,
       station,
       loop,
       res: out,
-      next: live - frames,
-      firstFrame: live - frames,
+      next: first,
+      firstFrame: first,
+      gap,
       burstFrames: frames,
       blocked: false,
       heldUntil: -Infinity,
