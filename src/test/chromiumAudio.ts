@@ -10,14 +10,16 @@
  *   browser keeps back what it holds past its last 32 KB block, the sound runs dry, and
  *   `stalled` comes 7 s later;
  * - a first connection that fails gives `error` with code 4 and a network state of "no source",
- *   and `play()` is refused; so is a stream on `http:` asked for by an `https:` page (the browser
- *   asks for its `https:` form, which the stand-in's servers do not answer);
+ *   and `play()` is refused; so is a stream on `http:` asked for by an `https:` page, unless it is
+ *   on this machine (the browser asks for its `https:` form, which few radio servers answer);
  * - `play()` is refused with an AbortError when `pause()` or `load()` comes first;
  * - a seek lands only within what `buffered` shows, and fires `seeking` then `seeked`;
  * - a network that holds the connection delivers what it held at once when it lets go.
  */
 
 const READ_AHEAD = 2.3;
+/** The browser loads plain http from this machine's own addresses on any page. */
+const LOOPBACK = /^http:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?:[:/?#]|$)/i;
 /** A 32 KB block of a 48 kbit/s stream, in seconds. */
 const BLOCK = 32_768 / 6_000;
 const TICK = 50;
@@ -41,8 +43,8 @@ export class ChromiumAudio extends EventTarget {
   seeking = false;
   /** In the document: the page appended it and has not removed it. */
   attached = false;
-  /** Connections this element has asked for. */
-  connections = 0;
+  /** The addresses this element has asked for, one per connection. */
+  readonly requests: string[] = [];
   /** Seconds of the stream that have arrived. */
   arrived = 0;
   /**
@@ -69,6 +71,10 @@ export class ChromiumAudio extends EventTarget {
     super();
   }
 
+  get connections() {
+    return this.requests.length;
+  }
+
   get src() {
     return this.source;
   }
@@ -76,10 +82,10 @@ export class ChromiumAudio extends EventTarget {
   set src(value: string) {
     this.source = value;
     if (value === '') return;
-    this.connections += 1;
+    this.requests.push(value);
     this.networkState = 2;
     this.later('waiting', 'loadstart');
-    if (this.pageProtocol === 'https:' && value.startsWith('http:')) {
+    if (this.pageProtocol === 'https:' && value.startsWith('http:') && !LOOPBACK.test(value)) {
       setTimeout(() => this.refuse(), 20);
     } else {
       this.asked(this);
