@@ -45,7 +45,7 @@ const DRY_TURNS = Math.ceil(DRY_NOTICE / WATCH_INTERVAL);
 interface Connection {
   audio: HTMLAudioElement;
   /**
-   * Where the element's time 0 lies in the programme, in seconds of the page's clock less the
+   * Where the element's time 0 lies in the programme, in seconds of the page's clock, up to the
    * burst. A live server answers every connection with its burst, the same number of bytes
    * before the live position (a range request is ignored), so two connections' times line up
    * by when each was asked for.
@@ -285,7 +285,6 @@ export function openWebStream(page: Document, source: string, events: StreamEven
   const watch = setInterval(() => {
     if (!played || closed) return;
     if (spare?.played === true) align(spare);
-    if (closed) return;
     // Paused by the system (another app took the sound): a buffer that stops growing is no cut.
     if (main.audio.paused) {
       quietTurns = dryTurns = 0;
