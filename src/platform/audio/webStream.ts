@@ -1,4 +1,5 @@
 import type { AudioStream, StreamEvents } from './contract';
+import type { handOverStep } from './handOver';
 
 /** A server that accepts and never answers gives no error at all: give up waiting after this. */
 export const FIRST_LOAD_TIMEOUT = 10_000;
@@ -22,16 +23,6 @@ export const CUT_NOTICE = 1_000;
 export const DRY_NOTICE = 1_000;
 /** Seconds of sound left in the buffer below which it counts as dry. */
 const DRY_HEADROOM = 0.1;
-/**
- * A hand-over lands this far past the listener's place in the programme: the two connections'
- * places are known to a few milliseconds of network latency, and a sliver skipped is not heard,
- * while a sliver heard twice is.
- */
-const HANDOVER_MARGIN = 0.06;
-/** A seek stays this far inside what the element holds, so it never asks the server again. */
-const SEEK_HEADROOM = 0.1;
-/** A new element this far ahead of the listener's place takes over as it is. */
-const ALIGNED = 0.15;
 const WATCH_INTERVAL = 250;
 /**
  * The watch counts its own turns instead of reading the clock. After a sleep, a frozen page or a
@@ -48,7 +39,8 @@ interface Connection {
    * Where the element's time 0 lies in the programme, in seconds of the page's clock, up to the
    * burst. A live server answers every connection with its burst, the same number of bytes
    * before the live position (a range request is ignored), so two connections' times line up
-   * by when each was asked for.
+   * by when each answer began: the first data, not the request, which a slow server may keep
+   * waiting.
    */
   origin: number;
   /** The element has played since it was asked for. */
@@ -85,6 +77,7 @@ function connect(page: Document, source: string, muted: boolean, events: Connect
   audio.muted = muted;
   audio.dataset.testid = 'stream-audio';
   let released = false;
+  let answered = false;
 
   const listeners: [string, () => void][] = [
     ['loadstart', () => events.onLoadStart()],
@@ -97,6 +90,13 @@ function connect(page: Document, source: string, muted: boolean, events: Connect
       },
     ],
     ['seeked', () => events.onSeeked()],
+    [
+      'loadedmetadata',
+      () => {
+        if (!answered) connection.origin = performance.now() / 1000;
+        answered = true;
+      },
+    ],
     ['error', () => events.onFailed()],
     ['ended', () => events.onEnded()],
     ['stalled', () => void (connection.stalled = true)],
@@ -140,6 +140,7 @@ export function openWebStream(page: Document, source: string, events: StreamEven
   let closed = false;
   let played = false;
   let cutReported = false;
+  let step: typeof handOverStep | undefined;
   let main: Connection;
   let spare: Connection | undefined;
   let spareTimer: ReturnType<typeof setTimeout> | undefined;
@@ -188,39 +189,26 @@ export function openWebStream(page: Document, source: string, events: StreamEven
     }, RECONNECT_TIMEOUT);
   };
   /**
-   * The sound moves to the new connection at the listener's place in the programme, so nothing
-   * is heard twice and nothing the old element still holds is skipped. Both connections start
-   * with the server's burst, which ends at the live position: the listener, who started one
-   * burst behind it and fell further behind with every silence, is usually before the new
-   * connection's start. Then the old element plays on what it holds until the listener reaches
-   * that start; only once it has run dry is what lay between skipped, as lost. Where the new
-   * connection reaches back past the listener's place, it is seeked there, within what it holds.
+   * The sound moves to the new connection at the listener's place in the programme (see
+   * `handOver.ts`). Until that code has arrived, the new connection takes over once it plays.
    */
   const align = (next: Connection) => {
     const { audio } = next;
-    if (audio.seeking || audio.buffered.length === 0) return;
-    const old = main.audio;
-    const place = main.origin + old.currentTime - next.origin;
-    const start = audio.buffered.start(0);
-    const reach = bufferedEnd(audio) - SEEK_HEADROOM;
-    const sounds =
-      !main.waiting && !old.paused && bufferedEnd(old) - old.currentTime > DRY_HEADROOM;
-    if (place < start) {
-      if (sounds) return;
-      // A muted element that played on while it waited goes back to its first sound.
-      if (audio.currentTime > start + ALIGNED) audio.currentTime = start;
-      else handOver(next);
-      return;
-    }
-    const ahead = audio.currentTime - place;
-    if (ahead >= 0 && ahead <= ALIGNED) {
+    if (step === undefined) {
       handOver(next);
       return;
     }
-    // Nothing held beyond where it plays: it is seeked on once more data came in.
-    if (reach <= audio.currentTime && ahead < 0) return;
-    // A seek takes a moment while the old element plays on: it lands a little ahead.
-    audio.currentTime = Math.min(place + HANDOVER_MARGIN, reach);
+    if (audio.seeking || audio.buffered.length === 0) return;
+    const old = main.audio;
+    const planned = step({
+      place: main.origin + old.currentTime - next.origin,
+      time: audio.currentTime,
+      start: audio.buffered.start(0),
+      end: bufferedEnd(audio),
+      oldSounds: !main.waiting && !old.paused && bufferedEnd(old) - old.currentTime > DRY_HEADROOM,
+    });
+    if (planned === 'hand over') handOver(next);
+    else if (planned !== 'wait') audio.currentTime = planned.seek;
   };
   const handOver = (next: Connection) => {
     clearTimeout(spareTimer);
@@ -244,6 +232,11 @@ export function openWebStream(page: Document, source: string, events: StreamEven
       } else if (it === main && !played) {
         played = true;
         clearTimeout(firstLoad);
+        // Fetched once the sound has started, so that it is there before any reconnection.
+        import('./handOver').then(
+          (loaded) => void (step = loaded.handOverStep),
+          () => undefined,
+        );
         quietTurns = 0;
         report('onLoad');
       }

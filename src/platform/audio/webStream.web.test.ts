@@ -46,30 +46,41 @@ describe('a hand-over to a new connection', () => {
     return next.programme - before;
   }
 
-  test('a new connection taken while the old one still sounds is heard from where it was, never twice', () => {
-    const { opened, elements, heard } = stream();
-    jest.advanceTimersByTime(20);
+  /** The first element answers after `firstByteMs` and plays; the stream's later code arrives. */
+  async function started(elements: ChromiumAudio[], firstByteMs = 20) {
+    jest.advanceTimersByTime(firstByteMs);
     elements[0]!.answer(BURST);
-    // A silence on the way puts the listener further behind the live position.
-    jest.advanceTimersByTime(2_000);
-    elements[0]!.holdFor(5_000);
-    jest.advanceTimersByTime(8_000);
-    // The old element plays on what it holds while the new one loads.
-    elements[0]!.cut();
-    opened.reconnect();
-    jest.advanceTimersByTime(20);
-    elements[1]!.answer(BURST);
-    const jump = handOver(elements);
-    expect(jump).toBeGreaterThanOrEqual(0);
-    expect(jump).toBeLessThan(0.1);
-    // The silence was long enough to be taken for a cut, until the old connection delivered again.
-    expect(heard).toEqual(['load', 'interrupted', 'load', 'load']);
-  });
+    jest.advanceTimersByTime(100);
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+  }
 
-  test('a new connection that comes after the old one ran dry skips what was lost, no more', () => {
+  test.each([
+    // The silence was long enough to be taken for a cut, until the old connection delivered again.
+    ['after a silence on the way', 20, 5_000, ['load', 'interrupted', 'load', 'load']],
+    ['from a server slow to answer the first time', 2_000, 0, ['load', 'load']],
+  ])(
+    'a new connection taken while the old one still sounds, %s, is heard from where it was, never twice',
+    async (_, firstByteMs, holdMs, told) => {
+      const { opened, elements, heard } = stream();
+      await started(elements, firstByteMs);
+      jest.advanceTimersByTime(2_000);
+      elements[0]!.holdFor(holdMs);
+      jest.advanceTimersByTime(6_000);
+      // The old element plays on what it holds while the new one loads.
+      elements[0]!.cut();
+      opened.reconnect();
+      jest.advanceTimersByTime(20);
+      elements[1]!.answer(BURST);
+      const jump = handOver(elements);
+      expect(jump).toBeGreaterThanOrEqual(0);
+      expect(jump).toBeLessThan(0.1);
+      expect(heard).toEqual(told);
+    },
+  );
+
+  test('a new connection that comes after the old one ran dry skips what was lost, no more', async () => {
     const { opened, elements, heard } = stream();
-    jest.advanceTimersByTime(20);
-    elements[0]!.answer(BURST);
+    await started(elements);
     jest.advanceTimersByTime(3_000);
     elements[0]!.cut();
     while (!heard.includes('interrupted')) jest.advanceTimersByTime(50);
