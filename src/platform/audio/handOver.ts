@@ -16,31 +16,54 @@ const MARGIN = 0.06;
 const SEEK_HEADROOM = 0.1;
 /** A new element this far ahead of the listener's place takes over as it is. */
 const ALIGNED = 0.15;
+/** Seconds of sound left in the buffer below which it counts as dry. */
+const DRY_HEADROOM = 0.1;
 
-export interface HandOverView {
-  /** The listener's place, in the new element's time. */
-  place: number;
-  /** The new element's time, and the first and last second it holds. */
-  time: number;
-  start: number;
-  end: number;
-  /** The old element still has sound to play. */
-  oldSounds: boolean;
+/** One connection, as the stream watch keeps it. */
+export interface HandOverSide {
+  audio: HTMLAudioElement;
+  /**
+   * Where the element's time 0 lies in the programme, in seconds of the page's clock, up to the
+   * burst: a live server answers every connection with the same burst (a range request is
+   * ignored), so two connections' times line up by when each first played.
+   */
+  origin: number;
+  /** The element waits for data: its sound has run out. */
+  waiting: boolean;
 }
 
-export type HandOverStep = 'wait' | 'hand over' | { seek: number };
+function bufferedEnd(audio: HTMLAudioElement): number {
+  const { buffered } = audio;
+  return buffered.length > 0 ? buffered.end(buffered.length - 1) : 0;
+}
 
-export function handOverStep({ place, time, start, end, oldSounds }: HandOverView): HandOverStep {
+/**
+ * Whether the sound may move from `old` to `next` now. Where it may not yet, `next` may have been
+ * seeked on its way to the listener's place; the watch asks again on its next turn.
+ */
+export function readyToHandOver(old: HandOverSide, next: HandOverSide): boolean {
+  const { audio } = next;
+  if (audio.seeking || audio.buffered.length === 0) return false;
+  const place = old.origin + old.audio.currentTime - next.origin;
+  const start = audio.buffered.start(0);
+  const end = bufferedEnd(audio);
+  const oldSounds =
+    !old.waiting &&
+    !old.audio.paused &&
+    bufferedEnd(old.audio) - old.audio.currentTime > DRY_HEADROOM;
   if (place < start) {
-    if (oldSounds) return 'wait';
+    if (oldSounds) return false;
     // A muted element that played on while it waited goes back to its first sound.
-    return time > start + ALIGNED ? { seek: start } : 'hand over';
+    if (audio.currentTime <= start + ALIGNED) return true;
+    audio.currentTime = start;
+    return false;
   }
-  const ahead = time - place;
-  if (ahead >= 0 && ahead <= ALIGNED) return 'hand over';
+  const ahead = audio.currentTime - place;
+  if (ahead >= 0 && ahead <= ALIGNED) return true;
   const reach = end - SEEK_HEADROOM;
   // Nothing held beyond where it plays: it is seeked on once more data came in.
-  if (reach <= time && ahead < 0) return 'wait';
+  if (reach <= audio.currentTime && ahead < 0) return false;
   // A seek takes a moment while the old element plays on: it lands a little ahead.
-  return { seek: Math.min(place + MARGIN, reach) };
+  audio.currentTime = Math.min(place + MARGIN, reach);
+  return false;
 }

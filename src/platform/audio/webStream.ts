@@ -1,5 +1,5 @@
 import type { AudioStream, StreamEvents } from './contract';
-import type { handOverStep } from './handOver';
+import type { HandOverSide, readyToHandOver } from './handOver';
 
 /** A server that accepts and never answers gives no error at all: give up waiting after this. */
 export const FIRST_LOAD_TIMEOUT = 10_000;
@@ -33,29 +33,17 @@ const WATCH_INTERVAL = 250;
 const QUIET_TURNS = Math.ceil(CUT_NOTICE / WATCH_INTERVAL);
 const DRY_TURNS = Math.ceil(DRY_NOTICE / WATCH_INTERVAL);
 
-interface Connection {
-  audio: HTMLAudioElement;
-  /**
-   * Where the element's time 0 lies in the programme, in seconds of the page's clock, up to the
-   * burst. A live server answers every connection with its burst, the same number of bytes
-   * before the live position (a range request is ignored), so two connections' times line up
-   * by when each answer began: the first data, not the request, which a slow server may keep
-   * waiting.
-   */
-  origin: number;
+interface Connection extends HandOverSide {
   /** The element has played since it was asked for. */
   played: boolean;
   /** The element said its data stopped coming in. */
   stalled: boolean;
-  /** The element waits for data: its sound has run out. */
-  waiting: boolean;
   release(): void;
 }
 
 interface ConnectionEvents {
   onLoadStart(): void;
   onPlaying(): void;
-  onSeeked(): void;
   /** The element failed, or the browser refused to start it. */
   onFailed(): void;
   onEnded(): void;
@@ -77,7 +65,6 @@ function connect(page: Document, source: string, muted: boolean, events: Connect
   audio.muted = muted;
   audio.dataset.testid = 'stream-audio';
   let released = false;
-  let answered = false;
 
   const listeners: [string, () => void][] = [
     ['loadstart', () => events.onLoadStart()],
@@ -85,16 +72,10 @@ function connect(page: Document, source: string, muted: boolean, events: Connect
       'playing',
       () => {
         connection.waiting = false;
+        // The first sound comes as soon after the burst's arrival on every connection.
+        if (!connection.played) connection.origin = performance.now() / 1000;
         connection.played = true;
         events.onPlaying();
-      },
-    ],
-    ['seeked', () => events.onSeeked()],
-    [
-      'loadedmetadata',
-      () => {
-        if (!answered) connection.origin = performance.now() / 1000;
-        answered = true;
       },
     ],
     ['error', () => events.onFailed()],
@@ -113,7 +94,7 @@ function connect(page: Document, source: string, muted: boolean, events: Connect
   });
   const connection: Connection = {
     audio,
-    origin: performance.now() / 1000,
+    origin: 0,
     played: false,
     stalled: false,
     waiting: false,
@@ -140,7 +121,7 @@ export function openWebStream(page: Document, source: string, events: StreamEven
   let closed = false;
   let played = false;
   let cutReported = false;
-  let step: typeof handOverStep | undefined;
+  let ready: typeof readyToHandOver | undefined;
   let main: Connection;
   let spare: Connection | undefined;
   let spareTimer: ReturnType<typeof setTimeout> | undefined;
@@ -190,26 +171,9 @@ export function openWebStream(page: Document, source: string, events: StreamEven
   };
   /**
    * The sound moves to the new connection at the listener's place in the programme (see
-   * `handOver.ts`). Until that code has arrived, the new connection takes over once it plays.
+   * `handOver.ts`); until that code has arrived, once the new connection plays.
    */
-  const align = (next: Connection) => {
-    const { audio } = next;
-    if (step === undefined) {
-      handOver(next);
-      return;
-    }
-    if (audio.seeking || audio.buffered.length === 0) return;
-    const old = main.audio;
-    const planned = step({
-      place: main.origin + old.currentTime - next.origin,
-      time: audio.currentTime,
-      start: audio.buffered.start(0),
-      end: bufferedEnd(audio),
-      oldSounds: !main.waiting && !old.paused && bufferedEnd(old) - old.currentTime > DRY_HEADROOM,
-    });
-    if (planned === 'hand over') handOver(next);
-    else if (planned !== 'wait') audio.currentTime = planned.seek;
-  };
+  const align = (next: Connection) => (ready?.(main, next) ?? true) && handOver(next);
   const handOver = (next: Connection) => {
     clearTimeout(spareTimer);
     spare = undefined;
@@ -234,16 +198,12 @@ export function openWebStream(page: Document, source: string, events: StreamEven
         clearTimeout(firstLoad);
         // Fetched once the sound has started, so that it is there before any reconnection.
         import('./handOver').then(
-          (loaded) => void (step = loaded.handOverStep),
+          (loaded) => void (ready = loaded.readyToHandOver),
           () => undefined,
         );
         quietTurns = 0;
         report('onLoad');
       }
-    },
-    onSeeked: () => {
-      const it = connection();
-      if (it === spare && it.played) align(it);
     },
     onFailed: () => {
       const it = connection();

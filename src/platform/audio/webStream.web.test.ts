@@ -73,7 +73,8 @@ describe('a hand-over to a new connection', () => {
       elements[1]!.answer(BURST);
       const jump = handOver(elements);
       expect(jump).toBeGreaterThanOrEqual(0);
-      expect(jump).toBeLessThan(0.1);
+      // The margin a seek lands ahead, and a tick of the stand-in.
+      expect(jump).toBeLessThan(0.15);
       expect(heard).toEqual(told);
     },
   );
