@@ -97,7 +97,7 @@ const ROWS: Row[] = [
 /**
  * Names each element's connections in their query, and watches every SAMPLE_MS which element
  * sounds: the longest silence, each change from one sounding element to another (the two
- * connections and the elements' times), and what sounds in the 5 s after a mark.
+ * connections and the elements' times), and what sounds in the 15 s after a mark.
  */
 async function watchSound(page: Page, tag: string) {
   await page.evaluate(
@@ -120,7 +120,7 @@ async function watchSound(page: Page, tag: string) {
         last: 0,
         longest: 0,
         mark: Infinity,
-        /** What sounded after the mark, for 5 s: when, and which connection at what time. */
+        /** What sounded after the mark, for 15 s: when, and which connection at what time. */
         afterMark: [] as { at: number; conn: string; time: number }[],
         switches: [] as { from: string; fromTime: number; to: string; toTime: number }[],
       };
@@ -150,7 +150,7 @@ async function watchSound(page: Page, tag: string) {
         if (record.first === 0) record.first = now;
         else record.longest = Math.max(record.longest, now - record.last);
         record.last = now;
-        if (now >= record.mark && now < record.mark + 5000) {
+        if (now >= record.mark && now < record.mark + 15_000) {
           record.afterMark.push({ at: now - record.mark, ...sounding });
         }
       }, every);
