@@ -256,6 +256,48 @@ describe('radio server', () => {
     listening.abort();
   });
 
+  test('every source stalls: the listeners get nothing, one that tunes in gets the burst from before, then all go on live, and what was lost is never sent', async () => {
+    const before = listen(`${radio.baseUrl}/stream/loop`);
+    await until(() => before.bytes().length >= 5 * FRAME_BYTES);
+    const first = frameNumbers(before.bytes())[0]!;
+    const answer = await fetch(`${radio.baseUrl}/stall?ms=${6 * FRAME_MS}`, { method: 'POST' });
+    const stalled = (await answer.json()) as { fromMs: number; untilMs: number };
+    expect(stalled.untilMs - stalled.fromMs).toBe(6 * FRAME_MS);
+    now += 3 * FRAME_MS;
+    const during = listen(`${radio.baseUrl}/stream/loop`);
+    await until(() => during.bytes().length >= 5 * FRAME_BYTES);
+    await pause(40);
+    expect(before.bytes().length).toBe(5 * FRAME_BYTES);
+    // The newcomer's burst is the same five frames the first listener had.
+    expect(frameNumbers(during.bytes())).toEqual(frameNumbers(before.bytes()));
+    now += 5 * FRAME_MS;
+    await until(() => [before, during].every((it) => it.bytes().length >= 7 * FRAME_BYTES));
+    // Live on from the frame at the stall's end: the six in between are lost, and the log says
+    // where in each connection.
+    expect(radio.listeners().map(({ skips }) => skips)).toEqual([
+      [{ atMs: 5 * FRAME_MS, ms: 6 * FRAME_MS }],
+      [{ atMs: 5 * FRAME_MS, ms: 6 * FRAME_MS }],
+    ]);
+    for (const listening of [before, during]) {
+      expect(frameNumbers(listening.bytes()).slice(5, 7)).toEqual(
+        [11, 12].map((i) => (i + first) % FRAMES),
+      );
+      listening.abort();
+    }
+    // A burst after the stall holds only what the sources sent: from before it, then after it.
+    const after = listen(`${radio.baseUrl}/stream/loop`);
+    await until(() => after.bytes().length >= 5 * FRAME_BYTES);
+    expect(frameNumbers(after.bytes())).toEqual([2, 3, 4, 11, 12].map((i) => (i + first) % FRAMES));
+    expect(radio.listeners()[2]!.skips).toEqual([{ atMs: 3 * FRAME_MS, ms: 6 * FRAME_MS }]);
+    after.abort();
+  });
+
+  test('endAfterMs ends the stream cleanly', async () => {
+    const listening = listen(`${radio.baseUrl}/stream/loop?endAfterMs=40`);
+    expect((await listening.res).statusCode).toBe(200);
+    await expect(listening.ended).resolves.toBe('end');
+  });
+
   test('an outage ends every listener and refuses new ones until it is over', async () => {
     const listening = listen(`${radio.baseUrl}/stream/loop`);
     await listening.res;
@@ -336,16 +378,29 @@ describe('radio server', () => {
     listening.abort();
   });
 
-  test('the listener log records each connection opening and closing', async () => {
-    const listening = listen(`${radio.baseUrl}/stream/loop`);
+  test('the listener log records each connection opening and closing, and where it starts in the programme', async () => {
+    const listening = listen(`${radio.baseUrl}/stream/loop?conn=app-1`, { Range: 'bytes=700-' });
     await listening.res;
     await until(() => radio.listeners().length === 1);
     const opened = await status(radio);
     expect(opened.open).toBe(1);
     expect(opened.openBySlug).toEqual({ loop: 1 });
+    const live = Math.floor((now - 1000) / FRAME_MS);
     expect(opened.listeners).toEqual([
-      { id: expect.any(Number), slug: 'loop', openedAt: expect.any(Number), closedAt: null },
+      {
+        id: expect.any(Number),
+        slug: 'loop',
+        openedAt: expect.any(Number),
+        closedAt: null,
+        // The burst's five frames before the live one.
+        programmeMs: (live - 5) * FRAME_MS,
+        conn: 'app-1',
+        range: 'bytes=700-',
+        skips: [],
+      },
     ]);
+    await until(() => listening.bytes().length >= 5 * FRAME_BYTES);
+    expect(frameNumbers(listening.bytes())[0]).toBe((((live - 5) % FRAMES) + FRAMES) % FRAMES);
 
     listening.abort();
     await until(() => radio.listeners()[0]?.closedAt != null);

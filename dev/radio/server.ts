@@ -27,6 +27,22 @@ export interface ListenerLogEntry {
   slug: string;
   openedAt: number;
   closedAt: number | null;
+  /**
+   * Where the connection's first byte lies in the programme, in milliseconds of the station's
+   * clock: a player's time t on this connection is programme time `programmeMs + t`. Lets a
+   * bench tell what a hand-over skipped or played twice.
+   */
+  programmeMs: number;
+  /** The `conn` of the request's query, by which a bench names its connections. */
+  conn: string | null;
+  /** The request's `Range` header, which the server ignores. */
+  range: string | null;
+  /**
+   * Where the connection's programme jumps ahead (a stall lost what the source would have sent,
+   * or a listener fell too far behind): after `atMs` of the connection's own time, `ms` of
+   * programme are gone.
+   */
+  skips: { atMs: number; ms: number }[];
 }
 
 export interface RadioStatus {
@@ -79,6 +95,8 @@ interface Listener {
   res: Sink;
   /** The next frame to send, counted on the station's endless clock. */
   next: number;
+  /** The connection's first frame. */
+  firstFrame: number;
   burstFrames: number;
   blocked: boolean;
   dropTimer?: NodeJS.Timeout;
@@ -90,6 +108,15 @@ interface Listener {
   hold?: { everyMs: number; ms: number; jitter: boolean };
   /** The source stalls: nothing leaves until then, and what it would have sent is lost. */
   stall?: { at: number; until: number };
+  /** The stall of every station's source that this listener is in. */
+  sourceStall?: SourceStall;
+  /** Frames of its burst that the sources never sent: at `at` it goes on from `to`. */
+  gap?: { at: number; to: number };
+}
+
+interface SourceStall {
+  from: number;
+  until: number;
 }
 
 function loadStation(dir: string, slug: string, log: (line: string) => void): Mp3Loop | null {
@@ -133,6 +160,7 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
   const open = new Set<Listener>();
   /** Until then the server is down: every connection is refused, and none is answered. */
   let downUntil = -Infinity;
+  let sourceStall: SourceStall | undefined;
   const hanging = new Set<Socket>();
   const waiting = new Set<NodeJS.Timeout>();
   let otherBaseUrl = '';
@@ -141,14 +169,32 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
   let nextId = 1;
   let segmentsBySlug: Record<string, number> = {};
 
+  /** The listener goes on from `frame`: what lay between is lost, and the log says where. */
+  function skipTo(listener: Listener, frame: number): void {
+    if (frame <= listener.next) return;
+    const { frameMs } = listener.loop;
+    listener.entry.skips.push({
+      atMs: (listener.next - listener.firstFrame) * frameMs,
+      ms: (frame - listener.next) * frameMs,
+    });
+    listener.next = frame;
+  }
+
   function send(listener: Listener, upTo: number): void {
     const { loop, res } = listener;
     if (upTo - listener.next > listener.burstFrames + MAX_LAG_MS / loop.frameMs) {
-      listener.next = upTo - listener.burstFrames;
+      skipTo(listener, upTo - listener.burstFrames);
     }
     while (listener.next < upTo && !listener.blocked) {
+      const { gap } = listener;
+      if (gap !== undefined && listener.next >= gap.at) {
+        listener.gap = undefined;
+        skipTo(listener, gap.to);
+        continue;
+      }
+      const end = gap === undefined ? upTo : Math.min(upTo, gap.at);
       const from = ((listener.next % loop.frameCount) + loop.frameCount) % loop.frameCount;
-      const to = Math.min(loop.frameCount, from + (upTo - listener.next));
+      const to = Math.min(loop.frameCount, from + (end - listener.next));
       const chunk = loop.data.subarray(loop.offsets[from], loop.offsets[to]);
       listener.next += to - from;
       // Past the socket's buffer mark the rest waits for 'drain'.
@@ -164,10 +210,19 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
    */
   function deliverable(listener: Listener, now: number): number {
     const { stall, hold, loop } = listener;
+    if (sourceStall !== undefined && now >= sourceStall.from && now < sourceStall.until) {
+      listener.sourceStall = sourceStall;
+      return Math.min(frameAt(loop, sourceStall.from), frameAt(loop, now));
+    }
+    if (listener.sourceStall !== undefined) {
+      // The sources are back, live: what they would have sent meanwhile is gone.
+      skipTo(listener, frameAt(loop, listener.sourceStall.until));
+      listener.sourceStall = undefined;
+    }
     if (stall !== undefined && now >= stall.at) {
       if (now < stall.until) return frameAt(loop, stall.at);
       // The source is back, live: what it would have sent meanwhile is gone.
-      listener.next = Math.max(listener.next, frameAt(loop, stall.until));
+      skipTo(listener, frameAt(loop, stall.until));
       listener.stall = undefined;
     }
     if (now < listener.heldUntil) return frameAt(loop, listener.heldFrom);
@@ -198,7 +253,7 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
    * `holdEveryMs=N&holdMs=M` holds the connection for M ms every N ms without closing it, then
    * sends what was held (`jitter=1`: each hold lasts a random quarter to all of M);
    * `stallAfterMs=N&stallMs=M` stalls the source once, losing what it would have sent;
-   * `dropAfterMs=N` ends the connection abruptly. A `Range` header is ignored, as a live mount
+   * `dropAfterMs=N` ends the connection abruptly, `endAfterMs=N` cleanly. A `Range` header is ignored, as a live mount
    * does: the answer is the live stream with its burst.
    */
   function openStream(req: http.IncomingMessage, res: http.ServerResponse, station: Station): void {
@@ -268,26 +323,45 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
       slug: station.slug,
       openedAt: Date.now(),
       closedAt: null,
+      programmeMs: 0,
+      conn: query.get('conn'),
+      range: req.headers.range ?? null,
+      skips: [],
     };
     history.push(entry);
     if (history.length > MAX_LOG_ENTRIES) history = history.slice(-MAX_LOG_ENTRIES);
 
     const burst = Math.min(MAX_BURST_BYTES, wholeNumber(query.get('burstBytes')) ?? burstBytes);
     const frames = Math.ceil(burst / (loop.data.length / loop.frameCount));
-    const live = liveFrame(loop);
+    const now = clock();
+    // While the sources stall, the burst is the last that came in before.
+    const stalled = sourceStall !== undefined && now >= sourceStall.from && now < sourceStall.until;
+    const live = stalled ? frameAt(loop, sourceStall!.from) : liveFrame(loop);
+    let first = live - frames;
+    let gap: Listener['gap'];
+    if (!stalled && sourceStall !== undefined && frameAt(loop, sourceStall.until) > first) {
+      // A burst that reaches back past a stall is what the sources did send: from before the
+      // stall, then from after it.
+      const [at, to] = [frameAt(loop, sourceStall.from), frameAt(loop, sourceStall.until)];
+      first = at - (frames - (live - to));
+      gap = { at, to };
+    }
+    entry.programmeMs = first * loop.frameMs;
     const listener: Listener = {
       entry,
       station,
       loop,
       res: out,
-      next: live - frames,
+      next: first,
+      firstFrame: first,
+      gap,
       burstFrames: frames,
       blocked: false,
       heldUntil: -Infinity,
       heldFrom: -Infinity,
       nextHold: Infinity,
+      sourceStall: stalled ? sourceStall : undefined,
     };
-    const now = clock();
     const holdEveryMs = wholeNumber(query.get('holdEveryMs'));
     const holdMs = wholeNumber(query.get('holdMs'));
     if (holdEveryMs !== null && holdMs !== null && holdMs > 0) {
@@ -320,6 +394,14 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
       // An abrupt end, as when a station's source goes away: no closing chunk.
       listener.dropTimer = setTimeout(() => out.destroy(), dropAfterMs);
     }
+    const endAfterMs = wholeNumber(query.get('endAfterMs'));
+    if (endAfterMs !== null && sink === res) {
+      // A clean end, as a server that restarts or moves its mount closes its listeners.
+      listener.dropTimer = setTimeout(() => {
+        open.delete(listener);
+        res.end();
+      }, endAfterMs);
+    }
 
     send(listener, live);
   }
@@ -330,7 +412,7 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
     return {
       open: open.size,
       openBySlug,
-      listeners: history.map((e) => ({ ...e })),
+      listeners: history.map(copyEntry),
       segmentsBySlug: { ...segmentsBySlug },
     };
   }
@@ -377,6 +459,18 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
       downUntil = clock() + (ms ?? 0);
       for (const listener of open) listener.res.destroy();
       reply(res, 204, 'text/plain', '');
+      return;
+    }
+    if (pathname === '/stall' && method === 'POST') {
+      // Every station's source stalls for `ms` without closing: the listeners stay connected and
+      // get nothing, one that tunes in meanwhile gets the burst from before the stall, and what
+      // the sources would have sent is lost.
+      const ms = wholeNumber(new URL(req.url ?? '/', 'http://localhost').searchParams.get('ms'));
+      const now = clock();
+      sourceStall = { from: now, until: now + (ms ?? 0) };
+      // Where in the programme the sources stall and come back, on the stations' one clock.
+      const at = { fromMs: now - epoch, untilMs: sourceStall.until - epoch };
+      reply(res, 200, 'application/json', JSON.stringify(at));
       return;
     }
     if (pathname === '/status/reset' && method === 'POST') {
@@ -488,7 +582,7 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
     port,
     baseUrl,
     otherBaseUrl,
-    listeners: () => history.map((e) => ({ ...e })),
+    listeners: () => history.map(copyEntry),
     close() {
       closing ??= new Promise<void>((resolve) => {
         clearInterval(ticker);
@@ -504,6 +598,10 @@ export async function startRadioServer(options: RadioServerOptions): Promise<Rad
       return closing;
     },
   };
+}
+
+function copyEntry(entry: ListenerLogEntry): ListenerLogEntry {
+  return { ...entry, skips: entry.skips.map((skip) => ({ ...skip })) };
 }
 
 function wholeNumber(text: string | null): number | null {

@@ -22,7 +22,7 @@ class FakeAudio extends EventTarget {
   networkState = 2;
   start: Promise<void> = Promise.resolve();
   get buffered() {
-    return { length: this.held > 0 ? 1 : 0, end: () => this.held };
+    return { length: this.held > 0 ? 1 : 0, start: () => 0, end: () => this.held };
   }
   play() {
     this.calls.push('play');
@@ -247,6 +247,7 @@ describe('a stream in its own element', () => {
     const second = elements[1]!;
     expect(second).toMatchObject({ src: 'http://radio/a', muted: true });
     expect(first.calls).toEqual(['play']);
+    second.held = 2;
     second.fire('playing');
     expect(second.muted).toBe(false);
     expect(first.calls).toEqual(['play', ...RELEASED]);

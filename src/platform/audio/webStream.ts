@@ -1,4 +1,5 @@
 import type { AudioStream, StreamEvents } from './contract';
+import type { HandOverSide, readyToHandOver } from './handOver';
 
 /** A server that accepts and never answers gives no error at all: give up waiting after this. */
 export const FIRST_LOAD_TIMEOUT = 10_000;
@@ -32,12 +33,11 @@ const WATCH_INTERVAL = 250;
 const QUIET_TURNS = Math.ceil(CUT_NOTICE / WATCH_INTERVAL);
 const DRY_TURNS = Math.ceil(DRY_NOTICE / WATCH_INTERVAL);
 
-interface Connection {
-  audio: HTMLAudioElement;
+interface Connection extends HandOverSide {
+  /** The element has played since it was asked for. */
+  played: boolean;
   /** The element said its data stopped coming in. */
   stalled: boolean;
-  /** The element waits for data: its sound has run out. */
-  waiting: boolean;
   release(): void;
 }
 
@@ -75,6 +75,9 @@ function connect(page: Document, source: string, muted: boolean, events: Connect
       'playing',
       () => {
         connection.waiting = false;
+        // The first sound comes as soon after the burst's arrival on every connection.
+        if (!connection.played) connection.origin = performance.now() / 1000;
+        connection.played = true;
         events.onPlaying();
       },
     ],
@@ -102,6 +105,8 @@ function connect(page: Document, source: string, muted: boolean, events: Connect
   }
   const connection: Connection = {
     audio,
+    origin: 0,
+    played: false,
     stalled: false,
     waiting: false,
     release() {
@@ -127,6 +132,7 @@ export function openWebStream(page: Document, source: string, events: StreamEven
   let closed = false;
   let played = false;
   let cutReported = false;
+  let ready: typeof readyToHandOver | undefined;
   let main: Connection;
   let spare: Connection | undefined;
   let spareTimer: ReturnType<typeof setTimeout> | undefined;
@@ -174,6 +180,11 @@ export function openWebStream(page: Document, source: string, events: StreamEven
       spareWait();
     }, RECONNECT_TIMEOUT);
   };
+  /**
+   * The sound moves to the new connection at the listener's place in the programme (see
+   * `handOver.ts`); until that code has arrived, once the new connection plays.
+   */
+  const align = (next: Connection) => (ready?.(main, next) ?? true) && handOver(next);
   const handOver = (next: Connection) => {
     clearTimeout(spareTimer);
     spare = undefined;
@@ -192,10 +203,15 @@ export function openWebStream(page: Document, source: string, events: StreamEven
     onPlaying: () => {
       const it = connection();
       if (it === spare) {
-        handOver(it);
+        align(it);
       } else if (it === main && !played) {
         played = true;
         clearTimeout(firstLoad);
+        // Fetched once the sound has started, so that it is there before any reconnection.
+        import('./handOver').then(
+          (loaded) => void (ready = loaded.readyToHandOver),
+          () => undefined,
+        );
         quietTurns = 0;
         report('onLoad');
       }
@@ -232,6 +248,7 @@ export function openWebStream(page: Document, source: string, events: StreamEven
 
   const watch = setInterval(() => {
     if (!played || closed) return;
+    if (spare?.played === true) align(spare);
     // Paused by the system (another app took the sound): a buffer that stops growing is no cut.
     if (main.audio.paused) {
       quietTurns = dryTurns = 0;
@@ -244,8 +261,8 @@ export function openWebStream(page: Document, source: string, events: StreamEven
       dryTurns = 0;
       main.stalled = false;
       // The old connection delivers again (a source that came back): it plays on, with no jump,
-      // and the new one is not needed.
-      if (cutReported && spare !== undefined) {
+      // and a new one is not needed, whether it is loading or the next try is still to come.
+      if (cutReported) {
         dropSpare();
         cutReported = false;
         report('onLoad');
