@@ -10,10 +10,12 @@ import { gzipSync } from 'node:zlib';
  * 195 at 194.8. Drawing the last catalogue shown at the start (reading it as strictly as a
  * delivery, keeping it, and keeping unchanged records when the live one arrives) came to 1.8 KB,
  * and the first frame needs it, so it cannot wait in a chunk; with it a repeat start draws its
- * stations without waiting for the network. The budget is the new figure, 196.6, with 0.5 KB to
- * spare for small changes. The first screen is measured by `npm run bench:coldstart`.
+ * stations without waiting for the network. The stream watch's hand-over, the HLS hook and the
+ * pictures fetched only in view took about 0.5 KB more, each the few lines that must run before
+ * their chunks can arrive. At 197.2 the budget leaves 0.3 KB for small changes. The first screen
+ * is measured by `npm run bench:coldstart`.
  */
-const BUDGET_KB = 197.1;
+const BUDGET_KB = 197.5;
 
 /**
  * Each chunk loaded after the start, and all of them together. They are fetched once the first
