@@ -1,4 +1,6 @@
 import { createDatabase, type AppDatabase, type ListenAhead } from '../platform/database';
+import { readAtOnce } from '../platform/storage';
+import { PATH_SEGMENT, stationsPath } from './databasePaths';
 
 /**
  * The start in two steps. Evaluating the app's code takes most of the start, and the stations
@@ -43,8 +45,6 @@ export const SAVED_COPY_KEY = 'user';
 /** Where the last catalogue shown is kept (src/stations/catalogueSnapshot.ts). */
 export const LAST_CATALOGUE_KEY = 'catalogue';
 export const DEFAULT_POINT_OF_SALE = 'nl';
-/** A segment the database takes in a path: no "/", ".", "#", "$", "[", "]" or control character. */
-const PATH_SEGMENT = /^[^/.#$[\]\u0000-\u001f\u007f]+$/;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -70,9 +70,6 @@ export function pointOfSaleAtStart(savedCopy: string | null): string {
   }
   return DEFAULT_POINT_OF_SALE;
 }
-
-/** The catalogue's stations at a point of sale, the location the catalogue listens to. */
-export const stationsPath = (pos: string) => `/${pos}/stations`;
 
 export interface TwoSteps {
   database: AppDatabase;
@@ -145,18 +142,6 @@ function afterTimerTurns(turns: number, task: () => void) {
   else setTimeout(() => afterTimerTurns(turns - 1, task), 0);
 }
 
-/**
- * A browser's storage answers at once (a native host's only later); one that refuses to be read
- * answers as if nothing were saved, as the store's own read then does.
- */
-function savedAtOnce(key: string): string | null | undefined {
-  try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
 /** A later task without a timer: nested timers are held back to 4 ms each by the browser. */
 function nextTask(task: () => void) {
   if (typeof MessageChannel !== 'function') {
@@ -176,9 +161,9 @@ export function startEarly(rest: (early: EarlyStart) => void): void {
   const database = createDatabase();
   startInTwoSteps({
     database,
-    savedCopy: savedAtOnce(SAVED_COPY_KEY),
+    savedCopy: readAtOnce(SAVED_COPY_KEY),
     // Whether it is usable is told later, with the store: this only saves the wait.
-    lastCatalogueKept: typeof savedAtOnce(LAST_CATALOGUE_KEY) === 'string',
+    lastCatalogueKept: typeof readAtOnce(LAST_CATALOGUE_KEY) === 'string',
     listenAhead: (path, onSent) => database.listenAhead(path, onSent),
     nextTask,
     rest,

@@ -1,4 +1,5 @@
 import { catalogueLocaleOf } from './catalogueLocale';
+import { PATH_SEGMENT } from './databasePaths';
 import * as v from './schemaParts';
 import type { StationStatistics } from './types';
 import { DisplayMode, FilterValue, ThemeName, type UserState } from './userSlice';
@@ -37,9 +38,7 @@ const statisticsRecord = v.object({
   playCount: v.pipe(v.number(), v.safeInteger(), v.minValue(1)),
 });
 
-// The database refuses these in a path segment, and control characters; its keys are limited to
-// 768 bytes of UTF-8.
-const PATH_SEGMENT = /^[^/.#$[\]\u0000-\u001f\u007f]+$/;
+// The database's keys are limited to 768 bytes of UTF-8.
 const utf8Length = (text: string) => new TextEncoder().encode(text).length;
 
 /** Lists keep their good entries: one bad favourite never costs the others. */

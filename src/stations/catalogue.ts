@@ -5,6 +5,7 @@ import {
   setStations,
   setSubscribed,
 } from '../core/dataSlice';
+import { stationsPath } from '../core/databasePaths';
 import type { Command, Services } from '../core/store';
 import type { Station, StationMetadata } from '../core/types';
 import { setFetching } from '../core/uiSlice';
@@ -154,7 +155,7 @@ export function fetchStations(): Command {
       log(`Error fetching data-----------${String(error)}`);
     };
     try {
-      links.stations ??= database.location(`/${selectPointOfSale(getState())}/stations`);
+      links.stations ??= database.location(stationsPath(selectPointOfSale(getState())));
     } catch (error) {
       // The client refuses a point of sale it cannot make a path of: a failed fetch like any.
       failed(error);

@@ -1,4 +1,5 @@
 import { setFirstStations, setMetadata, setStations } from '../core/dataSlice';
+import { stationsPath } from '../core/databasePaths';
 import type { AppStore } from '../core/store';
 import type { Station, StationMetadata } from '../core/types';
 import { selectPointOfSale } from '../core/userSlice';
@@ -212,7 +213,7 @@ export function keepCatalogueSnapshot(
     (raw) => raw,
     () => null,
   );
-  const pathNow = () => `/${selectPointOfSale(store.getState())}/stations`;
+  const pathNow = () => stationsPath(selectPointOfSale(store.getState()));
   // The stations in the store are of the place the catalogue listens at.
   const pathOfStations = () => (listenedPath ? listenedPath() : pathNow());
   let stopped = false;

@@ -1,3 +1,9 @@
+/**
+ * A key's value at once, for the start's first step: null where nothing is saved or the storage
+ * refuses to be read, undefined where the host's storage answers only later.
+ */
+export type ReadAtOnce = (key: string) => string | null | undefined;
+
 /** The device's persistent key-value store; every call completes later, on the app's loop. */
 export interface StoragePort {
   getItem(key: string): Promise<string | null>;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { StoragePort } from './contract';
+import type { ReadAtOnce, StoragePort } from './contract';
 
 /**
  * The device's own storage through AsyncStorage. Its reads and writes each complete later, so
@@ -22,5 +22,8 @@ export const createStorage = (() => {
     watch: () => () => undefined,
   };
 }) satisfies () => StoragePort;
+
+/** AsyncStorage answers only later. */
+export const readAtOnce: ReadAtOnce = () => undefined;
 
 export type { StoragePort } from './contract';

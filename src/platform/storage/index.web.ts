@@ -1,4 +1,4 @@
-import type { StoragePort } from './contract';
+import type { ReadAtOnce, StoragePort } from './contract';
 
 const settled = <T>(act: () => T) => new Promise<T>((resolve) => resolve(act()));
 
@@ -23,5 +23,14 @@ export const createStorage = (() => ({
     return () => window.removeEventListener('storage', listener);
   },
 })) satisfies () => StoragePort;
+
+/** The browser's storage answers at once. */
+export const readAtOnce: ReadAtOnce = (key) => {
+  try {
+    return window.localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+};
 
 export type { StoragePort } from './contract';
