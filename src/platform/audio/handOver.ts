@@ -1,3 +1,5 @@
+import { bufferedEnd, DRY_HEADROOM } from './bufferedSound';
+
 /**
  * Where the sound moves to a new connection: at the listener's place in the programme, so that
  * nothing is heard twice and nothing the old element still holds is skipped. Loaded after the
@@ -16,8 +18,6 @@ const MARGIN = 0.06;
 const SEEK_HEADROOM = 0.1;
 /** A new element this far ahead of the listener's place takes over as it is. */
 const ALIGNED = 0.15;
-/** Seconds of sound left in the buffer below which it counts as dry. */
-const DRY_HEADROOM = 0.1;
 
 /** One connection, as the stream watch keeps it. */
 export interface HandOverSide {
@@ -30,11 +30,6 @@ export interface HandOverSide {
   origin: number;
   /** The element waits for data: its sound has run out. */
   waiting: boolean;
-}
-
-function bufferedEnd(audio: HTMLAudioElement): number {
-  const { buffered } = audio;
-  return buffered.length > 0 ? buffered.end(buffered.length - 1) : 0;
 }
 
 /**

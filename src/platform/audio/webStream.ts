@@ -1,4 +1,5 @@
 import type { AudioStream, StreamEvents } from './contract';
+import { bufferedEnd, DRY_HEADROOM } from './bufferedSound';
 import type { HandOverSide, readyToHandOver } from './handOver';
 
 /** A server that accepts and never answers gives no error at all: give up waiting after this. */
@@ -21,8 +22,6 @@ export const CUT_NOTICE = 1_000;
  * whose burst would jump the programme; a real cut costs about a second of silence.
  */
 export const DRY_NOTICE = 1_000;
-/** Seconds of sound left in the buffer below which it counts as dry. */
-const DRY_HEADROOM = 0.1;
 const WATCH_INTERVAL = 250;
 /**
  * The watch counts its own turns instead of reading the clock. After a sleep, a frozen page or a
@@ -51,12 +50,6 @@ interface ConnectionEvents {
 
 /** A stream address that names an HLS playlist. */
 const HLS_PLAYLIST = /\.m3u8($|[?#])/i;
-
-/** The end of what the element holds; it grows while the connection delivers. */
-function bufferedEnd(audio: HTMLAudioElement): number {
-  const { buffered } = audio;
-  return buffered.length > 0 ? buffered.end(buffered.length - 1) : 0;
-}
 
 /**
  * One element on one connection. No `crossOrigin`: most radio servers send no CORS headers, and
