@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
  * and the first frame needs it, so it cannot wait in a chunk; with it a repeat start draws its
  * stations without waiting for the network. The stream watch's hand-over, the HLS hook and the
  * pictures fetched only in view took about 0.5 KB more, each the few lines that must run before
- * their chunks can arrive. At 197.2 the budget leaves 0.3 KB for small changes. The first screen
+ * their chunks can arrive. At 197.3 the budget leaves 0.2 KB for small changes. The first screen
  * is measured by `npm run bench:coldstart`.
  */
 const BUDGET_KB = 197.5;
