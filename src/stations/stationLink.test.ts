@@ -4,6 +4,7 @@ import type { Station } from '../core/types';
 import { setPlaying } from '../core/uiSlice';
 import { setSelectedStationId } from '../core/userSlice';
 import { link, stationParameter } from '../platform/link';
+import { withStation } from '../platform/link/contract';
 import { followStationLink } from './stationLink';
 
 const stations: Station[] = ['jazz-1', 'pop_2'].map((id, position) => ({
@@ -35,10 +36,22 @@ describe('the station an address names', () => {
     ['https://kelo.example/', null],
     ['kelo://other/jazz-1', null],
     ['kelo://station/jazz-1/more', null],
+    ['kelo://station/jazz-1?from=share', 'jazz-1'],
+    ['https://kelo.example/?radio_station=pop', null],
+    ['https://kelo.example/#?station=pop', null],
+    ['https://kelo.example/?station=%E0%A4%A', null],
     ['not an address', null],
     [null, null],
   ])('%s names %s', (address, named) => {
     expect(stationParameter(address)).toBe(named);
+  });
+
+  test.each([
+    ['https://kelo.example/', 'https://kelo.example/?station=pop_2'],
+    ['https://kelo.example/app?lang=nl#top', 'https://kelo.example/app?lang=nl&station=pop_2#top'],
+  ])('the phone apps share %s as %s, and read it back', (webUrl, shared) => {
+    expect(withStation(webUrl, 'pop_2')).toBe(shared);
+    expect(stationParameter(shared)).toBe('pop_2');
   });
 });
 

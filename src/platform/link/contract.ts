@@ -1,5 +1,5 @@
 /** What became of a station's address handed to the system. */
-export type ShareOutcome = 'shared' | 'copied' | 'failed';
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
 
 export interface LinkPort {
   /**
@@ -19,13 +19,34 @@ export interface LinkPort {
 /** The query parameter that names a station. */
 export const STATION_PARAMETER = 'station';
 
+// Read by pattern, not by URL: React Native's URL knows only http(s) addresses and lacks
+// `canParse`, and older browsers lack `canParse` too.
+const IN_QUERY = new RegExp(
+  `^[a-z][a-z0-9+.-]*:[^?#]*\\?(?:[^#]*&)?${STATION_PARAMETER}=([^&#]*)`,
+  'i',
+);
+/** The phone apps' own scheme: kelo://station/<id>. */
+const IN_SCHEME = new RegExp(
+  `^[a-z][a-z0-9+.-]*://${STATION_PARAMETER}/([^/?#]+)/?(?:[?#]|$)`,
+  'i',
+);
+
 /** The station parameter of an address, or null; the address itself may be anything. */
 export function stationParameter(address: string | null): string | null {
-  if (address === null || !URL.canParse(address)) return null;
-  const url = new URL(address);
-  const named = url.searchParams.get(STATION_PARAMETER);
-  if (named !== null) return named;
-  // The phone apps' own scheme: kelo://station/<id>.
-  const path = `${url.host}${url.pathname}`.split('/');
-  return path[0] === STATION_PARAMETER && path.length === 2 ? decodeURIComponent(path[1]!) : null;
+  if (address === null) return null;
+  const found = IN_QUERY.exec(address) ?? IN_SCHEME.exec(address);
+  if (found === null) return null;
+  try {
+    return decodeURIComponent(found[1]!.replace(/\+/g, ' '));
+  } catch {
+    return null; // a broken escape names no station
+  }
+}
+
+/** `base` with the station in its query, built as text for the same reason. */
+export function withStation(base: string, stationId: string): string {
+  const [withoutHash, hash] = base.split('#', 2);
+  const joiner = withoutHash!.includes('?') ? '&' : '?';
+  const address = `${withoutHash}${joiner}${STATION_PARAMETER}=${encodeURIComponent(stationId)}`;
+  return hash === undefined ? address : `${address}#${hash}`;
 }

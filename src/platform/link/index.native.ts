@@ -1,6 +1,6 @@
 import { Linking, Share } from 'react-native';
 
-import { type LinkPort, STATION_PARAMETER, stationParameter } from './contract';
+import { type LinkPort, stationParameter, withStation } from './contract';
 
 /**
  * The phone apps open the web address of a station (an app link / universal link) and their
@@ -9,15 +9,11 @@ import { type LinkPort, STATION_PARAMETER, stationParameter } from './contract';
  */
 export const link = {
   openedStation: () => Linking.getInitialURL().then(stationParameter, () => null),
-  addressOf(stationId, webUrl) {
-    const url = new URL(webUrl);
-    url.searchParams.set(STATION_PARAMETER, stationId);
-    return url.href;
-  },
+  addressOf: (stationId, webUrl) => withStation(webUrl, stationId),
   async share(address, title) {
     try {
       const result = await Share.share({ message: address, url: address, title });
-      return result.action === Share.dismissedAction ? 'failed' : 'shared';
+      return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
     } catch {
       return 'failed';
     }

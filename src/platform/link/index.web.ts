@@ -16,7 +16,7 @@ export const link = {
       } catch (error) {
         // Closing the share sheet is the listener's choice, not a failure to report; any other
         // refusal falls back to copying.
-        if (error instanceof DOMException && error.name === 'AbortError') return 'failed';
+        if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
       }
     }
     try {
