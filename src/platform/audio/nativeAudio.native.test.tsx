@@ -10,6 +10,17 @@ import { STALL_TIMEOUT } from './stallWatch';
 // The phone's player element, reduced to its props: a test raises its events by hand.
 jest.mock('react-native-video', () => ({ __esModule: true, default: () => null }));
 
+/** Raises one of the player element's events inside act(), as its native side would. */
+function raise(
+  element: { props: Record<string, (...args: unknown[]) => void> },
+  event: string,
+  ...args: unknown[]
+) {
+  act(() => {
+    element.props[event]!(...args);
+  });
+}
+
 function setup() {
   return setupWith(createAudio());
 }
@@ -38,27 +49,17 @@ describe('the phone\u2019s audio', () => {
       playInBackground: true,
       ignoreSilentSwitch: 'ignore',
     });
-    act(() => {
-      elements()[0]!.props.onLoadStart();
-    });
-    act(() => {
-      elements()[0]!.props.onLoad();
-    });
+    raise(elements()[0]!, 'onLoadStart');
+    raise(elements()[0]!, 'onLoad');
     expect(heard).toEqual(['loadStart', 'load']);
   });
 
   test('an error before the first sound is a failed load; after it, an interruption', () => {
     const { audio, events, heard, elements } = setup();
     act(() => void audio.open('http://radio/a', events, 'http://radio/a'));
-    act(() => {
-      elements()[0]!.props.onError();
-    });
-    act(() => {
-      elements()[0]!.props.onLoad();
-    });
-    act(() => {
-      elements()[0]!.props.onError();
-    });
+    raise(elements()[0]!, 'onError');
+    raise(elements()[0]!, 'onLoad');
+    raise(elements()[0]!, 'onError');
     expect(heard).toEqual(['error', 'load', 'interrupted']);
   });
 
@@ -71,9 +72,7 @@ describe('the phone\u2019s audio', () => {
       const { audio, events, heard, elements } = setup();
       let stream!: ReturnType<typeof audio.open>;
       act(() => void (stream = audio.open('http://radio/a', events, 'http://radio/a')));
-      act(() => {
-        elements()[0]!.props.onLoad();
-      });
+      raise(elements()[0]!, 'onLoad');
       act(() => stream.reconnect());
       act(() => fail(elements()[0]!));
       expect(heard).toEqual(['load', 'interrupted']);
@@ -88,22 +87,12 @@ describe('the phone\u2019s audio', () => {
       const { audio, events, heard, elements } = setup();
       let stream!: ReturnType<typeof audio.open>;
       act(() => void (stream = audio.open('http://radio/a', events, 'http://radio/a')));
-      act(() => {
-        elements()[0]!.props.onLoad();
-      });
+      raise(elements()[0]!, 'onLoad');
       act(() => stream.reconnect());
-      act(() => {
-        elements()[0]!.props.onBuffer({ isBuffering: true });
-      });
-      act(() => {
-        elements()[0]!.props.onError();
-      });
-      act(() => {
-        elements()[0]!.props.onBuffer({ isBuffering: true });
-      });
-      act(() => {
-        elements()[0]!.props.onEnd();
-      });
+      raise(elements()[0]!, 'onBuffer', { isBuffering: true });
+      raise(elements()[0]!, 'onError');
+      raise(elements()[0]!, 'onBuffer', { isBuffering: true });
+      raise(elements()[0]!, 'onEnd');
       act(() => void jest.advanceTimersByTime(10 * STALL_TIMEOUT));
       expect(heard).toEqual(['load', 'interrupted']);
     } finally {
@@ -116,23 +105,15 @@ describe('the phone\u2019s audio', () => {
     try {
       const { audio, events, heard, elements } = setup();
       act(() => void audio.open('http://radio/a', events, 'http://radio/a'));
-      act(() => {
-        elements()[0]!.props.onLoad();
-      });
+      raise(elements()[0]!, 'onLoad');
       const played = elements()[0];
       // Another station, opened while the first played: a new element, not a reconnection.
       act(() => void audio.open('http://radio/b', events, 'http://radio/b'));
       expect(elements()[0]).not.toBe(played);
-      act(() => {
-        elements()[0]!.props.onLoadStart();
-      });
-      act(() => {
-        elements()[0]!.props.onBuffer({ isBuffering: true });
-      });
+      raise(elements()[0]!, 'onLoadStart');
+      raise(elements()[0]!, 'onBuffer', { isBuffering: true });
       act(() => void jest.advanceTimersByTime(3 * STALL_TIMEOUT));
-      act(() => {
-        elements()[0]!.props.onError();
-      });
+      raise(elements()[0]!, 'onError');
       expect(heard).toEqual(['load', 'loadStart', 'error']);
     } finally {
       jest.useRealTimers();
@@ -162,29 +143,19 @@ describe('another app\u2019s turn at the audio', () => {
     const rig = setup();
     act(() => void rig.audio.open('http://radio/a', rig.events, 'http://radio/a'));
     const element = () => rig.elements()[0]!;
-    act(() => {
-      element().props.onLoad();
-    });
-    act(() => {
-      element().props.onPlaybackRateChange({ playbackRate: 1 });
-    });
+    raise(element(), 'onLoad');
+    raise(element(), 'onPlaybackRateChange', { playbackRate: 1 });
     rig.heard.length = 0;
     return { ...rig, element };
   };
   const focus = (element: Element, hasAudioFocus: boolean) =>
-    act(() => {
-      element.props.onAudioFocusChanged({ hasAudioFocus });
-    });
+    raise(element, 'onAudioFocusChanged', { hasAudioFocus });
   const rate = (element: Element, playbackRate: number) =>
-    act(() => {
-      element.props.onPlaybackRateChange({ playbackRate });
-    });
+    raise(element, 'onPlaybackRateChange', { playbackRate });
 
   test('headphones unplugged stop playback on both systems', () => {
     const { element, heard } = playing();
-    act(() => {
-      element().props.onAudioBecomingNoisy();
-    });
+    raise(element(), 'onAudioBecomingNoisy');
     expect(heard).toEqual(['stoppedBySystem']);
   });
 
@@ -213,9 +184,7 @@ describe('another app\u2019s turn at the audio', () => {
       act(() => void rig.audio.open('http://radio/a', rig.events, 'http://radio/a'));
       const element = () => rig.elements()[0]!;
       rate(element(), 0);
-      act(() => {
-        element().props.onLoad();
-      });
+      raise(element(), 'onLoad');
       rate(element(), 1);
       rate(element(), 0);
       expect(rig.heard).toEqual(['load', 'stoppedBySystem']);
