@@ -193,8 +193,9 @@ describe('a stream in its own element', () => {
     // The first turn after the jump comes before any new data: a short wait, not a long one.
     standStill(first, 250);
     expect(heard).toEqual(['load']);
-    // A connection that then really stops is still noticed in time.
-    standStill(first, CUT_NOTICE);
+    // A connection that then really stops is still noticed in time: its half second of sound,
+    // then the notice for a dry element.
+    standStill(first, 250 + DRY_NOTICE);
     expect(heard).toEqual(['load', 'interrupted']);
   });
 

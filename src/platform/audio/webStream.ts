@@ -16,12 +16,14 @@ export const RECONNECT_TIMEOUT = 5_000;
  */
 export const CUT_NOTICE = 1_000;
 /**
- * A buffer that stands still is a cut once the sound has run dry for a second (or at once when
- * the element says its data stopped). A network that holds the stream a few seconds without
- * closing it then costs at most the silence after the buffer ran out, never a new connection
- * whose burst would jump the programme; a real cut costs about a second of silence.
+ * A buffer that stands still is a cut once the sound has run dry for a second and a half (or at
+ * once when the element says its data stopped). Chromium reads a live stream only 0.5-2 s ahead
+ * of the sound, whatever burst the server sent, so a network that holds the stream 2 s without
+ * closing it runs the element dry for up to about 1.4 s: that silence is waited out, never
+ * answered with a new connection whose burst would jump the programme. A connection that died
+ * without closing costs about 1.5 s of silence.
  */
-export const DRY_NOTICE = 1_000;
+export const DRY_NOTICE = 1_500;
 const WATCH_INTERVAL = 250;
 /**
  * The watch counts its own turns instead of reading the clock. After a sleep, a frozen page or a
