@@ -186,6 +186,11 @@ describe('the generated native files', () => {
       /is not verified/,
     ],
     [
+      'a link activity started anew for each link',
+      changed('manifest', ' android:launchMode="singleTask"', ''),
+      /MainActivity opens links but is not singleTask/,
+    ],
+    [
       'no scheme on iOS',
       changed('infoPlist', '<string>kelo</string>', ''),
       /CFBundleURLSchemes has no kelo/,

@@ -211,7 +211,8 @@ async function checkAndroidStatusBar(res: Record<string, string>): Promise<strin
  * brand's https address, verified (an app link), so the system does not ask which app opens it.
  */
 function checkLinkFilters(application: XmlNode, links: NativeExpectations['links']): string[] {
-  const filters = children(application, 'activity').flatMap((a) => children(a, 'intent-filter'));
+  const activities = children(application, 'activity');
+  const filters = activities.flatMap((a) => children(a, 'intent-filter'));
   const data = (filter: XmlNode) => children(filter, 'data');
   const opens = (filter: XmlNode) =>
     children(filter, 'action').some(
@@ -221,6 +222,20 @@ function checkLinkFilters(application: XmlNode, links: NativeExpectations['links
       (c) => attr(c, 'android:name') === 'android.intent.category.BROWSABLE',
     );
   const faults: string[] = [];
+  // A link opened while the app runs must reach the running screen (its "url" event); with the
+  // standard launch mode the system starts a second copy of the activity on top instead.
+  for (const activity of activities) {
+    const mode = attr(activity, 'android:launchMode');
+    if (
+      children(activity, 'intent-filter').some(opens) &&
+      mode !== 'singleTask' &&
+      mode !== 'singleTop'
+    ) {
+      faults.push(
+        `AndroidManifest.xml: ${attr(activity, 'android:name')} opens links but is not singleTask`,
+      );
+    }
+  }
   const scheme = filters.some(
     (f) => opens(f) && data(f).some((d) => attr(d, 'android:scheme') === links.scheme),
   );

@@ -5,7 +5,7 @@ import { setPlaying } from '../core/uiSlice';
 import { setSelectedStationId } from '../core/userSlice';
 import { link, stationParameter } from '../platform/link';
 import { withStation } from '../platform/link/contract';
-import { followStationLink } from './stationLink';
+import { followLaterLinks, followStationLink } from './stationLink';
 
 const stations: Station[] = ['jazz-1', 'pop_2'].map((id, position) => ({
   id,
@@ -104,5 +104,54 @@ describe('following a link to a station', () => {
     stopped.store.dispatch(setStations(stations));
     expect(stopped.chosen()).toBeNull();
     expect(stopped.done).not.toHaveBeenCalled();
+  });
+});
+
+describe('links opened while the app runs', () => {
+  function running() {
+    let opened: (named: string) => void = () => undefined;
+    const stopListening = jest.fn();
+    jest.spyOn(link, 'onLinkedStation').mockImplementation((listener) => {
+      opened = listener;
+      return stopListening;
+    });
+    const lines: string[] = [];
+    const store = makeStore(undefined, { log: (line) => lines.push(line) });
+    const stop = followLaterLinks(store);
+    const state = () => store.getState();
+    return { store, lines, stop, stopListening, open: (named: string) => opened(named), state };
+  }
+
+  test('choose the station, and while another plays, play it instead', () => {
+    const { store, open, state } = running();
+    store.dispatch(setStations(stations));
+    open('pop_2');
+    expect(state().user.selectedStationId).toBe('pop_2');
+    expect(state().ui.playing).toBe(false);
+
+    store.dispatch(setPlaying(true));
+    open('jazz-1');
+    expect(state().user.selectedStationId).toBe('jazz-1');
+    expect(state().ui.playing).toBe(true);
+  });
+
+  test('wait for the catalogue, the newest link winning; a bad one logs a line and changes nothing', () => {
+    const { store, open, state, lines } = running();
+    open('jazz-1');
+    open('pop_2');
+    store.dispatch(setStations(stations));
+    expect(state().user.selectedStationId).toBe('pop_2');
+    open('rock-3');
+    expect(state().user.selectedStationId).toBe('pop_2');
+    expect(lines).toEqual([expect.stringMatching(/no station "rock-3" in the catalogue/)]);
+  });
+
+  test('stopping drops a link still waiting and stops listening', () => {
+    const { store, open, state, stop, stopListening } = running();
+    open('pop_2');
+    stop();
+    store.dispatch(setStations(stations));
+    expect(state().user.selectedStationId).toBeNull();
+    expect(stopListening).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,6 +8,12 @@ export interface LinkPort {
    */
   openedStation(): Promise<string | null>;
   /**
+   * Calls `listener` with the station of each link opened while the app runs (a phone's app
+   * link or scheme while the app is in memory), unchecked as above. Answers a function that
+   * stops listening. The web has none: its installed app opens a link by loading the page anew.
+   */
+  onLinkedStation(listener: (named: string) => void): () => void;
+  /**
    * The address that opens the app on a station: on the web the page's own, on a phone the
    * brand's web site (`webUrl`), which opens the app where it is installed.
    */

@@ -9,6 +9,13 @@ import { type LinkPort, stationParameter, withStation } from './contract';
  */
 export const link = {
   openedStation: () => Linking.getInitialURL().then(stationParameter, () => null),
+  onLinkedStation(listener) {
+    const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => {
+      const named = stationParameter(url);
+      if (named !== null) listener(named);
+    });
+    return () => subscription.remove();
+  },
   addressOf: (stationId, webUrl) => withStation(webUrl, stationId),
   async share(address, title) {
     try {
