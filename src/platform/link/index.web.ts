@@ -3,7 +3,7 @@ import { type LinkPort, STATION_PARAMETER, stationParameter } from './contract';
 /** Links are the page's own address with the station in its query. */
 export const link = {
   openedStation: () => Promise.resolve(stationParameter(location.href)),
-  onLinkedStation: () => () => undefined,
+  onLinkedStation: (_listener: (named: string) => void) => () => undefined,
   addressOf(stationId, _webUrl) {
     const url = new URL(location.pathname, location.origin);
     url.searchParams.set(STATION_PARAMETER, stationId);
