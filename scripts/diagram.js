@@ -49,7 +49,7 @@ function draw() {
     'Forced by the layout, on top of their row:',
     ...exceptions,
     '',
-    `Imported by no subsystem, only by the entry: ${unimported.join(', ')}`,
+    `Imported by no subsystem, only by the entry file index.ts: ${unimported.join(', ')}`,
     'Only src/platform imports the platform libraries:',
     ...wrap(
       [...platformLibraries, 'and', ...platformModulesOfReactNative].map((word, index, all) =>
