@@ -22,25 +22,6 @@ const layers = [
 ];
 
 /**
- * The surfaces: the front door for `screen` and `sleeptimer`, each gathering a slice with the
- * commands `stations` offers for it. That is why they, alone in `core`, reach into `stations`;
- * and why nothing in `core` or `stations` imports them.
- */
-const surfaces = ['src/core/user.ts', 'src/core/ui.ts', 'src/core/data.ts'];
-
-/**
- * Rules the layout forces, beyond the table: each names the files it lets through and what
- * they may import on top of their own subsystem's row.
- */
-const forced = [
-  {
-    files: surfaces,
-    imports: ['stations'],
-    why: 'the surfaces gather each slice with the commands stations offers for it',
-  },
-];
-
-/**
  * Libraries that reach the device or the network. Only `src/platform` imports them; everything
  * else reaches them through a facility's folder.
  */
@@ -72,8 +53,6 @@ const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'src/screen/r
 
 module.exports = {
   layers,
-  surfaces,
-  forced,
   platformLibraries,
   platformModulesOfReactNative,
   testFiles,
