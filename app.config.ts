@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import APP_NAME from './src/core/appName.json';
+import APP_NAME from './src/app/appName.json';
 import WEB_BRANDS from './web/brands.json';
 
 const brandId = process.env.EXPO_PUBLIC_BRAND_ID === 'tovu' ? 'tovu' : 'kelo';

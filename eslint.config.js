@@ -5,9 +5,6 @@ const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 
 const {
   layers,
-  entry,
-  surfaces,
-  forced,
   platformLibraries,
   platformModulesOfReactNative,
   testFiles,
@@ -30,11 +27,10 @@ const dir = (path) => `./${path}`;
 const testOnly = ['src/test', 'dev', 'e2e', 'bench'].map(dir);
 
 /**
- * The import rules of one group of files: what its row of the table forbids, the entry (which
- * only the entry imports), and for source files the code that only tests run. `core` and
- * `stations` also keep off the surfaces, which import `stations` and would close a cycle.
+ * The import rules of one group of files: what its row of the table forbids, and for source
+ * files the code that only tests run.
  */
-function boundaryRule({ name, imports }, { test = false, composes = false } = {}) {
+function boundaryRule({ name, imports }, { test = false } = {}) {
   const forbidden = layers
     .map((layer) => layer.name)
     .filter((other) => other !== name && !imports.includes(other));
@@ -44,21 +40,6 @@ function boundaryRule({ name, imports }, { test = false, composes = false } = {}
       target: dir(`src/${name}`),
       from: forbidden.map((other) => dir(`src/${other}`)),
       message: `${name} may import only ${imports.join(', ') || 'itself'} (see scripts/layers.js).`,
-    });
-  }
-  if (!composes && !test) {
-    zones.push({
-      target: dir(`src/${name}`),
-      from: entry.map(dir),
-      message: 'Only the entry imports the entry: it composes the app and is imported by none.',
-    });
-  }
-  if (name === 'core' || name === 'stations') {
-    zones.push({
-      target: dir(`src/${name}`),
-      from: surfaces.map(dir),
-      message:
-        'Inside core and stations, import the slice file (userSlice.ts, ...), never a surface: the surfaces import stations.',
     });
   }
   if (!test) {
@@ -84,13 +65,6 @@ const layerBlocks = layers.flatMap((layer) => {
       rules: boundaryRule(layer, { test: true }),
     },
   ];
-  // The rules the layout forces widen the row of a few named files.
-  for (const rule of forced) {
-    const files = rule.files.filter((file) => file.startsWith(`src/${layer.name}/`));
-    if (files.length === 0) continue;
-    const widened = { ...layer, imports: [...new Set([...layer.imports, ...rule.imports])] };
-    blocks.push({ files, rules: boundaryRule(widened, { composes: rule.files === entry }) });
-  }
   return blocks;
 });
 
@@ -148,7 +122,7 @@ module.exports = defineConfig([
           zones: [
             {
               target: './src/test',
-              from: ['./src/screen', './src/sleeptimer', ...entry.map(dir)],
+              from: ['./src/app', './src/screen', './src/sleeptimer'],
               message: 'The test stand-ins import only core, stations, presentation and platform.',
             },
           ],

@@ -25,7 +25,7 @@ const CONFIG_INPUTS = [
   'package.json',
   'app.config.ts',
   'plugins',
-  'src/core/appName.json',
+  'src/app/appName.json',
   'web/brands.json',
 ];
 

@@ -7,7 +7,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { layers, forced, platformLibraries, platformModulesOfReactNative } = require('./layers');
+const { layers, platformLibraries, platformModulesOfReactNative } = require('./layers');
 
 const BEGIN =
   '<!-- import diagram: drawn by `node scripts/diagram.js --write` from scripts/layers.js -->';
@@ -26,18 +26,11 @@ function wrap(words, indent = '    ') {
   return lines;
 }
 
-const shortList = (files) =>
-  files.map((file, index) => (index === 0 ? file : path.basename(file))).join(', ');
-
 function draw() {
   const width = Math.max(...layers.map((layer) => layer.name.length));
   const rows = layers.map(
     ({ name, imports }) => `${arrow(name, width)} ${imports.join(', ') || '(no other subsystem)'}`,
   );
-  const exceptions = forced.flatMap(({ files, imports, why }) => [
-    `${shortList(files)} ──► ${imports.join(', ')}`,
-    `    because ${why}`,
-  ]);
   const imported = new Set(layers.flatMap((layer) => layer.imports));
   const unimported = layers.map((layer) => layer.name).filter((name) => !imported.has(name));
   return [
@@ -46,10 +39,7 @@ function draw() {
     '```',
     ...rows,
     '',
-    'Forced by the layout, on top of their row:',
-    ...exceptions,
-    '',
-    `Imported by no subsystem, only by the entry: ${unimported.join(', ')}`,
+    `Imported by no subsystem, only by the entry file index.ts: ${unimported.join(', ')}`,
     'Only src/platform imports the platform libraries:',
     ...wrap(
       [...platformLibraries, 'and', ...platformModulesOfReactNative].map((word, index, all) =>

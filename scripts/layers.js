@@ -3,46 +3,22 @@
  * ARCHITECTURE.md is drawn from (`node scripts/diagram.js --write` redraws it).
  */
 
-/** Each subsystem and the subsystems its files may import directly, nearest first. */
+/**
+ * Each subsystem and the subsystems its files may import directly, nearest first. `app` is the
+ * composition root: it starts the app, makes its services and draws its tree, so it sits on top
+ * and nothing imports it but the entry file, `index.ts`.
+ */
 const layers = [
+  {
+    name: 'app',
+    imports: ['screen', 'sleeptimer', 'stations', 'presentation', 'core', 'platform'],
+  },
   { name: 'screen', imports: ['sleeptimer', 'stations', 'presentation', 'core', 'platform'] },
   { name: 'sleeptimer', imports: ['stations', 'presentation', 'core', 'platform'] },
   { name: 'stations', imports: ['core', 'platform'] },
   { name: 'presentation', imports: ['core', 'platform'] },
   { name: 'core', imports: ['platform'] },
   { name: 'platform', imports: [] },
-];
-
-/** The files that compose the whole app: they start it, make its services and draw its tree. */
-const entry = [
-  'src/core/registerRoot.ts',
-  'src/core/AppRoot.tsx',
-  'src/core/App.tsx',
-  'src/core/appStore.ts',
-];
-
-/**
- * The surfaces: the front door for `screen` and `sleeptimer`, each gathering a slice with the
- * commands `stations` offers for it. That is why they, alone in `core` besides the entry, reach
- * into `stations`; and why nothing in `core` or `stations` imports them.
- */
-const surfaces = ['src/core/user.ts', 'src/core/ui.ts', 'src/core/data.ts'];
-
-/**
- * Rules the layout forces, beyond the table: each names the files it lets through and what
- * they may import on top of their own subsystem's row.
- */
-const forced = [
-  {
-    files: entry,
-    imports: ['screen', 'sleeptimer', 'stations', 'presentation', 'platform'],
-    why: 'the entry composes the whole app',
-  },
-  {
-    files: surfaces,
-    imports: ['stations'],
-    why: 'the surfaces gather each slice with the commands stations offers for it',
-  },
 ];
 
 /**
@@ -77,9 +53,6 @@ const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'src/screen/r
 
 module.exports = {
   layers,
-  entry,
-  surfaces,
-  forced,
   platformLibraries,
   platformModulesOfReactNative,
   testFiles,

@@ -2,8 +2,8 @@ import { act } from '@testing-library/react-native';
 
 import { encodeSavedUser } from '../core/savedUser';
 import { makeStore } from '../core/store';
-import { initialState, setAppearanceFollowOS, type ThemeName } from '../core/user';
 import { keepUserSlice } from '../core/userPersistence';
+import { initialState, setAppearanceFollowOS, type ThemeName } from '../core/userSlice';
 import type { ColorScheme } from '../platform/appearance';
 import type { StoragePort } from '../platform/storage/contract';
 import { renderWithProviders } from '../test/renderWithProviders';

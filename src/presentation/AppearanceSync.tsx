@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useAppDispatch, useAppSelector, useAppStore } from '../core/hooks';
-import { selectAppearanceFollowOS, selectTheme, setTheme, ThemeName } from '../core/user';
+import { selectAppearanceFollowOS, selectTheme, setTheme, ThemeName } from '../core/userSlice';
 import { useColorScheme } from './useColorScheme';
 
 /** While the user follows the system, keeps `theme` at the system's light or dark setting. */

@@ -3,7 +3,7 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { Text } from 'react-native';
 
 import { CATALOGUE_LOCALES } from '../core/catalogueLocale';
-import { initialState } from '../core/user';
+import { initialState } from '../core/userSlice';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { LocaleProvider } from './LocaleProvider';
 import type { MessageId } from './messages/MessageCatalogue';

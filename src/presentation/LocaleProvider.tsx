@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { catalogueLocaleOf } from '../core/catalogueLocale';
 import { useAppSelector } from '../core/hooks';
-import { selectLocale } from '../core/user';
+import { selectLocale } from '../core/userSlice';
 import { IntlProvider, type MessageFormatElement } from './intlParts';
 import { DEFAULT_LOCALE, MessageCatalogues } from './messages/MessageCatalogues';
 

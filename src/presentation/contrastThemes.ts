@@ -1,4 +1,4 @@
-import type { ThemeName } from '../core/user';
+import type { ThemeName } from '../core/userSlice';
 import { IconState } from './IconState';
 import { Palette, type HexColor } from './Palette';
 import { ThemeRegistry, type Theme, type ThemeColors } from './themes';

@@ -1,4 +1,4 @@
-import type { ThemeName } from '../core/user';
+import type { ThemeName } from '../core/userSlice';
 import { IconState, type StateColors } from './IconState';
 import { Palette, type HexColor } from './Palette';
 

@@ -7,7 +7,7 @@ import {
   getNextDisplayMode,
   selectDisplayMode,
   toggleDisplayMode,
-} from '../core/user';
+} from '../core/userSlice';
 import { IS_TABLET } from '../presentation/deviceProfile';
 import { Grid4Icon, Grid9Icon, ListIcon, type IconProps } from '../presentation/icons';
 import { useIntl } from '../presentation/intlParts';

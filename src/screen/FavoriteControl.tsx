@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
-import { FilterValue, selectFilter, toggleFavoritesFilter } from '../core/user';
+import { FilterValue, selectFilter, toggleFavoritesFilter } from '../core/userSlice';
 import { IconState } from '../presentation/IconState';
 import { FavoriteIcon } from '../presentation/icons';
 import { useIntl } from '../presentation/intlParts';

@@ -1,5 +1,5 @@
 import { useAppSelector } from '../core/hooks';
-import { FilterValue, selectFilter } from '../core/user';
+import { FilterValue, selectFilter } from '../core/userSlice';
 import { IconState } from '../presentation/IconState';
 import { OptionsLeftIcon } from '../presentation/icons';
 import { useTheme } from '../presentation/ThemeContext';

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
-import { FilterValue, selectFilter, setFilter } from '../core/user';
+import { FilterValue, selectFilter, setFilter } from '../core/userSlice';
 import { useIntl } from '../presentation/intlParts';
 import { PopOverDivider } from '../presentation/kit/PopOverDivider';
 import { PopOverHeader } from '../presentation/kit/PopOverHeader';

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { setMetadata, setStations } from '../core/data';
+import { setMetadata, setStations } from '../core/dataSlice';
 import { makeStore } from '../core/store';
-import { selectPlaying, setLoading, setPlaying, setReception } from '../core/ui';
+import { selectPlaying, setLoading, setPlaying, setReception } from '../core/uiSlice';
 import {
   selectFavoriteStationIds,
   selectSelectedStationId,
   setFilter,
   setSelectedStationId,
-} from '../core/user';
+} from '../core/userSlice';
 import { ThemeRegistry } from '../presentation/themes';
 import { Footer } from './Footer';
 import { demoCatalogue, renderInScreen, settle } from './renderInScreen';

@@ -1,9 +1,9 @@
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { selectSelectedStation } from '../core/data';
+import { selectSelectedStation } from '../core/stationViews';
 import type { Station } from '../core/types';
-import { selectReception } from '../core/ui';
+import { selectReception } from '../core/uiSlice';
 import { IS_TABLET } from '../presentation/deviceProfile';
 import { useIntl } from '../presentation/intlParts';
 import { useTheme } from '../presentation/ThemeContext';

@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { setStations, setSubscribed } from '../core/data';
+import { setStations, setSubscribed } from '../core/dataSlice';
 import { makeStore, type AppStore } from '../core/store';
-import { setFetching } from '../core/ui';
-import { FilterValue, setFilter } from '../core/user';
+import { setFetching } from '../core/uiSlice';
+import { FilterValue, setFilter } from '../core/userSlice';
 import { screenNotices } from './deferredNotices';
 import { STILL_LOADING_AFTER_MS } from './ListState';
 import { demoCatalogue, renderInScreen } from './renderInScreen';

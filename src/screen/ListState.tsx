@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { selectStationsBaseData, selectSubscribed } from '../core/data';
+import { selectStationsBaseData, selectSubscribed } from '../core/dataSlice';
 import { useAppSelector } from '../core/hooks';
-import { selectFetching } from '../core/ui';
-import { FilterValue, selectFilter } from '../core/user';
+import { selectFetching } from '../core/uiSlice';
+import { FilterValue, selectFilter } from '../core/userSlice';
 import type { MessageId } from '../presentation/messages/MessageCatalogue';
 import { useIntl } from '../presentation/intlParts';
 import { useTheme } from '../presentation/ThemeContext';

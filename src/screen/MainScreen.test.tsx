@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { StatusBar, StyleSheet } from 'react-native';
 
-import { setStations } from '../core/data';
+import { setStations } from '../core/dataSlice';
 import { makeStore } from '../core/store';
-import { setSelectedStationId, setTheme, ThemeName } from '../core/user';
+import { setSelectedStationId, setTheme, ThemeName } from '../core/userSlice';
 import { MainScreen } from './MainScreen';
 import { demoCatalogue, renderInScreen, settle } from './renderInScreen';
 

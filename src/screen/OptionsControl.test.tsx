@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, Switch } from 'react-native';
 
 import { makeStore } from '../core/store';
-import { selectAppearanceFollowOS, selectTheme, ThemeName } from '../core/user';
+import { selectAppearanceFollowOS, selectTheme, ThemeName } from '../core/userSlice';
 import { CheckIcon } from '../presentation/icons';
 import { overlayModule } from '../presentation/DeferredOverlay';
 import { ThemeRegistry } from '../presentation/themes';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { makeStore } from '../core/store';
-import { setPlaying } from '../core/ui';
+import { setPlaying } from '../core/uiSlice';
 import { UiProvider, useUiContext, type UiContextValue } from '../sleeptimer/UiContext';
 import { PlaybackAnnouncer } from './laterParts';
 import { renderInScreen } from './renderInScreen';

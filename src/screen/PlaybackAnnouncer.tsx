@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useAppSelector } from '../core/hooks';
-import { selectPlaying } from '../core/ui';
+import { selectPlaying } from '../core/uiSlice';
 import { accessibility } from '../platform/accessibility';
 import { useIntl } from '../presentation/intlParts';
 import { LiveRegion } from '../presentation/kit/LiveRegion';

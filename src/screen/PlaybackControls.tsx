@@ -1,19 +1,14 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { selectSelectedStation } from '../core/data';
 import { useAppDispatch } from '../core/hooks';
-import {
-  selectLoading,
-  selectPlayingShown,
-  togglePlayback,
-  toNextStation,
-  toPreviousStation,
-} from '../core/ui';
+import { selectSelectedStation } from '../core/stationViews';
+import { selectLoading, selectPlayingShown } from '../core/uiSlice';
 import { NextIcon, PlayIcon, PreviousIcon, StopIcon } from '../presentation/icons';
 import { useIntl } from '../presentation/intlParts';
 import { TouchArea } from '../presentation/kit/TouchArea';
 import type { MessageId } from '../presentation/messages/MessageCatalogue';
 import { useTheme } from '../presentation/ThemeContext';
+import { togglePlayback, toNextStation, toPreviousStation } from '../stations/playback';
 import { useSelectorAfterTask } from './useSelectorAfterTask';
 
 /** What the centre control shows, in this order of precedence. */

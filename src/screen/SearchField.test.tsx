@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { makeStore } from '../core/store';
 import type { StatisticsMap } from '../core/types';
-import { FilterValue, selectFilter, setFilter } from '../core/user';
+import { FilterValue, selectFilter, setFilter } from '../core/userSlice';
 import { ClearIcon } from '../presentation/icons';
 import { renderInScreen } from './renderInScreen';
 import { SearchField } from './SearchField';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
-import { selectFilter, setFilter } from '../core/user';
+import { selectFilter, setFilter } from '../core/userSlice';
 import { ClearIcon, SearchIcon } from '../presentation/icons';
 import { useIntl } from '../presentation/intlParts';
 import { useTheme } from '../presentation/ThemeContext';

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { setMetadata, setStations } from '../core/data';
+import { setMetadata, setStations } from '../core/dataSlice';
 import { makeStore } from '../core/store';
-import { setPlaying, setReception } from '../core/ui';
-import { setSelectedStationId } from '../core/user';
+import { setPlaying, setReception } from '../core/uiSlice';
+import { setSelectedStationId } from '../core/userSlice';
 import { accessibility } from '../platform/accessibility';
 import { demoCatalogue, renderInScreen } from './renderInScreen';
 import { StationAnnouncer } from './StationAnnouncer';

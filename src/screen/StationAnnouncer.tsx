@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
-import { selectSelectedStation } from '../core/data';
 import { useAppSelector } from '../core/hooks';
-import { selectReception } from '../core/ui';
+import { selectSelectedStation } from '../core/stationViews';
+import { selectReception } from '../core/uiSlice';
 import { accessibility } from '../platform/accessibility';
 import { useIntl } from '../presentation/intlParts';
 import { unseen } from '../presentation/kit/a11y';

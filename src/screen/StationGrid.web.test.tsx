@@ -2,7 +2,8 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'react-redux';
 
-import { selectFilteredStations, setMetadata, setStations } from '../core/data';
+import { setMetadata, setStations } from '../core/dataSlice';
+import { selectFilteredStations } from '../core/stationViews';
 import { makeStore, type AppStore } from '../core/store';
 import type { StationView } from '../core/types';
 import { LocaleProvider } from '../presentation/LocaleProvider';

@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useAppDispatch } from '../core/hooks';
 import type { StationView } from '../core/types';
-import { toggleFavorite } from '../core/user';
+import { toggleFavorite } from '../core/userSlice';
 import { IconState } from '../presentation/IconState';
 import { FavoriteIcon } from '../presentation/icons';
 import { useIntl } from '../presentation/intlParts';

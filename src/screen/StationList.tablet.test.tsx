@@ -2,9 +2,9 @@ import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setStations } from '../core/data';
+import { setStations } from '../core/dataSlice';
 import { makeStore } from '../core/store';
-import { DisplayMode, toggleDisplayMode } from '../core/user';
+import { DisplayMode, toggleDisplayMode } from '../core/userSlice';
 import { demoCatalogue, renderInScreen } from './renderInScreen';
 import { StationList } from './StationList';
 

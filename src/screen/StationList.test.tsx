@@ -2,9 +2,9 @@ import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { setMetadata, setStations } from '../core/data';
+import { setMetadata, setStations } from '../core/dataSlice';
 import { makeStore } from '../core/store';
-import { selectFetching, selectPlaying } from '../core/ui';
+import { selectFetching, selectPlaying } from '../core/uiSlice';
 import {
   DisplayMode,
   selectFavoriteStationIds,
@@ -13,7 +13,7 @@ import {
   toggleDisplayMode,
   toggleFavorite,
   toggleFavoritesFilter,
-} from '../core/user';
+} from '../core/userSlice';
 import { ThemeRegistry } from '../presentation/themes';
 import { demoCatalogue, renderInScreen, settle } from './renderInScreen';
 import { StationList } from './StationList';

@@ -1,16 +1,17 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { refreshStations, selectShownStations } from '../core/data';
 import { useDeferredModule } from '../core/deferredModule';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
-import { selectFetching } from '../core/ui';
-import { DisplayMode, selectDisplayMode } from '../core/user';
+import { selectShownStations } from '../core/stationViews';
+import { selectFetching } from '../core/uiSlice';
+import { DisplayMode, selectDisplayMode } from '../core/userSlice';
 import { DeviceOrientation } from '../presentation/DeviceOrientation';
 import { getNumberOfColumns, IS_TABLET } from '../presentation/deviceProfile';
 import { useIntl } from '../presentation/intlParts';
 import { useTheme } from '../presentation/ThemeContext';
 import { useScreenLayout } from '../presentation/useScreenLayout';
+import { refreshStations } from '../stations/catalogue';
 import { screenNotices } from './deferredNotices';
 import { PullToRefresh } from './PullToRefresh';
 import { StationGrid } from './StationGrid';

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '../core/hooks';
 import type { StationView } from '../core/types';
-import { playStation } from '../core/ui';
 import { currentItem } from '../presentation/kit/a11y';
 import { useTheme } from '../presentation/ThemeContext';
+import { playStation } from '../stations/playback';
 import { HEART_WIDTH, ROW_HEIGHT, StationInfo } from './StationInfo';
 import { StationHeart } from './StationHeart';
 import { selectedMark } from './selectedMark';

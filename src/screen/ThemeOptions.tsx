@@ -7,7 +7,7 @@ import {
   setAppearanceFollowOS,
   setTheme,
   ThemeName,
-} from '../core/user';
+} from '../core/userSlice';
 import { useIntl } from '../presentation/intlParts';
 import { PopOverDivider } from '../presentation/kit/PopOverDivider';
 import { PopOverHeader } from '../presentation/kit/PopOverHeader';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setMetadata, setStations } from '../core/data';
+import { setMetadata, setStations } from '../core/dataSlice';
 import { makeStore } from '../core/store';
-import { setLoading, setPlaying } from '../core/ui';
-import { setSelectedStationId } from '../core/user';
+import { setLoading, setPlaying } from '../core/uiSlice';
+import { setSelectedStationId } from '../core/userSlice';
 import { overlayModule } from '../presentation/DeferredOverlay';
 import { sleepTimerDialog } from '../sleeptimer/SleepTimer';
 import { laterScreenParts } from './deferredOptions';

@@ -2,7 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import Svg from 'react-native-svg';
 
 import { makeStore } from '../core/store';
-import { DisplayMode, FilterValue, selectDisplayMode, selectFilter, setFilter } from '../core/user';
+import {
+  DisplayMode,
+  FilterValue,
+  selectDisplayMode,
+  selectFilter,
+  setFilter,
+} from '../core/userSlice';
 import { CheckIcon, Grid4Icon, Grid9Icon, ListIcon } from '../presentation/icons';
 import { overlayModule } from '../presentation/DeferredOverlay';
 import { ThemeRegistry } from '../presentation/themes';

@@ -1,4 +1,4 @@
-import type { Reception } from '../core/ui';
+import type { Reception } from '../core/uiSlice';
 import type { MessageId } from '../presentation/messages/MessageCatalogue';
 
 /** What the footer and the screen reader say about the chosen station's stream, if anything. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { setMetadata, setStations } from '../core/data';
+import { setMetadata, setStations } from '../core/dataSlice';
 import { makeStore } from '../core/store';
-import { setSelectedStationId } from '../core/user';
+import { setSelectedStationId } from '../core/userSlice';
 import { Body } from './Body';
 import { Footer } from './Footer';
 import { demoCatalogue, renderInScreen, settle } from './renderInScreen';

@@ -1,4 +1,4 @@
-import { FilterValue } from '../core/user';
+import { FilterValue } from '../core/userSlice';
 import type { MessageId } from '../presentation/messages/nl';
 
 export interface SearchFace {

@@ -2,10 +2,10 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { Text } from 'react-native';
 
-import { setStations } from '../core/data';
+import { setStations } from '../core/dataSlice';
 import { makeStore } from '../core/store';
-import { setLoading, setPlaying } from '../core/ui';
 import type { RootState } from '../core/store';
+import { setLoading, setPlaying } from '../core/uiSlice';
 import { DRAW_AFTER_MS, DRAW_WHILE_LOADING_MS, useSelectorAfterTask } from './useSelectorAfterTask';
 
 jest.useFakeTimers();

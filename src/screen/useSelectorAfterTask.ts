@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useAppStore } from '../core/hooks';
 import type { AppStore, RootState } from '../core/store';
-import { selectLoading, selectPlaying } from '../core/ui';
+import { selectLoading, selectPlaying } from '../core/uiSlice';
 
 /**
  * How long the screen waits before it draws a change while a stream plays: the browser needs

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 
-import { selectSelectedStation } from '../core/data';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
-import { togglePlayback, toNextStation, toPreviousStation } from '../core/ui';
+import { selectSelectedStation } from '../core/stationViews';
 import { keyboard } from '../platform/keyboard';
+import { togglePlayback, toNextStation, toPreviousStation } from '../stations/playback';
 import { shortcutFor } from './shortcuts';
 
 /** The screen's keys: Space plays or stops, Left and Right step, "/" goes to the search field. */

@@ -5,8 +5,8 @@ import Svg from 'react-native-svg';
 
 import { ScreenBoundary } from '../core/ScreenBoundary';
 import { makeStore } from '../core/store';
-import type { ThemeName } from '../core/user';
-import { selectPlaying, setPlaying } from '../core/ui';
+import { selectPlaying, setPlaying } from '../core/uiSlice';
+import type { ThemeName } from '../core/userSlice';
 import { LocaleProvider } from '../presentation/LocaleProvider';
 import { ThemeProvider } from '../presentation/ThemeContext';
 import { ThemeRegistry } from '../presentation/themes';

@@ -1,4 +1,3 @@
-import { LAST_CATALOGUE_KEY } from '../core/earlyStart';
 import { setFirstStations, setMetadata, setStations } from '../core/dataSlice';
 import { makeStore } from '../core/store';
 import { selectSelectedStation, selectShownStations } from '../core/stationViews';
@@ -54,10 +53,6 @@ function memoryStorage(initial: Record<string, string> = {}) {
   };
   return { storage, values, writes };
 }
-
-test('is kept where the start looks for it', () => {
-  expect(SNAPSHOT_KEY).toBe(LAST_CATALOGUE_KEY);
-});
 
 describe('the snapshot text', () => {
   test('holds the catalogue in its order with the titles of its stations, and nothing carried along', () => {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useAppSelector } from '../../core/hooks';
-import { selectLocale } from '../../core/user';
+import { selectLocale } from '../../core/userSlice';
 import { pageLanguage } from '../../platform/pageLanguage';
 import { shownLocale } from './MessageCatalogues';
 

@@ -6,13 +6,13 @@ import type { AppDatabase } from '../platform/database';
 import type { DatabasePort } from '../platform/database/contract';
 import { recordingDatabase } from '../test/recordingDatabase';
 import { AppRoot } from './AppRoot';
-import { stationsPath } from './databasePaths';
+import { stationsPath } from '../core/databasePaths';
 import { pointOfSaleAtStart } from './earlyStart';
 import { openCatalogueEarly, registerRoot } from './registerRoot';
-import { SAVED_USER_KEY, encodeSavedUser } from './savedUser';
-import { setStations } from './dataSlice';
-import { makeStore } from './store';
-import { initialState } from './userSlice';
+import { SAVED_USER_KEY, encodeSavedUser } from '../core/savedUser';
+import { setStations } from '../core/dataSlice';
+import { makeStore } from '../core/store';
+import { initialState } from '../core/userSlice';
 
 const listen = jest.fn<void, Parameters<DatabasePort['listen']>>();
 // A database of its own for each start: the catalogue keeps its locations per database.

@@ -12,9 +12,9 @@ import { ListAnchorContext, type ListAnchor } from '../screen/listAnchor';
 import { MainScreen } from '../screen/MainScreen';
 import { UiProvider } from '../sleeptimer/UiContext';
 import { AppStateSync } from '../stations/AppStateSync';
-import { useDeferredModule } from './deferredModule';
-import { useAppSelector } from './hooks';
-import { selectTheme } from './userSlice';
+import { useDeferredModule } from '../core/deferredModule';
+import { useAppSelector } from '../core/hooks';
+import { selectTheme } from '../core/userSlice';
 
 /**
  * Development builds only: a page opened at "#gallery" shows every icon, word mark and kit piece

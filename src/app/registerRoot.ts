@@ -4,10 +4,10 @@ import { AppRegistry, Platform } from 'react-native';
 import { refreshStations } from '../stations/catalogue';
 import { APP_NAME } from './appName';
 import { AppRoot } from './AppRoot';
-import { createAppServices, type AppServices } from './appStore';
-import { selectStationsBaseData, selectSubscribed } from './dataSlice';
-import { finishStart } from './deferredModule';
-import { selectFetching } from './uiSlice';
+import { createAppServices, type AppServices } from './appServices';
+import { selectStationsBaseData, selectSubscribed } from '../core/dataSlice';
+import { finishStart } from '../core/deferredModule';
+import { selectFetching } from '../core/uiSlice';
 import type { EarlyStart } from './earlyStart';
 
 /** How long the start waits for the first stations before fetching the deferred code anyway. */

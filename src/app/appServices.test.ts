@@ -1,20 +1,20 @@
 import type { AnalyticsPort } from '../platform/analytics/contract';
 import { recordingDatabase } from '../test/recordingDatabase';
 
-type AppStoreModule = typeof import('./appStore');
+type AppServicesModule = typeof import('./appServices');
 type RegisterRootModule = typeof import('./registerRoot');
-type StoreModule = typeof import('./store');
-type DataSliceModule = typeof import('./dataSlice');
+type StoreModule = typeof import('../core/store');
+type DataSliceModule = typeof import('../core/dataSlice');
 
 /** Fresh copies of the entry's modules, so that each test begins before the start has ended. */
 function fresh() {
-  let modules!: [AppStoreModule, RegisterRootModule, StoreModule, DataSliceModule];
+  let modules!: [AppServicesModule, RegisterRootModule, StoreModule, DataSliceModule];
   jest.isolateModules(() => {
     modules = [
-      jest.requireActual('./appStore'),
+      jest.requireActual('./appServices'),
       jest.requireActual('./registerRoot'),
-      jest.requireActual('./store'),
-      jest.requireActual('./dataSlice'),
+      jest.requireActual('../core/store'),
+      jest.requireActual('../core/dataSlice'),
     ];
   });
   return modules;

@@ -2,14 +2,20 @@ import type { AppDatabase } from '../platform/database';
 import {
   ASK_SENT_WITHIN_MS,
   DEFAULT_POINT_OF_SALE,
+  LAST_CATALOGUE_KEY,
   SAVED_COPY_KEY,
   SOCKET_OPENS_AFTER_TURNS,
   pointOfSaleAtStart,
   startInTwoSteps,
   type EarlyStart,
 } from './earlyStart';
-import { readSavedUser, SAVED_USER_KEY, encodeSavedUser } from './savedUser';
-import { initialState } from './userSlice';
+import { readSavedUser, SAVED_USER_KEY, encodeSavedUser } from '../core/savedUser';
+import { initialState } from '../core/userSlice';
+import { SNAPSHOT_KEY } from '../stations/catalogueSnapshot';
+
+test('the start looks for the last catalogue where the snapshot keeps it', () => {
+  expect(LAST_CATALOGUE_KEY).toBe(SNAPSHOT_KEY);
+});
 
 describe('the point of sale asked for at start', () => {
   test('is read where the store keeps it, with its default', () => {

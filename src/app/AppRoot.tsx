@@ -1,9 +1,9 @@
 import { SleepTimerContext } from '../sleeptimer/sleepTimer';
 import { PlayerContext } from '../stations/Player';
 import { App } from './App';
-import type { AppServices } from './appStore';
-import { Provider } from './reactReduxParts';
-import { ScreenBoundary } from './ScreenBoundary';
+import type { AppServices } from './appServices';
+import { Provider } from '../core/reactReduxParts';
+import { ScreenBoundary } from '../core/ScreenBoundary';
 
 export function AppRoot({ services }: { services: AppServices }) {
   return (

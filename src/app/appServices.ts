@@ -8,11 +8,11 @@ import { listenedStationsPath } from '../stations/catalogue';
 import { keepCatalogueSnapshot, type SnapshotKeeping } from '../stations/catalogueSnapshot';
 import type { PlayerServices } from '../stations/Player';
 import { createPlaybackService } from '../stations/playbackService';
-import { BRAND } from './brand';
-import { afterStart } from './deferredModule';
-import { makeStore, type AppStore } from './store';
-import { setPlaying } from './uiSlice';
-import { keepUserSlice } from './userPersistence';
+import { BRAND } from '../core/brand';
+import { afterStart } from '../core/deferredModule';
+import { makeStore, type AppStore } from '../core/store';
+import { setPlaying } from '../core/uiSlice';
+import { keepUserSlice } from '../core/userPersistence';
 
 export interface AppServices {
   store: AppStore;
@@ -41,7 +41,7 @@ export function analyticsAfterStart(create: () => AnalyticsPort = createAnalytic
 
 /**
  * Makes the app's services and its one store, once, when the entry starts the app, around the
- * database the start made first (src/core/earlyStart.ts): the playback service owns the page's
+ * database the start made first (src/app/earlyStart.ts): the playback service owns the page's
  * one stream and follows the store; the saved user slice and the last catalogue arrive later.
  * `source` names the database, whose catalogue alone the snapshot may show.
  */

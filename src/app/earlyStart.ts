@@ -1,6 +1,6 @@
 import { createDatabase, type AppDatabase, type ListenAhead } from '../platform/database';
 import { readAtOnce } from '../platform/storage';
-import { PATH_SEGMENT, stationsPath } from './databasePaths';
+import { PATH_SEGMENT, stationsPath } from '../core/databasePaths';
 
 /**
  * The start in two steps. Evaluating the app's code takes most of the start, and the stations

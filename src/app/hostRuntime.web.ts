@@ -3,7 +3,7 @@
 // fetched as text), which a production page would evaluate at every start for nothing, so the
 // page has a loader of its own; development keeps Expo's. Required rather than imported: the type
 // checker would otherwise check Expo's own sources.
-import { createChunkLoader } from './chunkLoader';
+import { createChunkLoader } from '../core/chunkLoader';
 
 if (process.env.NODE_ENV !== 'production') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
