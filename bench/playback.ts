@@ -7,8 +7,9 @@
  * once counts too), and a second column says when the page asked the element to play.
  * Needs the web export: npm run export:web && npm run bench:playback
  *
- * BENCH_COMPARE=<folder> also measures another export (an earlier build) on the same local
- * default, its rows taking turns with the app's, so that a change is measured side by side.
+ * BENCH_COMPARE=<folder> also measures another export (an earlier build, a copy of dist/web with
+ * its firebase.json beside it) on the same local default, its rows taking turns with the app's,
+ * so that a change is measured side by side.
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
