@@ -131,6 +131,8 @@ describe('every road to the stream goes through the store first', () => {
       const heard: string[][] = [];
       s.store.subscribe(() => heard.push(s.openSources()));
       step(s);
+      // The new element saying that it loads is no news either.
+      if (opened !== undefined) s.latest().events.onLoadStart();
       expect(heard).toEqual(opened === undefined ? [] : [[streamOf(opened)]]);
       expect(s.state()).toMatchObject({ selected: 'b', playing: true });
     },
