@@ -66,6 +66,14 @@ interface Run {
   pictures: number;
   pictureBytes: number;
   firstPictureAt: number;
+  /** Lighthouse's long tasks at start, simulated on the slow phone: what blocks the page. */
+  longTasks: LongTask[];
+}
+
+interface LongTask {
+  url?: string;
+  startTime?: number;
+  duration?: number;
 }
 
 interface NetworkRequest {
@@ -94,6 +102,8 @@ function read(lhr: {
     pictures: pictures.length,
     pictureBytes: pictures.reduce((sum, item) => sum + (item.transferSize ?? 0), 0),
     firstPictureAt: Math.min(...pictures.map((item) => item.networkRequestTime ?? Infinity)),
+    longTasks:
+      (lhr.audits['long-tasks']?.details as { items?: LongTask[] } | undefined)?.items ?? [],
   };
 }
 
@@ -130,7 +140,7 @@ async function main() {
     await app.close();
   }
 
-  const pick = (key: keyof Run) => median(runs.map((run) => run[key]));
+  const pick = (key: Exclude<keyof Run, 'longTasks'>) => median(runs.map((run) => run[key]));
   console.log(
     `Lighthouse mobile (simulated slow 4G, 4× CPU), first visit, median of ${RUNS} runs; ` +
       `target: score ≥ ${TARGET.score}, LCP ≤ ${TARGET.lcp} ms, TBT ≤ ${TARGET.tbt} ms`,
@@ -150,6 +160,14 @@ async function main() {
     console.log(`${name.padEnd(34)} ${value.padStart(8)}   ${target}`);
   }
   console.log(`runs: ${runs.map((run) => run.score).join(', ')} (score)`);
+  // The run whose blocking time is the median: its long tasks, by when they start.
+  const middle = [...runs].sort((a, b) => a.tbt - b.tbt)[Math.floor(runs.length / 2)];
+  console.log(`\nlong tasks of the median run (TBT ${middle?.tbt.toFixed(0)} ms), simulated:`);
+  for (const task of middle?.longTasks ?? []) {
+    const file = (task.url ?? '').split('/').pop()?.split('?')[0] || '(page)';
+    const start = (task.startTime ?? 0).toFixed(0).padStart(6);
+    console.log(`${start} ms  ${(task.duration ?? 0).toFixed(0).padStart(4)} ms  ${file}`);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -6,14 +6,20 @@
  * starts at the tap's input event (its time stamp, so a main thread too busy to take the tap at
  * once counts too), and a second column says when the page asked the element to play.
  * Needs the web export: npm run export:web && npm run bench:playback
+ *
+ * BENCH_COMPARE=<folder> also measures another export (an earlier build, a copy of dist/web with
+ * its firebase.json beside it) on the same local default, its rows taking turns with the app's,
+ * so that a change is measured side by side.
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { addressesOf } from '../e2e/support/localApp';
 import { footerFace } from '../e2e/support/screen';
 import { startSession } from '../e2e/support/session';
+import { serveStatic } from '../e2e/support/staticServer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const SLUG = 'polderpop';
@@ -235,6 +241,11 @@ async function main() {
   const session = await startSession();
   const streamOf = (slug: string) => `${session.local.radio.baseUrl}/stream/${slug}`;
   const barePages = await serveBarePages(streamOf(SLUG), streamOf(OTHER));
+  const compare = process.env.BENCH_COMPARE
+    ? await serveStatic(process.env.BENCH_COMPARE, { local: addressesOf(session.local) })
+    : undefined;
+  const apps = [{ name: 'app', url: session.site.url }];
+  if (compare) apps.push({ name: 'compared', url: compare.url });
   const kinds = Object.keys(BARE_PAGES) as BareKind[];
   const profiles = Object.keys(PROFILES) as ProfileName[];
   const samples = new Map<string, Sample[]>();
@@ -247,14 +258,17 @@ async function main() {
         // App and bare pages take turns, so that a busy moment of the machine falls on both.
         for (let turn = 0; turn < Math.max(APP_ROWS.length, kinds.length); turn++) {
           const row = APP_ROWS[(turn + run) % APP_ROWS.length]!;
-          const { page } = await session.open();
-          try {
-            await throttle(page, rate);
-            await page.getByTestId(`station-${SLUG}`).waitFor();
-            await page.waitForTimeout(SETTLE_MS);
-            add(`${profile}/app/${row.name}`, await row.run(page));
-          } finally {
-            await page.close();
+          for (const app of run % 2 === 0 ? apps : [...apps].reverse()) {
+            const page = await session.browser.newPage();
+            try {
+              await page.goto(app.url);
+              await throttle(page, rate);
+              await page.getByTestId(`station-${SLUG}`).waitFor();
+              await page.waitForTimeout(SETTLE_MS);
+              add(`${profile}/${app.name}/${row.name}`, await row.run(page));
+            } finally {
+              await page.close();
+            }
           }
           const kind = kinds[(turn + run) % kinds.length]!;
           add(
@@ -266,6 +280,7 @@ async function main() {
     }
   } finally {
     barePages.server.close();
+    await compare?.close();
     await session.close();
   }
   const of = (key: string, field: keyof Sample) => median(samples.get(key)!.map((s) => s[field]));
@@ -282,13 +297,15 @@ async function main() {
       fresh: Math.min(...FRESH.map(bare)),
       switch: bare('switch to a new element'),
     };
-    for (const row of APP_ROWS) {
-      const key = `${profile}/app/${row.name}`;
-      const ms = of(key, 'playing');
-      const floor = floors[row.floor];
-      console.log(
-        `${`${profile}, app: ${row.name}`.padEnd(44)} ${format(of(key, 'play'))} ${format(ms)} ${format(floor)} ${(ms / floor).toFixed(2).padStart(7)}×`,
-      );
+    for (const app of apps) {
+      for (const row of APP_ROWS) {
+        const key = `${profile}/${app.name}/${row.name}`;
+        const ms = of(key, 'playing');
+        const floor = floors[row.floor];
+        console.log(
+          `${`${profile}, ${app.name}: ${row.name}`.padEnd(44)} ${format(of(key, 'play'))} ${format(ms)} ${format(floor)} ${(ms / floor).toFixed(2).padStart(7)}×`,
+        );
+      }
     }
     for (const kind of kinds) {
       const key = `${profile}/bare/${kind}`;

@@ -1,4 +1,5 @@
 import { createSlice, type PayloadAction } from './storeParts';
+import { chooseStation } from './userSlice';
 
 /**
  * Whether the chosen station can be heard while it is meant to play. `playing` stays what the
@@ -26,6 +27,18 @@ export const initialState: UiState = {
   reception: 'clear',
 };
 
+function switchPlaying(state: UiState, playing: boolean) {
+  // Switching playback on starts a load; switching it off leaves the spinner to the player.
+  // Asking to play a station that cannot be heard is a new attempt: a load too.
+  const failed = state.reception === 'failed';
+  if ((!state.playing || failed) && playing) {
+    state.loading = true;
+  }
+  // Stopped, there is nothing to report; asked again, the station is given a new chance.
+  if (!playing || failed) state.reception = 'clear';
+  state.playing = playing;
+}
+
 export const slice = createSlice({
   name: '@ui',
   initialState,
@@ -34,15 +47,7 @@ export const slice = createSlice({
       state.fetching = action.payload;
     },
     setPlaying(state, action: PayloadAction<boolean>) {
-      // Switching playback on starts a load; switching it off leaves the spinner to the player.
-      // Asking to play a station that cannot be heard is a new attempt: a load too.
-      const failed = state.reception === 'failed';
-      if ((!state.playing || failed) && action.payload) {
-        state.loading = true;
-      }
-      // Stopped, there is nothing to report; asked again, the station is given a new chance.
-      if (!action.payload || failed) state.reception = 'clear';
-      state.playing = action.payload;
+      switchPlaying(state, action.payload);
     },
     setLoading(state, action: PayloadAction<boolean>) {
       state.loading = action.payload;
@@ -50,6 +55,13 @@ export const slice = createSlice({
     setReception(state, action: PayloadAction<Reception>) {
       state.reception = action.payload;
     },
+  },
+  extraReducers: (builder) => {
+    // A station newly chosen loads; chosen to play, playback is switched on as by setPlaying.
+    builder.addCase(chooseStation, (state, action) => {
+      state.loading = true;
+      if (action.payload.play) switchPlaying(state, true);
+    });
   },
 });
 

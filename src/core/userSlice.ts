@@ -76,6 +76,17 @@ export const slice = createSlice({
     setSelectedStationId(state, action: PayloadAction<StationId | null>) {
       state.selectedStationId = action.payload;
     },
+    /**
+     * A new station chosen, and with `play` also switched on: the `ui` slice takes the same
+     * action (loading, and playing). One action, so the store tells its followers once and the
+     * stream opens at the first of them, before the screen draws anything.
+     */
+    chooseStation: {
+      reducer(state, action: PayloadAction<{ id: StationId; play: boolean }>) {
+        state.selectedStationId = action.payload.id;
+      },
+      prepare: (id: StationId, play = false) => ({ payload: { id, play } }),
+    },
     setFilter(state, action: PayloadAction<string | null>) {
       // ":reset" is a command typed into the search field, never a stored filter.
       if (action.payload === FilterValue.CLEAR_COMMAND) {
@@ -133,6 +144,7 @@ export const {
   setAppearanceFollowOS,
   toggleTheme,
   setSelectedStationId,
+  chooseStation,
   setFilter,
   toggleFavorite,
   toggleFavoritesFilter,

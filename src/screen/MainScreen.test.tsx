@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 
 import { setStations } from '../core/dataSlice';
@@ -43,4 +44,26 @@ test('header, list and footer stand in that order; the footer only once a statio
   settle();
   const regions = screen.getAllByTestId(/^(header|stations|footer)$/);
   expect(regions.map((region) => region.props.testID)).toEqual(['header', 'stations', 'footer']);
+});
+
+test('the first tap on a tile draws nothing of the screen in its own turn', () => {
+  const store = makeStore();
+  store.dispatch(setStations(demoCatalogue(3).stations));
+  let drawn: string[] = [];
+  const count = (id: string) => drawn.push(id);
+  renderInScreen(
+    <Profiler id="screen" onRender={count}>
+      <MainScreen />
+    </Profiler>,
+    { store },
+  );
+  settle();
+  drawn = [];
+  fireEvent.press(screen.getByTestId('station-s1'));
+  expect(store.getState().user.selectedStationId).toBe('s1');
+  // The sound the tap asked for goes first: nothing of the screen is drawn in the tap's turn.
+  expect(drawn).toEqual([]);
+  settle();
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(screen.getByTestId('live-announcement').props.children).toBe('Station 1');
 });

@@ -80,13 +80,39 @@ describe('pulling the list on the web', () => {
     expect(onRefresh).toHaveBeenCalledTimes(reloads);
   });
 
-  test('a pull inside a list scrolled down scrolls it, and does not reload', () => {
+  test.each([
+    [
+      'a touch',
+      (list: Element) => {
+        touch(list, 'touchstart', 0);
+        touch(list, 'touchmove', 200);
+        touch(list, 'touchend');
+      },
+    ],
+    [
+      'a mouse drag',
+      (list: Element) => {
+        mouse(list, 'pointerdown', 0);
+        mouse(window, 'pointermove', 200);
+        mouse(window, 'pointerup', 200);
+      },
+    ],
+  ])('%s inside a list scrolled down scrolls it, and does not reload', (_case, pull) => {
     const { list, onRefresh } = mount();
     Object.defineProperty(list, 'scrollTop', { value: 120 });
-    touch(list, 'touchstart', 0);
-    touch(list, 'touchmove', 200);
-    touch(list, 'touchend');
+    pull(list);
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  test('a mouse press does not read where the list stands until it moves', () => {
+    const { list, tile, onTile } = mount();
+    const read = jest.fn(() => 0);
+    Object.defineProperty(list, 'scrollTop', { get: read });
+    mouse(tile, 'pointerdown', 0);
+    mouse(window, 'pointerup', 0);
+    act(() => tile.click());
+    expect(read).not.toHaveBeenCalled();
+    expect(onTile).toHaveBeenCalledTimes(1);
   });
 
   test('a mouse drag that ends over a tile does not also choose it; the next click does', () => {

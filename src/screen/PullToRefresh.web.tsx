@@ -62,17 +62,24 @@ export function PullToRefresh({
       const touch = event.touches[0];
       if (touch) setPull(tracker.move(touch.clientY));
     };
+    // Where the list stands is read at a mouse press's first move, not at the press: reading it
+    // lays the page out, and a click on a tile should not wait for that on its way to the sound.
+    let pressed: PointerEvent | null = null;
     const onPointerDown = (event: PointerEvent) => {
       if (event.pointerType !== 'mouse' || event.button !== 0) return;
       mouseDown = true;
-      tracker.press(event.clientY, atTop(event));
+      pressed = event;
     };
     const onPointerMove = (event: PointerEvent) => {
-      if (mouseDown) setPull(tracker.move(event.clientY));
+      if (!mouseDown) return;
+      if (pressed !== null) tracker.press(pressed.clientY, atTop(pressed));
+      pressed = null;
+      setPull(tracker.move(event.clientY));
     };
     const onPointerUp = () => {
       if (!mouseDown) return;
       mouseDown = false;
+      pressed = null;
       release();
     };
     // A drag that ends over a tile must not also choose it.

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { useAppSelector } from '../core/hooks';
 import { selectSelectedStation } from '../core/stationViews';
 import { useIntl } from '../presentation/intlParts';
 import { unseen } from '../presentation/kit/a11y';
 import { useTheme } from '../presentation/ThemeContext';
 import { listStop } from './listStop';
+import { useSelectorAfterTask } from './useSelectorAfterTask';
 
 // A Text with an address is the page's link; its web props are not in the native type.
 
@@ -18,7 +18,7 @@ export function SkipLink() {
   const intl = useIntl();
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
-  const player = useAppSelector(selectSelectedStation) !== undefined;
+  const player = useSelectorAfterTask(selectSelectedStation) !== undefined;
   const target = player ? 'player' : 'stations';
   const link = {
     href: `#${target}`,

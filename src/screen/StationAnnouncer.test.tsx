@@ -7,8 +7,15 @@ import { setSelectedStationId } from '../core/userSlice';
 import { accessibility } from '../platform/accessibility';
 import { demoCatalogue, renderInScreen } from './renderInScreen';
 import { StationAnnouncer } from './StationAnnouncer';
+import { DRAW_WHILE_LOADING_MS } from './useSelectorAfterTask';
 
 jest.useFakeTimers();
+
+/** A change, and the wait after which the screen draws it. */
+function change(store: ReturnType<typeof makeStore>, action: Parameters<typeof store.dispatch>[0]) {
+  act(() => void store.dispatch(action));
+  act(() => void jest.advanceTimersByTime(DRAW_WHILE_LOADING_MS));
+}
 
 test('a station that cannot be heard is told once, and the station\u2019s line is not told again', () => {
   const announce = jest.spyOn(accessibility, 'announce').mockImplementation(() => undefined);
@@ -20,16 +27,16 @@ test('a station that cannot be heard is told once, and the station\u2019s line i
   renderInScreen(<StationAnnouncer />, { store });
   expect(announce.mock.calls).toEqual([['Station 0']]);
 
-  act(() => void store.dispatch(setReception('failed')));
+  change(store, setReception('failed'));
   // Other changes draw the announcer again; the word is not repeated.
-  act(() => void store.dispatch(setMetadata([{ id: 's1', title: 'Elsewhere' }])));
-  act(() => void store.dispatch(setStations([...stations])));
+  change(store, setMetadata([{ id: 's1', title: 'Elsewhere' }]));
+  change(store, setStations([...stations]));
   expect(announce.mock.calls.slice(1)).toEqual([['Deze zender is nu niet te beluisteren']]);
   expect(screen.getByTestId('live-reception').props.children).toBe(
     'Deze zender is nu niet te beluisteren',
   );
 
-  act(() => void store.dispatch(setPlaying(true)));
+  change(store, setPlaying(true));
   expect(announce).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('live-reception').props.children).toBe('');
 });

@@ -12,6 +12,7 @@ import { ThemeRegistry } from '../presentation/themes';
 import { laterScreenParts } from './deferredOptions';
 import { demoCatalogue } from './renderInScreen';
 import { StationGrid } from './StationGrid.web';
+import { DRAW_WHILE_LOADING_MS } from './useSelectorAfterTask';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -187,6 +188,27 @@ describe('the web list of 500 stations', () => {
     scrollTo(201 * TILE_ROW);
     expect(drawnIds()).not.toContain('s0');
     elsewhere.remove();
+  });
+
+  test('a tile focused by a press takes the Tab stop with the drawing of the tap, not at once', () => {
+    draw(viewsOf(500));
+    const tabStop = () =>
+      [...host.querySelectorAll<HTMLElement>('[data-testid^="station-"]')].find(
+        (tile) => tile.tabIndex === 0,
+      )?.dataset.testid;
+    const pressed = host.querySelector<HTMLElement>('[data-testid="station-s4"]')!;
+    // A press's focus is not one the browser shows, as the keys' is.
+    const matches = pressed.matches.bind(pressed);
+    Object.defineProperty(pressed, 'matches', {
+      value: (selector: string) => selector !== ':focus-visible' && matches(selector),
+    });
+    act(() => pressed.focus());
+    expect(tabStop()).toBe('station-s0');
+    act(() => void jest.advanceTimersByTime(DRAW_WHILE_LOADING_MS));
+    expect(tabStop()).toBe('station-s4');
+    // Scrolled out of view, it stays drawn all the same.
+    scrollTo(200 * TILE_ROW);
+    expect(drawnIds()).toContain('s4');
   });
 
   test('is one Tab stop, whose arrows, Home and End move between stations and reach no shortcut', async () => {

@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useAppStore } from '../core/hooks';
 import type { StationView } from '../core/types';
 import { laterScreenParts } from './deferredOptions';
 import { gridWindow } from './gridWindow';
@@ -9,6 +10,7 @@ import { useListAnchor } from './listAnchor';
 import { StationGridItem, tileHeight } from './StationGridItem';
 import { LIST_ROW_HEIGHT, StationListItem } from './StationListItem';
 import { CELL_CONTROLS, type StationGridProps } from './stationGridTypes';
+import { drawLater } from './useSelectorAfterTask';
 
 /** Rows drawn beyond each edge of the view, at least; more where rows are short. */
 const OVERSCAN_ROWS = 2;
@@ -40,6 +42,7 @@ export const StationGrid = memo(function StationGrid({
   tiles,
 }: StationGridProps) {
   const box = useRef<View>(null);
+  const store = useAppStore();
   const [viewport, setViewport] = useState(NOT_MEASURED);
   const [focusedId, setFocusedId] = useState<string | null>(null);
   /** The element inside the list that has the focus, and where its station stood. */
@@ -69,9 +72,18 @@ export const StationGrid = memo(function StationGrid({
       const element = event.target instanceof HTMLElement ? event.target : null;
       const cell = element?.closest<HTMLElement>('[data-station-id]');
       if (!element || !cell) return;
-      focus.current = { element, index: Number(cell.dataset.index) };
-      setFocusedId(cell.dataset.stationId ?? null);
-      setRovingId(cell.dataset.stationId ?? null);
+      const held = { element, index: Number(cell.dataset.index) };
+      focus.current = held;
+      const id = cell.dataset.stationId ?? null;
+      const show = () => {
+        if (focus.current !== held) return;
+        setFocusedId(id);
+        setRovingId(id);
+      };
+      // A press focuses its tile just before its click starts a stream: the list draws that
+      // focus with the tap's own drawing, after the sound. Focus from the keys is drawn at once.
+      if (element.matches(':focus-visible')) show();
+      else drawLater(store, show);
     };
     const forget = () => {
       focus.current = null;
@@ -100,7 +112,7 @@ export const StationGrid = memo(function StationGrid({
       node.removeEventListener('focusout', onFocusOut);
       resizes?.disconnect();
     };
-  }, []);
+  }, [store]);
 
   // A shorter list moves the browser's scroll position back inside it, where it may not say so;
   // read it again, or a list that grows later would be drawn for the old position. A longer one

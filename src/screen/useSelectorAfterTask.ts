@@ -33,7 +33,11 @@ const waitingViews = new WeakMap<AppStore, Waiting>();
 const waitFor = (state: RootState) =>
   selectPlaying(state) ? (selectLoading(state) ? DRAW_WHILE_LOADING_MS : DRAW_AFTER_MS) : 0;
 
-function drawLater(store: AppStore, view: () => void) {
+/**
+ * Draws a view of the screen with the others waiting on this store: while a stream loads, after
+ * its sound; a view already waiting waits on, once.
+ */
+export function drawLater(store: AppStore, view: () => void) {
   let waiting = waitingViews.get(store);
   if (waiting === undefined) waitingViews.set(store, (waiting = { views: new Set() }));
   waiting.views.add(view);

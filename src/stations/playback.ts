@@ -3,10 +3,10 @@ import { selectStationsBaseData } from '../core/dataSlice';
 import { selectCurrentStationIndex, selectFilteredStations } from '../core/stationViews';
 import type { Command } from '../core/store';
 import type { Station, StationId } from '../core/types';
-import { selectPlayingShown, setLoading, setPlaying } from '../core/uiSlice';
+import { selectPlaying, selectPlayingShown, selectReception, setPlaying } from '../core/uiSlice';
 import {
+  chooseStation,
   selectSelectedStationId,
-  setSelectedStationId,
   updateStatisticsForStation,
 } from '../core/userSlice';
 import type { AnalyticsPort } from '../platform/analytics/contract';
@@ -34,8 +34,8 @@ export const setStation =
   (stationId: StationId): Command =>
   (dispatch, getState) => {
     if (selectSelectedStationId(getState()) === stationId) return;
-    dispatch(setLoading(true));
-    dispatch(setSelectedStationId(stationId));
+    // One action for the loading flag and the choice: a stream that plays switches at once.
+    dispatch(chooseStation(stationId));
     dispatch(handleStatistics(stationId));
   };
 
@@ -51,12 +51,22 @@ const stepStation =
     dispatch(setStation(visible[index]!.id));
   };
 
-/** A tap on a station's tile or row: choose it, then make sure it plays. */
+/**
+ * A tap on a station's tile or row: choose it, then make sure it plays. A new station is chosen
+ * and switched on in one action, so the stream opens at the store's first notice, before
+ * anything else hears of the tap; the listen is counted after.
+ */
 export const playStation =
   (stationId: StationId): Command =>
-  (dispatch) => {
-    dispatch(setStation(stationId));
-    dispatch(setPlaying(true));
+  (dispatch, getState) => {
+    const state = getState();
+    if (selectSelectedStationId(state) !== stationId) {
+      dispatch(chooseStation(stationId, true));
+      dispatch(handleStatistics(stationId));
+    } else if (!selectPlaying(state) || selectReception(state) === 'failed') {
+      // Already playing and heard, a tap changes nothing and tells no one.
+      dispatch(setPlaying(true));
+    }
   };
 
 export const toNextStation = (): Command => stepStation(1);

@@ -116,11 +116,27 @@ describe('every road to the stream goes through the store first', () => {
     expect(troubleOf(rig)).toEqual(expected);
   });
 
-  test('the stream opens inside the dispatch of the tap', () => {
-    const s = setup();
-    s.store.dispatch(playStation('a'));
-    expect(s.openSources()).toEqual([streamOf('a')]);
-  });
+  // The service follows the store first; anything else that follows it (the screen) hears of a
+  // tap once, after the stream has been asked for.
+  test.each([
+    ['a tap from silence', [], tap('b'), 'b'],
+    ['a tap while another plays', [tap('a')], tap('b'), 'b'],
+    ['a tap on the playing station', [tap('b')], tap('b'), undefined],
+    ['next while another plays', [tap('a')], next, 'b'],
+  ] as const)(
+    '%s: the others hear of it once at most, the stream open',
+    (_, before, step, opened) => {
+      const s = setup();
+      for (const each of before) each(s);
+      const heard: string[][] = [];
+      s.store.subscribe(() => heard.push(s.openSources()));
+      step(s);
+      // The new element saying that it loads is no news either.
+      if (opened !== undefined) s.latest().events.onLoadStart();
+      expect(heard).toEqual(opened === undefined ? [] : [[streamOf(opened)]]);
+      expect(s.state()).toMatchObject({ selected: 'b', playing: true });
+    },
+  );
 
   test('a station that vanishes from the catalogue stops the sound and comes back by itself', () => {
     const s = setup();

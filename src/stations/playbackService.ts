@@ -88,7 +88,8 @@ export function createPlaybackService({
         mine.handle = audio.open(
           source,
           {
-            onLoadStart: () => live() && dispatch(setLoading(true)),
+            // A stream just opened is loading already: nobody is told of it again.
+            onLoadStart: () => live() && !selectLoading(getState()) && dispatch(setLoading(true)),
             onLoad: () => {
               if (!live()) return;
               // A player that got through after all is heard: nothing to report any more.
