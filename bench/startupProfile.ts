@@ -1,8 +1,9 @@
 /**
  * Where a cold start's time goes: one fresh page of the web export on loopback, traced by the
- * browser, with the page's own clock for the milestones (script evaluated, socket opened,
- * stations asked, first database frame, first mount in the root, first station painted) and the main thread's busy time by kind and,
- * with a source map beside the bundle, by package or app folder. Run a few rounds, medians.
+ * browser, with the page's own clock for the milestones (script evaluated, socket opened, stations
+ * asked, first database frame, first mount in the root, first station painted) and the main
+ * thread's busy time by kind and, with a source map beside the bundle, by package or app folder.
+ * Run a few rounds, medians.
  *
  *   npx tsx scripts/export.ts --platform web --output-dir /tmp/x --source-maps
  *   BENCH_EXPORT=/tmp/x BENCH_ROUNDS=5 npx tsx bench/startupProfile.ts
@@ -49,7 +50,7 @@ const milestones = (needle: string) => `(() => {
   performance.mark('bench-init');
   document.addEventListener('DOMContentLoaded', () => mark('DOMContentLoaded'));
   const Socket = window.WebSocket;
-  // The client's first subscription: the ask for the stations leaving the page.
+  // The client's first subscription: the stations request leaving the page.
   const send = Socket.prototype.send;
   Socket.prototype.send = function (data) {
     if (typeof data === 'string' && data.includes('"a":"q"')) mark('stations asked');

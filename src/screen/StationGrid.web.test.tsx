@@ -189,7 +189,7 @@ describe('the web list of 500 stations', () => {
   });
 
   test('is one Tab stop, whose arrows, Home and End move between stations and reach no shortcut', async () => {
-    // The keys' code arrives after the start.
+    // The keys' code arrives after start-up.
     await laterScreenParts.load();
     draw(viewsOf(500));
     const tabStops = () =>

@@ -11,7 +11,7 @@ import { useStationImageLoad } from './useStationImageLoad';
  * milliseconds. Until the picture has loaded, and after a failed load, the box shows the plain
  * neutral face; the element is then hidden, so the browser never draws a broken picture.
  *
- * A tile near the view but not in it has no element, so the start fetches only the pictures on
+ * A tile near the view but not in it has no element, so start-up fetches only the pictures on
  * the screen, and the rest as they scroll into view (a picture seen before comes from the
  * browser's cache); the first row's go first, at high priority, and the rest of the view's at
  * low, so that they take the line from the first ones only once those are in.

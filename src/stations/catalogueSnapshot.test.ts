@@ -55,7 +55,7 @@ function memoryStorage(initial: Record<string, string> = {}) {
   return { storage, values, writes };
 }
 
-test('is kept where the start looks for it', () => {
+test('is kept where start-up looks for it', () => {
   expect(SNAPSHOT_KEY).toBe(LAST_CATALOGUE_KEY);
 });
 
