@@ -1,28 +1,23 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { de } from '../src/presentation/messages/de';
 import { en } from '../src/presentation/messages/en';
 import { nl } from '../src/presentation/messages/nl';
 import { ThemeRegistry } from '../src/presentation/themes';
 import { PAGE_SIZES, type PageSize } from './support/screen';
-import { startSession, type Session } from './support/session';
+import { sessionPerFile } from './support/sessionPerFile';
 
-let session: Session;
-let context: BrowserContext;
+const session = sessionPerFile();
 let page: Page;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-afterAll(() => session?.close());
-afterEach(() => context?.close());
 
 type Scheme = 'light' | 'dark';
 /** The system's wish for contrast: none, or more (the app's themes for more contrast). */
 type Contrast = 'no-preference' | 'more';
 
-/** A page of its own with the stations drawn; the caller closes its context. */
+/**
+ * A page in a context of its own with the stations drawn; closed at the test's end at the latest.
+ */
 async function newPageAt(
   size: PageSize,
   scheme: Scheme,
@@ -47,7 +42,7 @@ async function newPageAt(
 }
 
 async function openAt(...args: Parameters<typeof newPageAt>) {
-  ({ context, page } = await newPageAt(...args));
+  ({ page } = await newPageAt(...args));
 }
 
 type Catalogue = Readonly<Record<keyof typeof nl, string>>;
@@ -170,7 +165,7 @@ async function chooseStation(on: Page = page) {
 }
 
 /**
- * The themes for more contrast are in force (they come after the start), or there are none to
+ * The themes for more contrast are in force (they come after start-up), or there are none to
  * wait for: the header's icons have left the default themes' colour.
  */
 async function themeInPlace(page: Page, contrast: Contrast) {

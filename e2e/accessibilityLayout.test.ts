@@ -1,17 +1,11 @@
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { PAGE_SIZES } from './support/screen';
-import { startSession, type Session } from './support/session';
+import { sessionPerFile } from './support/sessionPerFile';
 
-let session: Session;
+const session = sessionPerFile();
 let context: BrowserContext;
 let page: Page;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-afterAll(() => session?.close());
-afterEach(() => context?.close());
 
 async function open(options: BrowserContextOptions, savedUser?: Record<string, unknown>) {
   context = await session.browser.newContext(options);

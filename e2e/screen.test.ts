@@ -8,17 +8,11 @@ import {
   stationsInView,
   type PageSize,
 } from './support/screen';
-import { startSession, type Session } from './support/session';
+import { sessionPerFile } from './support/sessionPerFile';
 import { until } from './support/until';
 
-let session: Session;
+const session = sessionPerFile();
 let page: Page;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-afterAll(() => session?.close());
-afterEach(() => page?.close());
 
 async function openAt(size: PageSize, beforeStart?: (page: Page) => void) {
   page = await session.browser.newPage({ viewport: PAGE_SIZES[size] });
