@@ -27,18 +27,11 @@ jest.mock('../platform/device', () => ({
 
 // Every drawing of a tile is counted by its station, through a Profiler around the real tile.
 const mockDrawn: string[] = [];
-jest.mock('./StationGridItem', () => {
-  const actual = jest.requireActual('./StationGridItem');
-  const React = jest.requireActual('react');
-  const Counted = React.memo(function CountedTile(props: { station: { id: string } }) {
-    return React.createElement(
-      React.Profiler,
-      { id: props.station.id, onRender: (id: string) => mockDrawn.push(id) },
-      React.createElement(actual.StationGridItem, props),
-    );
-  });
-  return { ...actual, StationGridItem: Counted };
-});
+jest.mock('./StationGridItem', () =>
+  jest
+    .requireActual<typeof import('./countedTiles')>('./countedTiles')
+    .countedTiles((id) => mockDrawn.push(id)),
+);
 
 // jsdom lays nothing out: every box reports a phone's list area, 390 wide and 700 high. A tile
 // in a third of it is 116.25 high, a list row 60.
