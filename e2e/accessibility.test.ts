@@ -5,7 +5,7 @@ import { de } from '../src/presentation/messages/de';
 import { en } from '../src/presentation/messages/en';
 import { nl } from '../src/presentation/messages/nl';
 import { ThemeRegistry } from '../src/presentation/themes';
-import { PAGE_SIZES, type PageSize } from './support/screen';
+import { openScreen, PAGE_SIZES, type PageSize } from './support/screen';
 import { sessionPerFile } from './support/sessionPerFile';
 
 const session = sessionPerFile();
@@ -24,21 +24,12 @@ async function newPageAt(
   savedUser?: Record<string, unknown>,
   contrast: Contrast = 'no-preference',
 ) {
-  const context = await session.browser.newContext({
-    viewport: PAGE_SIZES[size],
-    colorScheme: scheme,
-    contrast,
-  });
-  const page = await context.newPage();
-  if (savedUser !== undefined) {
-    await page.addInitScript(
-      (user) => localStorage.setItem('user', JSON.stringify({ version: 1, user })),
-      savedUser,
-    );
-  }
-  await page.goto(session.site.url);
-  await page.getByTestId('station-polderpop').waitFor();
-  return { context, page };
+  return openScreen(
+    session.browser,
+    session.site.url,
+    { viewport: PAGE_SIZES[size], colorScheme: scheme, contrast },
+    savedUser,
+  );
 }
 
 async function openAt(...args: Parameters<typeof newPageAt>) {
@@ -181,7 +172,7 @@ async function themeInPlace(page: Page, contrast: Contrast) {
 
 /**
  * Leads a page through the screen's states in turn, eleven on a phone and nine on a tablet (whose
- * display mode changes nothing), and gives what axe finds in each as soon as it shows.
+ * display mode changes nothing), and returns what axe finds in each as soon as it shows.
  */
 async function findingsInEveryState(
   page: Page,

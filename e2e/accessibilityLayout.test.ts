@@ -1,23 +1,13 @@
-import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 
-import { PAGE_SIZES } from './support/screen';
+import { openScreen, PAGE_SIZES } from './support/screen';
 import { sessionPerFile } from './support/sessionPerFile';
 
 const session = sessionPerFile();
-let context: BrowserContext;
 let page: Page;
 
 async function open(options: BrowserContextOptions, savedUser?: Record<string, unknown>) {
-  context = await session.browser.newContext(options);
-  page = await context.newPage();
-  if (savedUser !== undefined) {
-    await page.addInitScript(
-      (user) => localStorage.setItem('user', JSON.stringify({ version: 1, user })),
-      savedUser,
-    );
-  }
-  await page.goto(session.site.url);
-  await page.getByTestId('station-polderpop').waitFor();
+  ({ page } = await openScreen(session.browser, session.site.url, options, savedUser));
 }
 
 /** Chooses a station by its picture's top corner, which no heart covers at any size. */

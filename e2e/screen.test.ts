@@ -21,6 +21,14 @@ async function openAt(size: PageSize, beforeStart?: (page: Page) => void) {
   await page.getByTestId('station-polderpop').waitFor();
 }
 
+/** Writes into `asked` each query the page sends the database (for `path` alone, if given). */
+const countQueries = (target: Page, asked: string[], path = '') =>
+  target.on('websocket', (socket) =>
+    socket.on('framesent', ({ payload }) => {
+      const frame = String(payload);
+      if (frame.includes('"a":"q"') && frame.includes(path)) asked.push(frame);
+    }),
+  );
 const face = () => footerFace(page);
 const backgroundOf = (testId: string) =>
   page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
@@ -166,16 +174,8 @@ describe.each(['phone', 'tablet'] as const)('on a %s-sized page', (size) => {
 
   test('pulling the list down at its top reloads the catalogue, with the indicator while pulled', async () => {
     // A reload asks the database for the stations again.
-    const asked: number[] = [];
-    await openAt(size, (opened) =>
-      opened.on('websocket', (socket) =>
-        socket.on('framesent', ({ payload }) => {
-          if (String(payload).includes('"a":"q"') && String(payload).includes('/nl/stations')) {
-            asked.push(Date.now());
-          }
-        }),
-      ),
-    );
+    const asked: string[] = [];
+    await openAt(size, (opened) => countQueries(opened, asked, '/nl/stations'));
     await page.waitForTimeout(300);
     const before = asked.length;
     const box = (await page.getByTestId('stations').boundingBox())!;
@@ -197,18 +197,12 @@ describe.each(['phone', 'tablet'] as const)('on a %s-sized page', (size) => {
   test.each(['touch', 'wheel'] as const)(
     'a %s pull at the top reloads the catalogue as well',
     async (gesture) => {
-      const asked: number[] = [];
+      const asked: string[] = [];
       page = await session.browser.newPage({
         viewport: PAGE_SIZES[size],
         hasTouch: gesture === 'touch',
       });
-      page.on('websocket', (socket) =>
-        socket.on('framesent', ({ payload }) => {
-          if (String(payload).includes('"a":"q"') && String(payload).includes('/nl/stations')) {
-            asked.push(Date.now());
-          }
-        }),
-      );
+      countQueries(page, asked, '/nl/stations');
       await page.goto(session.site.url);
       await page.getByTestId('station-polderpop').waitFor();
       await page.waitForTimeout(300);
@@ -242,13 +236,7 @@ describe.each(['phone', 'tablet'] as const)('on a %s-sized page', (size) => {
 
   test('a pull that is let go too early, or starts below the top, reloads nothing', async () => {
     const asked: string[] = [];
-    await openAt(size, (opened) =>
-      opened.on('websocket', (socket) =>
-        socket.on('framesent', ({ payload }) => {
-          if (String(payload).includes('"a":"q"')) asked.push(String(payload));
-        }),
-      ),
-    );
+    await openAt(size, (opened) => countQueries(opened, asked));
     await page.waitForTimeout(300);
     const before = asked.length;
     const box = (await page.getByTestId('stations').boundingBox())!;

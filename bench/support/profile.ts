@@ -234,7 +234,7 @@ export const profileRounds = (): ProfileRounds => ({
 
 /**
  * Adds one load to the rounds: its milestones, the main thread's time by kind and the sampled
- * self time by phase (between two milestones) and code. Answers the load's clocks, for a
+ * self time by phase (between two milestones) and code. Returns the load's clocks, for a
  * timeline of it.
  */
 export function addLoad(

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 /** The two page sizes the screen is made for. */
 export const PAGE_SIZES = {
@@ -7,6 +7,29 @@ export const PAGE_SIZES = {
 } as const;
 
 export type PageSize = keyof typeof PAGE_SIZES;
+
+/**
+ * The app at `url` in a context of its own, with `savedUser` as the saved copy when it starts,
+ * once the first station is drawn.
+ */
+export async function openScreen(
+  browser: Browser,
+  url: string,
+  options: BrowserContextOptions,
+  savedUser?: Record<string, unknown>,
+) {
+  const context = await browser.newContext(options);
+  const page = await context.newPage();
+  if (savedUser !== undefined) {
+    await page.addInitScript(
+      (user) => localStorage.setItem('user', JSON.stringify({ version: 1, user })),
+      savedUser,
+    );
+  }
+  await page.goto(url);
+  await page.getByTestId('station-polderpop').waitFor();
+  return { context, page };
+}
 
 /** The ids of the stations drawn on the page, in the order they stand (rows, then columns). */
 export async function stationsInView(page: Page): Promise<string[]> {
