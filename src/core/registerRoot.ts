@@ -79,7 +79,7 @@ export function finishStartOnceDrawn({ store }: Pick<AppServices, 'store'>) {
 /**
  * The second step of start-up: makes the app's services and store, once, around the database of the
  * first step, and registers AppRoot with the host; in a browser the page's root element is the
- * host. Answers the services it made.
+ * host. Returns the services it made.
  */
 export function registerRoot(early: EarlyStart): AppServices {
   const services = createAppServices(early.database, early.database.url);

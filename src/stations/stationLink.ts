@@ -39,7 +39,7 @@ export const chooseLinkedStation =
 
 /**
  * Follows the link the app was opened with, once the whole catalogue is in, and then calls
- * `done`. Answers a function that stops waiting.
+ * `done`. Returns a function that stops waiting.
  */
 export function followStationLink(store: FollowedStore, done: () => void = () => undefined) {
   let stopped = false;

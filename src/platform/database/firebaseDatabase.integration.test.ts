@@ -26,13 +26,13 @@ const BY_POSITION: HeadOrder = {
     typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : undefined,
 };
 
-/** A remainder that waits for the test: `run` delivers it, `withdrawn` tells it was cancelled. */
+/** A remainder that waits for the test: `run` delivers it, `cancelled` says whether it was cancelled. */
 function heldRest() {
-  const held: { run?: () => void; withdrawn: boolean } = { withdrawn: false };
+  const held: { run?: () => void; cancelled: boolean } = { cancelled: false };
   const later: HeadOptions['later'] = (run) => {
     held.run = run;
     return () => {
-      held.withdrawn = true;
+      held.cancelled = true;
     };
   };
   return { held, later };
@@ -150,7 +150,7 @@ describe('a large first delivery split into its head and the remainder, with the
     expect(change).toMatchObject({ whole: false, keys: rest!.keys });
     expect(change!.values).toEqual(new Map([['k3', { id: 's3', position: 4, name: 'Changed' }]]));
     // Handed over already: its turn comes to nothing.
-    expect(held.withdrawn).toBe(true);
+    expect(held.cancelled).toBe(true);
     await settle();
     expect(split.deliveries).toHaveLength(3);
   });
@@ -162,7 +162,7 @@ describe('a large first delivery split into its head and the remainder, with the
     const split = listen(client, BY_POSITION);
     await split.until(1);
     client.detachAll(split.location);
-    expect(held.withdrawn).toBe(true);
+    expect(held.cancelled).toBe(true);
     held.run!();
     server.write(NAMESPACE, `${PATH}/k3/name`, 'Changed');
     await settle();
