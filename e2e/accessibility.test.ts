@@ -5,7 +5,7 @@ import { de } from '../src/presentation/messages/de';
 import { en } from '../src/presentation/messages/en';
 import { nl } from '../src/presentation/messages/nl';
 import { ThemeRegistry } from '../src/presentation/themes';
-import { openScreen, PAGE_SIZES, type PageSize } from './support/screen';
+import { fadedIn, openScreen, PAGE_SIZES, type PageSize } from './support/screen';
 import { sessionPerFile } from './support/sessionPerFile';
 
 const session = sessionPerFile();
@@ -139,16 +139,7 @@ async function violations(page: Page, contrast: Contrast, locale: Locale): Promi
 }
 
 /** Waits until an overlay's content has faded in fully, so that colours are read as shown. */
-function shown(testId: string, on: Page = page) {
-  return on.waitForFunction((id) => {
-    let element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-    if (element === null) return false;
-    for (; element !== null; element = element.parentElement) {
-      if (getComputedStyle(element).opacity !== '1') return false;
-    }
-    return true;
-  }, testId);
-}
+const shown = (testId: string, on: Page = page) => fadedIn(on, testId);
 
 async function chooseStation(on: Page = page) {
   await on.getByTestId('station-polderpop').click();

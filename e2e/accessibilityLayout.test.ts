@@ -1,6 +1,6 @@
 import type { BrowserContextOptions, Page } from 'playwright-core';
 
-import { openScreen, PAGE_SIZES } from './support/screen';
+import { fadedIn, openScreen, PAGE_SIZES } from './support/screen';
 import { sessionPerFile } from './support/sessionPerFile';
 
 const session = sessionPerFile();
@@ -256,16 +256,7 @@ async function brokenBySpacing() {
 }
 
 /** Waits until an overlay's content has faded in fully, so that its boxes are where they end. */
-function shown(testId: string) {
-  return page.waitForFunction((id) => {
-    let element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-    if (element === null) return false;
-    for (; element !== null; element = element.parentElement) {
-      if (getComputedStyle(element).opacity !== '1') return false;
-    }
-    return true;
-  }, testId);
-}
+const shown = (testId: string) => fadedIn(page, testId);
 
 describe.each([
   ['phone', 'nl'],

@@ -29,6 +29,18 @@ const countQueries = (target: Page, asked: string[], path = '') =>
       if (frame.includes('"a":"q"') && frame.includes(path)) asked.push(frame);
     }),
   );
+/**
+ * Opens the page with its database queries counted (for `path` alone, if given), once the start's
+ * have been sent: the count so far, and the list's box with the middle a pull starts from.
+ */
+async function openForPull(size: PageSize, path?: string) {
+  const asked: string[] = [];
+  await openAt(size, (opened) => countQueries(opened, asked, path));
+  await page.waitForTimeout(300);
+  const box = (await page.getByTestId('stations').boundingBox())!;
+  return { asked, before: asked.length, box, x: box.x + box.width / 2 };
+}
+
 const face = () => footerFace(page);
 const backgroundOf = (testId: string) =>
   page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
@@ -174,12 +186,7 @@ describe.each(['phone', 'tablet'] as const)('on a %s-sized page', (size) => {
 
   test('pulling the list down at its top reloads the catalogue, with the indicator while pulled', async () => {
     // A reload asks the database for the stations again.
-    const asked: string[] = [];
-    await openAt(size, (opened) => countQueries(opened, asked, '/nl/stations'));
-    await page.waitForTimeout(300);
-    const before = asked.length;
-    const box = (await page.getByTestId('stations').boundingBox())!;
-    const x = box.x + box.width / 2;
+    const { asked, before, box, x } = await openForPull(size, '/nl/stations');
     await page.mouse.move(x, box.y + 20);
     await page.mouse.down();
     await page.mouse.move(x, box.y + 100, { steps: 5 });
@@ -235,12 +242,7 @@ describe.each(['phone', 'tablet'] as const)('on a %s-sized page', (size) => {
   );
 
   test('a pull that is let go too early, or starts below the top, reloads nothing', async () => {
-    const asked: string[] = [];
-    await openAt(size, (opened) => countQueries(opened, asked));
-    await page.waitForTimeout(300);
-    const before = asked.length;
-    const box = (await page.getByTestId('stations').boundingBox())!;
-    const x = box.x + box.width / 2;
+    const { asked, before, box, x } = await openForPull(size);
     await page.mouse.move(x, box.y + 20);
     await page.mouse.down();
     await page.mouse.move(x, box.y + 60, { steps: 4 });

@@ -31,6 +31,18 @@ export async function openScreen(
   return { context, page };
 }
 
+/** Waits until an overlay's content has faded in fully, so that it is read as it is shown. */
+export function fadedIn(page: Page, testId: string) {
+  return page.waitForFunction((id) => {
+    let element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    if (element === null) return false;
+    for (; element !== null; element = element.parentElement) {
+      if (getComputedStyle(element).opacity !== '1') return false;
+    }
+    return true;
+  }, testId);
+}
+
 /** The ids of the stations drawn on the page, in the order they stand (rows, then columns). */
 export async function stationsInView(page: Page): Promise<string[]> {
   return page.evaluate(() => {
