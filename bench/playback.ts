@@ -159,27 +159,33 @@ async function untilSounding(page: Page) {
   );
 }
 
+/** The measured tap: from the press on `testId` until the app reports playing. */
+async function timedTap(page: Page, testId: string): Promise<Sample> {
+  await armTimer(page);
+  await page.getByTestId(testId).click();
+  return readTimer(page);
+}
+
+/** Plays `slug` and waits until it sounds and the page has settled. */
+async function playing(page: Page, slug: string) {
+  await page.getByTestId(`station-${slug}`).click();
+  await untilSounding(page);
+  await page.waitForTimeout(SETTLE_MS);
+}
+
 /** The app's rows: what happens before the measured tap, and the tap itself. */
 const APP_ROWS: { name: string; floor: 'fresh' | 'switch'; run(page: Page): Promise<Sample> }[] = [
   {
     name: 'tile tap, nothing playing',
     floor: 'fresh',
-    async run(page) {
-      await armTimer(page);
-      await page.getByTestId(`station-${SLUG}`).click();
-      return readTimer(page);
-    },
+    run: (page) => timedTap(page, `station-${SLUG}`),
   },
   {
     name: 'tile tap while another plays',
     floor: 'switch',
     async run(page) {
-      await page.getByTestId(`station-${OTHER}`).click();
-      await untilSounding(page);
-      await page.waitForTimeout(SETTLE_MS);
-      await armTimer(page);
-      await page.getByTestId(`station-${SLUG}`).click();
-      return readTimer(page);
+      await playing(page, OTHER);
+      return timedTap(page, `station-${SLUG}`);
     },
   },
   {
@@ -192,21 +198,15 @@ const APP_ROWS: { name: string; floor: 'fresh' | 'switch'; run(page: Page): Prom
       await page.waitForFunction(() => document.querySelectorAll('audio').length === 0);
       while ((await footerFace(page)) !== 'play') await page.waitForTimeout(20);
       await page.waitForTimeout(SETTLE_MS);
-      await armTimer(page);
-      await page.getByTestId('play-stop').click();
-      return readTimer(page);
+      return timedTap(page, 'play-stop');
     },
   },
   {
     name: 'next',
     floor: 'switch',
     async run(page) {
-      await page.getByTestId(`station-${OTHER}`).click();
-      await untilSounding(page);
-      await page.waitForTimeout(SETTLE_MS);
-      await armTimer(page);
-      await page.getByTestId('next').click();
-      return readTimer(page);
+      await playing(page, OTHER);
+      return timedTap(page, 'next');
     },
   },
 ];

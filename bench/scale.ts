@@ -32,7 +32,7 @@ type Kind = (typeof KINDS)[number];
 
 /**
  * Set before navigation: the time after navigation of the page's first message from the
- * database, which splits the first delivery into the start path and the delivery itself.
+ * database, which splits the first delivery into the start-up path and the delivery itself.
  */
 const FRAME_CLOCK = `(() => {
   const Socket = window.WebSocket;
@@ -93,8 +93,8 @@ async function emptyHeaps(
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
       await page.goto(site.url(kind, { show: '100', titles: '1' }), { waitUntil: 'load' });
-      // The app loads what its first frame does not need once the start is over, which without
-      // stations is 5 s after the start; with stations it has loaded it by the time it is read.
+      // The app loads what its first frame does not need once start-up is over, which without
+      // stations is 5 s after start-up; with stations it has loaded it by the time it is read.
       await sleep(START_OVER_MS);
       heaps[kind].push(await heapAfterCollection(cdp));
       await context.close();
@@ -167,7 +167,7 @@ async function main() {
         );
       };
       line('first delivery painted', 'firstPaint', 0, 'ms');
-      line('  first database frame', 'firstFrame', 0, 'ms, the start path');
+      line('  first database frame', 'firstFrame', 0, 'ms, the start-up path');
       line('  painted after that frame', 'afterFrame', 0, 'ms, the delivery');
       line('main thread per new title', 'busyPerTitle', 1, 'ms');
       line('heap per station', 'heapPerStation', 0, 'bytes');

@@ -236,25 +236,21 @@ async function main() {
     (sumOf((r) => r.appFixed) / 1024).toFixed(0),
     (sumOf((r) => r.bareFixed) / 1024).toFixed(0),
   ]);
+  const top = () => {
+    for (const row of rows.slice(0, TOP)) {
+      line(row.key, [
+        row.app.toFixed(1),
+        row.bare.toFixed(1),
+        (row.appFixed / 1024).toFixed(0),
+        (row.bareFixed / 1024).toFixed(0),
+      ]);
+    }
+  };
   rows.sort((a, b) => Math.abs(b.app - b.bare) - Math.abs(a.app - a.bare));
-  for (const row of rows.slice(0, TOP)) {
-    line(row.key, [
-      row.app.toFixed(1),
-      row.bare.toFixed(1),
-      (row.appFixed / 1024).toFixed(0),
-      (row.bareFixed / 1024).toFixed(0),
-    ]);
-  }
+  top();
   console.log(`\nFixed (at ${small}), KB`);
   rows.sort((a, b) => Math.abs(b.appFixed - b.bareFixed) - Math.abs(a.appFixed - a.bareFixed));
-  for (const row of rows.slice(0, TOP)) {
-    line(row.key, [
-      row.app.toFixed(1),
-      row.bare.toFixed(1),
-      (row.appFixed / 1024).toFixed(0),
-      (row.bareFixed / 1024).toFixed(0),
-    ]);
-  }
+  top();
 }
 
 main().catch((error: unknown) => {

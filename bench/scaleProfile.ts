@@ -21,12 +21,12 @@ import {
   type Profile,
 } from './support/pages';
 import {
-  mainThreadTimes,
+  addLoad,
   mapper,
+  MILESTONE_CLOCK,
   printProfile,
-  selfTimes,
-  type CpuProfile,
-  type TraceEvent,
+  profileLoad,
+  profileRounds,
 } from './support/profile';
 import { catalogue, FIRST_TITLE } from './support/scaleCatalogue';
 
@@ -40,11 +40,7 @@ const EXPORT = resolve(process.env.BENCH_EXPORT ?? join(__dirname, '../dist/web'
 
 /** The page's own clock: when each milestone happened, after navigation. */
 const milestones = `(() => {
-  const marks = (window.benchMarks = {});
-  const mark = (name) => { if (!(name in marks)) marks[name] = performance.now(); };
-  window.benchInit = performance.now();
-  performance.mark('bench-init');
-  document.addEventListener('DOMContentLoaded', () => mark('DOMContentLoaded'));
+  ${MILESTONE_CLOCK}
   const Socket = window.WebSocket;
   window.WebSocket = class extends Socket {
     constructor(...args) {
@@ -66,11 +62,7 @@ async function main() {
   local.database.write(LOCAL_NAMESPACE, '/nl', catalogue(SIZE, local.radio.baseUrl));
   const needles = [FIRST_TITLE, `${demoStations('')[0]!.name} 0`];
   const owner = mapper(EXPORT);
-  const marks = new Map<string, number[]>();
-  const code = new Map<string, number[]>();
-  const thread = new Map<string, number[]>();
-  const add = (into: Map<string, number[]>, key: string, value: number) =>
-    into.set(key, [...(into.get(key) ?? []), value]);
+  const rounds = profileRounds();
   try {
     for (let round = 0; round <= ROUNDS; round++) {
       const { context, page } = await freshPage(browser, PROFILE);
@@ -92,69 +84,30 @@ async function main() {
             window.benchLongTasks.push([Math.round(entry.startTime), Math.round(entry.duration)]);
         }).observe({ type: 'longtask', buffered: true });
       })()`);
-      const cdp = await context.newCDPSession(page);
-      const events: TraceEvent[] = [];
-      cdp.on('Tracing.dataCollected', ({ value }) =>
-        events.push(...(value as unknown as TraceEvent[])),
+      const load = await profileLoad(
+        context,
+        page,
+        site.url(KIND, { show: '100', titles: '1' }),
+        () => paintedAt(page, 120_000),
       );
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-      await cdp.send('Tracing.start', {
-        categories: 'devtools.timeline,v8,blink.user_timing,disabled-by-default-devtools.timeline',
-        transferMode: 'ReportEvents',
-      });
-      await cdp.send('Profiler.start');
-      await page.goto(site.url(KIND, { show: '100', titles: '1' }), { waitUntil: 'commit' });
-      const painted = await paintedAt(page, 120_000);
-      const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
-      const done = new Promise<void>((resolveDone) =>
-        cdp.once('Tracing.tracingComplete', () => resolveDone()),
-      );
-      await cdp.send('Tracing.end');
-      await done;
-      const pageMarks =
-        (await page.evaluate(
-          () => (window as unknown as { benchMarks: Record<string, number> }).benchMarks,
-        )) ?? {};
       if (process.env.BENCH_LONG_TASKS) {
         const tasks = await page.evaluate(
           () => (window as unknown as { benchLongTasks: number[][] }).benchLongTasks,
         );
         console.log(
-          `painted ${painted.toFixed(0)}; long tasks [start, ms]: ${JSON.stringify(tasks)}`,
+          `painted ${load.painted.toFixed(0)}; long tasks [start, ms]: ${JSON.stringify(tasks)}`,
         );
       }
-      const initAt = await page.evaluate(
-        () => (window as unknown as { benchInit: number }).benchInit,
-      );
       await context.close();
       if (round === 0) continue; // warms the servers and the browser's compiled-code caches
-      for (const [name, at] of Object.entries(pageMarks)) add(marks, name, at);
-      add(marks, 'first station painted', painted);
-      // The profile's clock starts before navigation; count its samples up to the paint.
-      const startUs = (profile as unknown as { startTime: number }).startTime;
-      const init = events.find((e) => e.name === 'bench-init');
-      const navigationTs = init ? init.ts - initAt * 1000 : startUs;
-      const offsetUs = navigationTs - startUs;
-      const bounds = Object.entries({ ...pageMarks, 'first station painted': painted }).sort(
-        (a, b) => a[1] - b[1],
-      );
-      const phaseAt = (us: number) => {
-        const ms = (us - offsetUs) / 1000;
-        if (ms < 0) return undefined;
-        const next = bounds.findIndex(([, at]) => ms <= at);
-        if (next < 0) return undefined;
-        return `${next === 0 ? 'navigation' : bounds[next - 1]![0]} → ${bounds[next]![0]}`;
-      };
-      for (const [key, ms] of selfTimes(profile, owner, phaseAt)) add(code, key, ms);
-      for (const [key, ms] of mainThreadTimes(events, navigationTs, painted)) add(thread, key, ms);
+      addLoad(rounds, load, owner);
     }
   } finally {
     await browser.close();
     await site.close();
     await local.close();
   }
-  printProfile({ rounds: ROUNDS, marks, thread, code, top: Number(process.env.BENCH_TOP ?? 25) });
+  printProfile({ ...rounds, rounds: ROUNDS, top: Number(process.env.BENCH_TOP ?? 25) });
 }
 
 void main().catch((error: unknown) => {

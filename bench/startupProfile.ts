@@ -1,8 +1,9 @@
 /**
  * Where a cold start's time goes: one fresh page of the web export on loopback, traced by the
- * browser, with the page's own clock for the milestones (script evaluated, socket opened,
- * stations asked, first database frame, first mount in the root, first station painted) and the main thread's busy time by kind and,
- * with a source map beside the bundle, by package or app folder. Run a few rounds, medians.
+ * browser, with the page's own clock for the milestones (script evaluated, socket opened, stations
+ * asked, first database frame, first mount in the root, first station painted) and the main
+ * thread's busy time by kind and, with a source map beside the bundle, by package or app folder.
+ * Run a few rounds, medians.
  *
  *   npx tsx scripts/export.ts --platform web --output-dir /tmp/x --source-maps
  *   BENCH_EXPORT=/tmp/x BENCH_ROUNDS=5 npx tsx bench/startupProfile.ts
@@ -26,11 +27,12 @@ import {
   type Profile,
 } from './support/pages';
 import {
-  mainThreadTimes,
+  addLoad,
   mapper,
+  MILESTONE_CLOCK,
   printProfile,
-  selfTimes,
-  type CpuProfile,
+  profileLoad,
+  profileRounds,
   type TraceEvent,
 } from './support/profile';
 
@@ -43,13 +45,9 @@ const EXPORT = resolve(process.env.BENCH_EXPORT ?? join(__dirname, '../dist/web'
 /** The page's own clock: when each milestone happened, after navigation. */
 const milestones = (needle: string) => `(() => {
   const NEEDLE = ${JSON.stringify(needle)};
-  const marks = (window.benchMarks = {});
-  const mark = (name) => { if (!(name in marks)) marks[name] = performance.now(); };
-  window.benchInit = performance.now();
-  performance.mark('bench-init');
-  document.addEventListener('DOMContentLoaded', () => mark('DOMContentLoaded'));
+  ${MILESTONE_CLOCK}
   const Socket = window.WebSocket;
-  // The client's first subscription: the ask for the stations leaving the page.
+  // The client's first subscription: the stations request leaving the page.
   const send = Socket.prototype.send;
   Socket.prototype.send = function (data) {
     if (typeof data === 'string' && data.includes('"a":"q"')) mark('stations asked');
@@ -127,11 +125,7 @@ async function main() {
   const first = [...stations].sort((a, b) => a.position - b.position)[0]!;
   const needles = [first.name, demoMetadata()[first.id]?.title ?? first.name];
   const owner = mapper(EXPORT);
-  const marks = new Map<string, number[]>();
-  const code = new Map<string, number[]>();
-  const thread = new Map<string, number[]>();
-  const add = (into: Map<string, number[]>, key: string, value: number) =>
-    into.set(key, [...(into.get(key) ?? []), value]);
+  const rounds = profileRounds();
   try {
     for (let round = 0; round <= ROUNDS; round++) {
       // A repeat visit is a person's browser, with a profile of its own (see bench/coldStart.ts).
@@ -156,54 +150,11 @@ async function main() {
       await throttle(context, page, PROFILE);
       await page.addInitScript(paintClock(needles));
       await page.addInitScript(milestones(first.name));
-      const cdp = await context.newCDPSession(page);
-      const events: TraceEvent[] = [];
-      cdp.on('Tracing.dataCollected', ({ value }) =>
-        events.push(...(value as unknown as TraceEvent[])),
-      );
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-      await cdp.send('Tracing.start', {
-        categories: 'devtools.timeline,v8,blink.user_timing,disabled-by-default-devtools.timeline',
-        transferMode: 'ReportEvents',
-      });
-      await cdp.send('Profiler.start');
-      await page.goto(site.url('app'), { waitUntil: 'commit' });
-      const painted = await paintedAt(page);
-      const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
-      const done = new Promise<void>((resolveDone) =>
-        cdp.once('Tracing.tracingComplete', () => resolveDone()),
-      );
-      await cdp.send('Tracing.end');
-      await done;
-      const pageMarks =
-        (await page.evaluate(
-          () => (window as unknown as { benchMarks: Record<string, number> }).benchMarks,
-        )) ?? {};
-      const initAt = await page.evaluate(
-        () => (window as unknown as { benchInit: number }).benchInit,
-      );
+      const load = await profileLoad(context, page, site.url('app'), () => paintedAt(page));
       await context.close();
       if (round === 0) continue; // warms the servers and the browser's compiled-code caches
-      for (const [name, at] of Object.entries(pageMarks)) add(marks, name, at);
-      add(marks, 'first station painted', painted);
-      // The profile's clock starts before navigation; count its samples up to the paint.
-      const startUs = (profile as unknown as { startTime: number }).startTime;
-      const init = events.find((e) => e.name === 'bench-init');
-      const navigationTs = init ? init.ts - initAt * 1000 : startUs;
-      const offsetUs = navigationTs - startUs;
-      const bounds = Object.entries({ ...pageMarks, 'first station painted': painted }).sort(
-        (a, b) => a[1] - b[1],
-      );
-      const phaseAt = (us: number) => {
-        const ms = (us - offsetUs) / 1000;
-        if (ms < 0) return undefined;
-        const next = bounds.findIndex(([, at]) => ms <= at);
-        if (next < 0) return undefined;
-        return `${next === 0 ? 'navigation' : bounds[next - 1]![0]} → ${bounds[next]![0]}`;
-      };
-      for (const [key, ms] of selfTimes(profile, owner, phaseAt)) add(code, key, ms);
-      for (const [key, ms] of mainThreadTimes(events, navigationTs, painted)) add(thread, key, ms);
+      const { navigationTs, offsetUs, bounds } = addLoad(rounds, load, owner);
+      const { profile, events } = load;
       if (process.env.BENCH_TIMELINE && round === ROUNDS) {
         console.log(`Main thread tasks of round ${round} (ms after navigation, duration)`);
         const byId = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -235,7 +186,7 @@ async function main() {
     await site.close();
     await local.close();
   }
-  printProfile({ rounds: ROUNDS, marks, thread, code, top: 15 });
+  printProfile({ ...rounds, rounds: ROUNDS, top: 15 });
 }
 
 void main().catch((error: unknown) => {

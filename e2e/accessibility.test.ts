@@ -1,53 +1,39 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { de } from '../src/presentation/messages/de';
 import { en } from '../src/presentation/messages/en';
 import { nl } from '../src/presentation/messages/nl';
 import { ThemeRegistry } from '../src/presentation/themes';
-import { PAGE_SIZES, type PageSize } from './support/screen';
-import { startSession, type Session } from './support/session';
+import { fadedIn, openScreen, PAGE_SIZES, type PageSize } from './support/screen';
+import { sessionPerFile } from './support/sessionPerFile';
 
-let session: Session;
-let context: BrowserContext;
+const session = sessionPerFile();
 let page: Page;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-afterAll(() => session?.close());
-afterEach(() => context?.close());
 
 type Scheme = 'light' | 'dark';
 /** The system's wish for contrast: none, or more (the app's themes for more contrast). */
 type Contrast = 'no-preference' | 'more';
 
-/** A page of its own with the stations drawn; the caller closes its context. */
+/**
+ * A page in a context of its own with the stations drawn; closed at the test's end at the latest.
+ */
 async function newPageAt(
   size: PageSize,
   scheme: Scheme,
   savedUser?: Record<string, unknown>,
   contrast: Contrast = 'no-preference',
 ) {
-  const context = await session.browser.newContext({
-    viewport: PAGE_SIZES[size],
-    colorScheme: scheme,
-    contrast,
-  });
-  const page = await context.newPage();
-  if (savedUser !== undefined) {
-    await page.addInitScript(
-      (user) => localStorage.setItem('user', JSON.stringify({ version: 1, user })),
-      savedUser,
-    );
-  }
-  await page.goto(session.site.url);
-  await page.getByTestId('station-polderpop').waitFor();
-  return { context, page };
+  return openScreen(
+    session.browser,
+    session.site.url,
+    { viewport: PAGE_SIZES[size], colorScheme: scheme, contrast },
+    savedUser,
+  );
 }
 
 async function openAt(...args: Parameters<typeof newPageAt>) {
-  ({ context, page } = await newPageAt(...args));
+  ({ page } = await newPageAt(...args));
 }
 
 type Catalogue = Readonly<Record<keyof typeof nl, string>>;
@@ -153,16 +139,7 @@ async function violations(page: Page, contrast: Contrast, locale: Locale): Promi
 }
 
 /** Waits until an overlay's content has faded in fully, so that colours are read as shown. */
-function shown(testId: string, on: Page = page) {
-  return on.waitForFunction((id) => {
-    let element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-    if (element === null) return false;
-    for (; element !== null; element = element.parentElement) {
-      if (getComputedStyle(element).opacity !== '1') return false;
-    }
-    return true;
-  }, testId);
-}
+const shown = (testId: string, on: Page = page) => fadedIn(on, testId);
 
 async function chooseStation(on: Page = page) {
   await on.getByTestId('station-polderpop').click();
@@ -170,7 +147,7 @@ async function chooseStation(on: Page = page) {
 }
 
 /**
- * The themes for more contrast are in force (they come after the start), or there are none to
+ * The themes for more contrast are in force (they come after start-up), or there are none to
  * wait for: the header's icons have left the default themes' colour.
  */
 async function themeInPlace(page: Page, contrast: Contrast) {
@@ -186,7 +163,7 @@ async function themeInPlace(page: Page, contrast: Contrast) {
 
 /**
  * Leads a page through the screen's states in turn, eleven on a phone and nine on a tablet (whose
- * display mode changes nothing), and gives what axe finds in each as soon as it shows.
+ * display mode changes nothing), and returns what axe finds in each as soon as it shows.
  */
 async function findingsInEveryState(
   page: Page,

@@ -1,29 +1,13 @@
-import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 
-import { PAGE_SIZES } from './support/screen';
-import { startSession, type Session } from './support/session';
+import { fadedIn, openScreen, PAGE_SIZES } from './support/screen';
+import { sessionPerFile } from './support/sessionPerFile';
 
-let session: Session;
-let context: BrowserContext;
+const session = sessionPerFile();
 let page: Page;
 
-beforeAll(async () => {
-  session = await startSession();
-});
-afterAll(() => session?.close());
-afterEach(() => context?.close());
-
 async function open(options: BrowserContextOptions, savedUser?: Record<string, unknown>) {
-  context = await session.browser.newContext(options);
-  page = await context.newPage();
-  if (savedUser !== undefined) {
-    await page.addInitScript(
-      (user) => localStorage.setItem('user', JSON.stringify({ version: 1, user })),
-      savedUser,
-    );
-  }
-  await page.goto(session.site.url);
-  await page.getByTestId('station-polderpop').waitFor();
+  ({ page } = await openScreen(session.browser, session.site.url, options, savedUser));
 }
 
 /** Chooses a station by its picture's top corner, which no heart covers at any size. */
@@ -272,16 +256,7 @@ async function brokenBySpacing() {
 }
 
 /** Waits until an overlay's content has faded in fully, so that its boxes are where they end. */
-function shown(testId: string) {
-  return page.waitForFunction((id) => {
-    let element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-    if (element === null) return false;
-    for (; element !== null; element = element.parentElement) {
-      if (getComputedStyle(element).opacity !== '1') return false;
-    }
-    return true;
-  }, testId);
-}
+const shown = (testId: string) => fadedIn(page, testId);
 
 describe.each([
   ['phone', 'nl'],

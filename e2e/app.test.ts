@@ -1,11 +1,6 @@
-import { startSession, type Session } from './support/session';
+import { sessionPerFile } from './support/sessionPerFile';
 
-let session: Session;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-afterAll(() => session?.close());
+const session = sessionPerFile();
 
 test('the web export shows the app without a console error', async () => {
   const { page, errors } = await session.open();

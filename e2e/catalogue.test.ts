@@ -1,11 +1,6 @@
-import { startSession, type Session } from './support/session';
+import { sessionPerFile } from './support/sessionPerFile';
 
-let session: Session;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-afterAll(() => session?.close());
+const session = sessionPerFile();
 
 test('the catalogue and then new titles arrive live, also across a database restart', async () => {
   const { page, errors } = await session.open();

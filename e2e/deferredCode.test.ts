@@ -1,26 +1,16 @@
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
-import { startSession, type Session } from './support/session';
+import { sessionPerFile } from './support/sessionPerFile';
 import { until } from './support/until';
 
-let session: Session;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-afterAll(() => session?.close());
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const session = sessionPerFile();
 
 /**
  * A fresh page whose requests for the chunk named `chunk` go to `handle`. The service worker is
  * kept out: the requests it answers from its cache would never reach the route.
  */
 async function openWithChunk(chunk: string, handle: (route: Route) => Promise<void> | void) {
-  context = await session.browser.newContext({
+  const context = await session.browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
   });
@@ -44,7 +34,7 @@ async function openWithChunk(chunk: string, handle: (route: Route) => Promise<vo
 const expanded = (page: Page, testID: string) =>
   page.getByTestId(testID).getAttribute('aria-expanded');
 
-describe('code fetched after the start', () => {
+describe('code fetched after start-up', () => {
   test('a chunk that cannot be fetched: one line each time, the control closes, the next use tries again', async () => {
     let refuse = true;
     const { page, warnings, errors } = await openWithChunk('Overlay', (route) =>

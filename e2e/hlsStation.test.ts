@@ -6,24 +6,22 @@ import type { Page } from 'playwright-core';
 import type { RadioStatus } from '../dev/radio/server';
 import { listenForPeaks, waitForSound } from './support/pageProbes';
 import { footerFace } from './support/screen';
-import { startSession, type Session } from './support/session';
+import { sessionPerFile } from './support/sessionPerFile';
 
 const tones: Record<string, number> = JSON.parse(
   readFileSync(join(__dirname, '../dev/assets/audio/tones.json'), 'utf8'),
 );
 
-let session: Session;
+const session = sessionPerFile();
 let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-  session = await startSession();
   session.write(
     '/nl/stations/polderpop/stream',
     `${session.local.radio.baseUrl}/hls/polderpop.m3u8`,
   );
 });
-afterAll(() => session?.close());
 
 beforeEach(async () => {
   const opened = await session.open();
@@ -31,7 +29,6 @@ beforeEach(async () => {
   errors = opened.errors;
   await page.getByTestId('station-polderpop').waitFor();
 });
-afterEach(() => page?.close());
 
 const radioStatus = async (): Promise<RadioStatus> =>
   (await fetch(`${session.local.radio.baseUrl}/status`)).json() as Promise<RadioStatus>;

@@ -2,17 +2,12 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { waitForSound } from './support/pageProbes';
 import { PAGE_SIZES, stationsInView } from './support/screen';
-import { startSession, type Session } from './support/session';
+import { sessionPerFile } from './support/sessionPerFile';
 
-let session: Session;
+const session = sessionPerFile();
 let context: BrowserContext;
 let page: Page;
 let errors: string[];
-
-beforeAll(async () => {
-  session = await startSession();
-});
-afterAll(() => session?.close());
 
 beforeEach(async () => {
   context = await session.browser.newContext({ viewport: PAGE_SIZES.phone });
@@ -209,7 +204,7 @@ test('Space, Left and Right work on the page, and type in the search field', asy
   expect(await page.locator('audio').count()).toBe(0);
 });
 
-/** The skip link, the page's first stop, comes with the code fetched after the start. */
+/** The skip link, the page's first stop, comes with the code fetched after start-up. */
 const skipLinkReady = () => page.getByTestId('skip-link').waitFor({ state: 'attached' });
 
 /** Waits until the control with `testId` has the focus. */
@@ -247,7 +242,7 @@ test('a station 20 places down plays in fewer than 10 key presses', async () => 
 });
 
 test('the list is one stop for Tab: from a station the footer is two presses away', async () => {
-  // The list's keys come with the code fetched after the start, as the skip link does.
+  // The list's keys come with the code fetched after start-up, as the skip link does.
   await skipLinkReady();
   await tabTo('station-polderpop');
   await page.keyboard.press('Enter');

@@ -1,14 +1,13 @@
 // A catalogue large enough that the page draws its first screen before every station is read.
 import { demoStations } from '../dev/demo/catalogue';
-import { startSession, type Session } from './support/session';
+import { sessionPerFile } from './support/sessionPerFile';
 
 const COUNT = 6000;
 const idOf = (i: number) => `st${String(i).padStart(5, '0')}`;
 
-let session: Session;
+const session = sessionPerFile();
 
 beforeAll(async () => {
-  session = await startSession();
   // Positions run against the keys: the first station by key is the last on the screen.
   const models = demoStations(session.local.radio.baseUrl);
   const stations: Record<string, unknown> = {};
@@ -19,7 +18,6 @@ beforeAll(async () => {
   }
   session.write('/nl', { stations, metadata: {} });
 });
-afterAll(() => session?.close());
 
 test('the first screen is the stations first by position, and it stays as the rest arrives', async () => {
   const page = await session.browser.newPage();

@@ -1,20 +1,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { LOCAL_NAMESPACE } from '../dev/localDefault';
-import { startSession, type Session } from './support/session';
+import { sessionPerFile } from './support/sessionPerFile';
 import { until } from './support/until';
 
-let session: Session;
+const session = sessionPerFile();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-afterAll(() => session?.close());
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 const PHONE = { width: 390, height: 844 };
 
@@ -76,7 +67,7 @@ describe('the last catalogue shown', () => {
       'one with a station the catalogue reader refuses',
       (kept: string) => kept.replace(/"stream":"[^"]+"/, '"stream":"javascript:void 0"'),
     ],
-  ])('%s is left out with one log line, and the start is a first visit', async (_case, spoil) => {
+  ])('%s is left out with one log line, and start-up is a first visit', async (_case, spoil) => {
     // A station only the kept catalogue holds shows whether it was drawn.
     const kept = (await firstVisit()).replaceAll('Polderpop', 'Spookzender');
     await context!.addInitScript((text) => localStorage.setItem('catalogue', text), spoil(kept));

@@ -1,16 +1,10 @@
 import type { Page, Route } from 'playwright-core';
 
 import { PAGE_SIZES } from './support/screen';
-import { startSession, type Session } from './support/session';
+import { sessionPerFile } from './support/sessionPerFile';
 
-let session: Session;
+const session = sessionPerFile();
 let page: Page;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-afterAll(() => session?.close());
-afterEach(() => page?.close());
 
 interface Tile {
   id: string;

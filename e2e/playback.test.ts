@@ -14,21 +14,16 @@ import {
   waitForSound,
 } from './support/pageProbes';
 import { footerFace } from './support/screen';
-import { startSession, type Session } from './support/session';
+import { sessionPerFile } from './support/sessionPerFile';
 import { until } from './support/until';
 
 const tones: Record<string, number> = JSON.parse(
   readFileSync(join(__dirname, '../dev/assets/audio/tones.json'), 'utf8'),
 );
 
-let session: Session;
+const session = sessionPerFile();
 let page: Page;
 let consoleLines: string[];
-
-beforeAll(async () => {
-  session = await startSession();
-});
-afterAll(() => session?.close());
 
 beforeEach(async () => {
   const opened = await session.open();
@@ -38,7 +33,6 @@ beforeEach(async () => {
   await page.reload();
   await page.getByTestId('station-polderpop').waitFor();
 });
-afterEach(() => page?.close());
 
 const footerControl = () => footerFace(page);
 

@@ -2,16 +2,11 @@ import type { Page } from 'playwright-core';
 
 import { installProbes, loadStarts, waitForSound, watchSound } from './support/pageProbes';
 import { footerFace } from './support/screen';
-import { startSession, type Session } from './support/session';
+import { sessionPerFile } from './support/sessionPerFile';
 import { until } from './support/until';
 
-let session: Session;
+const session = sessionPerFile();
 let page: Page;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-afterAll(() => session?.close());
 
 async function openWith(query: string) {
   session.write(
@@ -23,7 +18,6 @@ async function openWith(query: string) {
   await page.reload();
   await page.getByTestId('station-polderpop').waitFor();
 }
-afterEach(() => page?.close());
 
 const footerControl = () => footerFace(page);
 

@@ -1,19 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { LOCAL_NAMESPACE } from '../dev/localDefault';
-import { startSession, type Session } from './support/session';
+import { sessionPerFile } from './support/sessionPerFile';
 
-let session: Session;
+const session = sessionPerFile();
 let page: Page | undefined;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-afterAll(() => session?.close());
-afterEach(async () => {
-  await page?.close();
-  page = undefined;
-});
 
 type Catalogue = Record<string, Record<string, unknown>>;
 

@@ -8,23 +8,37 @@ import {
   stationsInView,
   type PageSize,
 } from './support/screen';
-import { startSession, type Session } from './support/session';
+import { sessionPerFile } from './support/sessionPerFile';
 import { until } from './support/until';
 
-let session: Session;
+const session = sessionPerFile();
 let page: Page;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-afterAll(() => session?.close());
-afterEach(() => page?.close());
 
 async function openAt(size: PageSize, beforeStart?: (page: Page) => void) {
   page = await session.browser.newPage({ viewport: PAGE_SIZES[size] });
   beforeStart?.(page);
   await page.goto(session.site.url);
   await page.getByTestId('station-polderpop').waitFor();
+}
+
+/** Writes into `asked` each query the page sends the database (for `path` alone, if given). */
+const countQueries = (target: Page, asked: string[], path = '') =>
+  target.on('websocket', (socket) =>
+    socket.on('framesent', ({ payload }) => {
+      const frame = String(payload);
+      if (frame.includes('"a":"q"') && frame.includes(path)) asked.push(frame);
+    }),
+  );
+/**
+ * Opens the page with its database queries counted (for `path` alone, if given), once the start's
+ * have been sent: the count so far, and the list's box with the middle a pull starts from.
+ */
+async function openForPull(size: PageSize, path?: string) {
+  const asked: string[] = [];
+  await openAt(size, (opened) => countQueries(opened, asked, path));
+  await page.waitForTimeout(300);
+  const box = (await page.getByTestId('stations').boundingBox())!;
+  return { asked, before: asked.length, box, x: box.x + box.width / 2 };
 }
 
 const face = () => footerFace(page);
@@ -172,20 +186,7 @@ describe.each(['phone', 'tablet'] as const)('on a %s-sized page', (size) => {
 
   test('pulling the list down at its top reloads the catalogue, with the indicator while pulled', async () => {
     // A reload asks the database for the stations again.
-    const asked: number[] = [];
-    await openAt(size, (opened) =>
-      opened.on('websocket', (socket) =>
-        socket.on('framesent', ({ payload }) => {
-          if (String(payload).includes('"a":"q"') && String(payload).includes('/nl/stations')) {
-            asked.push(Date.now());
-          }
-        }),
-      ),
-    );
-    await page.waitForTimeout(300);
-    const before = asked.length;
-    const box = (await page.getByTestId('stations').boundingBox())!;
-    const x = box.x + box.width / 2;
+    const { asked, before, box, x } = await openForPull(size, '/nl/stations');
     await page.mouse.move(x, box.y + 20);
     await page.mouse.down();
     await page.mouse.move(x, box.y + 100, { steps: 5 });
@@ -203,18 +204,12 @@ describe.each(['phone', 'tablet'] as const)('on a %s-sized page', (size) => {
   test.each(['touch', 'wheel'] as const)(
     'a %s pull at the top reloads the catalogue as well',
     async (gesture) => {
-      const asked: number[] = [];
+      const asked: string[] = [];
       page = await session.browser.newPage({
         viewport: PAGE_SIZES[size],
         hasTouch: gesture === 'touch',
       });
-      page.on('websocket', (socket) =>
-        socket.on('framesent', ({ payload }) => {
-          if (String(payload).includes('"a":"q"') && String(payload).includes('/nl/stations')) {
-            asked.push(Date.now());
-          }
-        }),
-      );
+      countQueries(page, asked, '/nl/stations');
       await page.goto(session.site.url);
       await page.getByTestId('station-polderpop').waitFor();
       await page.waitForTimeout(300);
@@ -247,18 +242,7 @@ describe.each(['phone', 'tablet'] as const)('on a %s-sized page', (size) => {
   );
 
   test('a pull that is let go too early, or starts below the top, reloads nothing', async () => {
-    const asked: string[] = [];
-    await openAt(size, (opened) =>
-      opened.on('websocket', (socket) =>
-        socket.on('framesent', ({ payload }) => {
-          if (String(payload).includes('"a":"q"')) asked.push(String(payload));
-        }),
-      ),
-    );
-    await page.waitForTimeout(300);
-    const before = asked.length;
-    const box = (await page.getByTestId('stations').boundingBox())!;
-    const x = box.x + box.width / 2;
+    const { asked, before, box, x } = await openForPull(size);
     await page.mouse.move(x, box.y + 20);
     await page.mouse.down();
     await page.mouse.move(x, box.y + 60, { steps: 4 });

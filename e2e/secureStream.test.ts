@@ -10,7 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { installProbes, loadStarts, waitForSound } from './support/pageProbes';
 import { footerFace } from './support/screen';
-import { startSession, type Session } from './support/session';
+import { sessionPerFile } from './support/sessionPerFile';
 import { addressesOf } from './support/localApp';
 import { serveStatic, type StaticServer } from './support/staticServer';
 import { until } from './support/until';
@@ -20,7 +20,9 @@ import { until } from './support/until';
 const SITE_HOST = 'kelo.test';
 const RADIO_HOST = 'radio.test';
 
-let session: Session;
+const session = sessionPerFile({
+  browserArgs: [`--host-resolver-rules=MAP ${SITE_HOST} 127.0.0.1, MAP ${RADIO_HOST} 127.0.0.1`],
+});
 let site: StaticServer;
 /** The radio server behind https too, as a broadcaster that serves both. */
 let secureRadio: Server;
@@ -52,9 +54,6 @@ beforeAll(async () => {
     ],
     { stdio: 'pipe' },
   );
-  session = await startSession({
-    browserArgs: [`--host-resolver-rules=MAP ${SITE_HOST} 127.0.0.1, MAP ${RADIO_HOST} 127.0.0.1`],
-  });
   const tls = { key: readFileSync(key, 'utf8'), cert: readFileSync(cert, 'utf8') };
   site = await serveStatic(resolve(__dirname, '../dist/web'), {
     tls,
@@ -80,7 +79,6 @@ afterAll(async () => {
   secureRadio?.closeAllConnections();
   secureRadio?.close();
   await site?.close();
-  await session?.close();
 });
 
 beforeEach(async () => {
@@ -92,7 +90,6 @@ beforeEach(async () => {
   await page.goto(site.url);
   await page.getByTestId('station-polderpop').waitFor();
 });
-afterEach(() => context?.close());
 
 const footerControl = () => footerFace(page);
 const radioAddress = (host: string, slug: string) =>

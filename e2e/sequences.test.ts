@@ -1,17 +1,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { PAGE_SIZES, stationsInView } from './support/screen';
-import { startSession, type Session } from './support/session';
+import { sessionPerFile } from './support/sessionPerFile';
 import { until } from './support/until';
 
-let session: Session;
+const session = sessionPerFile();
 let context: BrowserContext;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-afterAll(() => session?.close());
-afterEach(() => context?.close());
 
 async function openPage(savedUser?: Record<string, unknown>): Promise<Page> {
   const page = await context.newPage();

@@ -1,17 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { installProbes, waitForSound } from './support/pageProbes';
-import { startSession, type Session } from './support/session';
+import { sessionPerFile } from './support/sessionPerFile';
 import { until } from './support/until';
 
-let session: Session;
+const session = sessionPerFile();
 let page: Page;
 let errors: string[];
-
-beforeAll(async () => {
-  session = await startSession();
-});
-afterAll(() => session?.close());
 
 beforeEach(async () => {
   const opened = await session.open();

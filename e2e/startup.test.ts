@@ -1,18 +1,8 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startSession, type Session } from './support/session';
+import { sessionPerFile } from './support/sessionPerFile';
 
-let session: Session;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-afterAll(() => session?.close());
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const session = sessionPerFile();
 
 interface StartWatch {
   /** Each question that makes the browser build one of its tables of locales. */
@@ -44,7 +34,7 @@ const watchTheStart = `(() => {
 })()`;
 
 async function startWatched(): Promise<Page> {
-  context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(watchTheStart);
   await page.goto(session.site.url);
@@ -55,7 +45,7 @@ async function startWatched(): Promise<Page> {
 const watched = (page: Page) =>
   page.evaluate(() => (window as unknown as { startWatch: StartWatch }).startWatch);
 
-describe('the start', () => {
+describe('start-up', () => {
   test('builds none of the browser’s tables of locales before the first stations are drawn', async () => {
     const page = await startWatched();
     expect((await watched(page)).localeTables).toEqual([]);
@@ -63,13 +53,13 @@ describe('the start', () => {
     expect(await page.getByTestId('search').getAttribute('aria-label')).toBeTruthy();
   });
 
-  // The start asks for the stations before the store has read the saved copy, at the point of
+  // Start-up requests the stations before the store has read the saved copy, at the point of
   // sale the copy names; the catalogue then shows that one and no other.
   test('with a point of sale of its own saved, shows its stations only', async () => {
     session.write('/be/stations', {
       brusselpop: { id: 'brusselpop', name: 'Brussel Pop', position: 1 },
     });
-    context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

@@ -1,22 +1,17 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { columnsInView, PAGE_SIZES } from './support/screen';
-import { startSession, type Session } from './support/session';
+import { sessionPerFile } from './support/sessionPerFile';
 import { until } from './support/until';
 
-let session: Session;
+const session = sessionPerFile();
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  session = await startSession();
-});
-afterAll(() => session?.close());
 beforeEach(async () => {
   context = await session.browser.newContext({ viewport: PAGE_SIZES.phone });
   page = await context.newPage();
 });
-afterEach(() => context?.close());
 
 const listState = () => page.getByTestId('list-state');
 const announced = (testId: string) => page.getByTestId(testId).textContent();

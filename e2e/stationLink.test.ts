@@ -1,15 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { footerFace } from './support/screen';
-import { startSession, type Session } from './support/session';
+import { sessionPerFile } from './support/sessionPerFile';
 import { until } from './support/until';
 
-let session: Session;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-afterAll(() => session?.close());
+const session = sessionPerFile();
 
 /** A fresh page opened on `address`, with its console lines. */
 async function openAt(address: string) {

@@ -2,17 +2,11 @@ import type { Page } from 'playwright-core';
 
 import { demoStations } from '../dev/demo/catalogue';
 import { PAGE_SIZES, stationsInView } from './support/screen';
-import { startSession, type Session } from './support/session';
+import { sessionPerFile } from './support/sessionPerFile';
 import { until } from './support/until';
 
-let session: Session;
+const session = sessionPerFile();
 let page: Page;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-afterAll(() => session?.close());
-afterEach(() => page?.close());
 
 async function open(firstId = 'polderpop') {
   page = await session.browser.newPage({ viewport: PAGE_SIZES.phone });
@@ -46,7 +40,7 @@ const filledToBottom = () =>
 describe('the station list in the browser', () => {
   test('the arrows walk through every tile in order, each scrolled into view, and its heart beside it', async () => {
     await open();
-    // The list's keys come with the code fetched after the start, as the skip link does.
+    // The list's keys come with the code fetched after start-up, as the skip link does.
     await page.getByTestId('skip-link').waitFor({ state: 'attached' });
     const order = [...demoStations('')].sort((a, b) => a.position - b.position).map((s) => s.id);
     await page.getByTestId(`station-${order[0]}`).focus();

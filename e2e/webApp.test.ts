@@ -8,23 +8,21 @@ import { LOCAL_NAMESPACE } from '../dev/localDefault';
 import { launchProfile } from './support/browser';
 import { deploy, exportBrand } from './support/brandExport';
 import { addressesOf } from './support/localApp';
-import { startSession, type Session } from './support/session';
+import { sessionPerFile } from './support/sessionPerFile';
 import { serveStatic, type StaticServer } from './support/staticServer';
 import { until } from './support/until';
 
 const KELO_EXPORT = resolve(__dirname, '../dist/web');
 
-let session: Session;
+const session = sessionPerFile();
 let work: string;
 let tovunaExport: string;
 
 beforeAll(async () => {
-  session = await startSession();
   work = mkdtempSync(join(tmpdir(), 'kelo-e2e-web-'));
   // The second brand's build, which also serves as "the next export" deployed over the first.
   tovunaExport = exportBrand('tovu', join(work, 'tovuna'));
 }, 240_000);
-afterAll(() => session?.close());
 
 /** The entry script that an export's HTML names. */
 function entryScriptOf(site: string): string {

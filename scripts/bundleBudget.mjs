@@ -1,5 +1,5 @@
 // Fails when the JavaScript that the exported web page loads before it can start grows past its
-// budget, or a chunk loaded after the start past its own, and prints the figures either way.
+// budget, or a chunk loaded after start-up past its own, and prints the figures either way.
 //   node scripts/bundleBudget.mjs [export folder]
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * Start-up JavaScript, gzip, in KB of 1,024 bytes: the most the first screen may wait for. It was
- * 195 at 194.8. Drawing the last catalogue shown at the start (reading it as strictly as a
+ * 195 at 194.8. Drawing the last catalogue shown at start-up (reading it as strictly as a
  * delivery, keeping it, and keeping unchanged records when the live one arrives) came to 1.8 KB,
  * and the first frame needs it, so it cannot wait in a chunk; with it a repeat start draws its
  * stations without waiting for the network. The stream watch's hand-over, the HLS hook and the
@@ -18,7 +18,7 @@ import { gzipSync } from 'node:zlib';
 const BUDGET_KB = 197.5;
 
 /**
- * Each chunk loaded after the start, and all of them together. They are fetched once the first
+ * Each chunk loaded after start-up, and all of them together. They are fetched once the first
  * stations are drawn, or when a dialog or popover first opens: on the slow phone profile (1.6
  * Mbit/s) 9 KB take about 45 ms besides the round trip, so an overlay opened at once still comes
  * within a few frames of its tap, and 22 KB in all stay well behind the pictures and the stream

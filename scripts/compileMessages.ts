@@ -1,7 +1,7 @@
 /**
  * Writes the message catalogues as the formatter reads them, parsed, so that the page ships no
  * message parser: `npm run messages` after a change to a catalogue (a unit test fails until then).
- * The texts that only code fetched after the start shows go to a file of their own
+ * The texts that only code fetched after start-up shows go to a file of their own
  * (`laterCatalogues.ts`, see `laterIds.ts`), which travels in that code's chunk.
  *
  *   tsx scripts/compileMessages.ts
@@ -22,7 +22,7 @@ const FOLDER = path.join(__dirname, '../src/presentation/messages');
 
 /**
  * Each catalogue's texts, parsed as the formatter would parse them at every first use: those of
- * the start (`later` false) or those of the code fetched after it.
+ * start-up (`later` false) or those of the code fetched after it.
  */
 export function compileCatalogues(
   catalogues: Readonly<Record<string, MessageCatalogue>>,

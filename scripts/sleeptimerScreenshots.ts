@@ -6,63 +6,44 @@
  *
  * The pages follow the system appearance, which the browser is told to report as light or dark.
  */
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { startSession } from '../e2e/support/session';
-
-const outDir = resolve(process.argv[2] ?? join(__dirname, '../test-results/sleeptimer'));
-
-const pageSizes = {
-  phone: { width: 390, height: 844 },
-  tablet: { width: 1024, height: 768 },
-} as const;
+import { PAGE_SIZES } from '../e2e/support/screen';
+import { takeScreenshots } from './takeScreenshots';
 
 // Long enough for the dialog's fade and the backdrop's to finish.
 const SETTLE_MS = 600;
 
-async function main() {
-  mkdirSync(outDir, { recursive: true });
-  const session = await startSession();
-  try {
-    for (const [size, viewport] of Object.entries(pageSizes)) {
-      for (const colorScheme of ['light', 'dark'] as const) {
-        const page = await session.browser.newPage({ viewport, colorScheme, deviceScaleFactor: 2 });
-        const warnings: string[] = [];
-        page.on('console', (message) => {
-          if (message.type() === 'error' || message.type() === 'warning') {
-            warnings.push(message.text());
-          }
-        });
-        await page.goto(session.site.url);
-        await page.getByTestId('station-polderpop').waitFor();
-        await page.getByTestId('sleeptimer-control').click();
-        const dialog = page.getByTestId('sleeptimer-dialog');
-        await dialog.waitFor();
-        await page.waitForTimeout(SETTLE_MS);
-        const name = `${size}-${colorScheme}`;
-        await page.screenshot({ path: join(outDir, `${name}.png`) });
-        await dialog.screenshot({ path: join(outDir, `${name}-durations.png`) });
-        await page.getByTestId('sleeptimer-option-45').click();
-        await page.getByTestId('sleeptimer-countdown').waitFor();
-        await dialog.screenshot({ path: join(outDir, `${name}-countdown.png`) });
-        // Closed by a tap: after a key the browser rings the control that takes focus back.
-        await page.getByText('Sluiten').click();
-        await dialog.waitFor({ state: 'detached' });
-        await page
-          .getByTestId('header')
-          .screenshot({ path: join(outDir, `${name}-header-running.png`) });
-        if (warnings.length > 0) console.log(`${name}:\n  ${warnings.join('\n  ')}`);
-        await page.close();
-      }
+takeScreenshots('sleeptimer', async (session, outDir) => {
+  for (const [size, viewport] of Object.entries(PAGE_SIZES)) {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      const page = await session.browser.newPage({ viewport, colorScheme, deviceScaleFactor: 2 });
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' || message.type() === 'warning') {
+          warnings.push(message.text());
+        }
+      });
+      await page.goto(session.site.url);
+      await page.getByTestId('station-polderpop').waitFor();
+      await page.getByTestId('sleeptimer-control').click();
+      const dialog = page.getByTestId('sleeptimer-dialog');
+      await dialog.waitFor();
+      await page.waitForTimeout(SETTLE_MS);
+      const name = `${size}-${colorScheme}`;
+      await page.screenshot({ path: join(outDir, `${name}.png`) });
+      await dialog.screenshot({ path: join(outDir, `${name}-durations.png`) });
+      await page.getByTestId('sleeptimer-option-45').click();
+      await page.getByTestId('sleeptimer-countdown').waitFor();
+      await dialog.screenshot({ path: join(outDir, `${name}-countdown.png`) });
+      // Closed by a tap: after a key the browser rings the control that takes focus back.
+      await page.getByText('Sluiten').click();
+      await dialog.waitFor({ state: 'detached' });
+      await page
+        .getByTestId('header')
+        .screenshot({ path: join(outDir, `${name}-header-running.png`) });
+      if (warnings.length > 0) console.log(`${name}:\n  ${warnings.join('\n  ')}`);
+      await page.close();
     }
-  } finally {
-    await session.close();
   }
-  console.log(`Screenshots in ${outDir}`);
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
 });

@@ -6,6 +6,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { BrowserContext, Page } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 
 import { median } from './pages';
@@ -155,4 +156,115 @@ export function printProfile(profile: {
     );
     table(`Sampled self time, ${phase}, by code`, rows, top);
   }
+}
+
+/**
+ * The start of a page's milestone script: `mark(name)` keeps the first time of each milestone in
+ * `window.benchMarks`, and `window.benchInit` with the trace's `bench-init` mark ties the page's
+ * clock to the trace's. Each benchmark adds its own milestones after it, in the same function.
+ */
+export const MILESTONE_CLOCK = `const marks = (window.benchMarks = {});
+  const mark = (name) => { if (!(name in marks)) marks[name] = performance.now(); };
+  window.benchInit = performance.now();
+  performance.mark('bench-init');
+  document.addEventListener('DOMContentLoaded', () => mark('DOMContentLoaded'));`;
+
+/** One profiled page load, its clocks in ms after navigation. */
+export interface ProfiledLoad {
+  profile: CpuProfile;
+  events: TraceEvent[];
+  /** When the first station was painted. */
+  painted: number;
+  /** The page's own milestones (`window.benchMarks`). */
+  marks: Record<string, number>;
+  /** When the page's first script ran (`window.benchInit`), which ties the trace to navigation. */
+  initAt: number;
+}
+
+/**
+ * Loads `url` in `page` under the CPU profiler (a sample every 0.1 ms) and the browser's trace,
+ * until `painted` answers when the first station was painted.
+ */
+export async function profileLoad(
+  context: BrowserContext,
+  page: Page,
+  url: string,
+  painted: () => Promise<number>,
+): Promise<ProfiledLoad> {
+  const cdp = await context.newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,v8,blink.user_timing,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  await cdp.send('Profiler.start');
+  await page.goto(url, { waitUntil: 'commit' });
+  const paintedMs = await painted();
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+  const done = new Promise<void>((resolveDone) =>
+    cdp.once('Tracing.tracingComplete', () => resolveDone()),
+  );
+  await cdp.send('Tracing.end');
+  await done;
+  const marks =
+    (await page.evaluate(
+      () => (window as unknown as { benchMarks: Record<string, number> }).benchMarks,
+    )) ?? {};
+  const initAt = await page.evaluate(() => (window as unknown as { benchInit: number }).benchInit);
+  return { profile, events, painted: paintedMs, marks, initAt };
+}
+
+/** Every round's figures by row, for `printProfile`. */
+export interface ProfileRounds {
+  marks: Map<string, number[]>;
+  thread: Map<string, number[]>;
+  code: Map<string, number[]>;
+}
+
+export const profileRounds = (): ProfileRounds => ({
+  marks: new Map(),
+  thread: new Map(),
+  code: new Map(),
+});
+
+/**
+ * Adds one load to the rounds: its milestones, the main thread's time by kind and the sampled
+ * self time by phase (between two milestones) and code. Returns the load's clocks, for a
+ * timeline of it.
+ */
+export function addLoad(
+  rounds: ProfileRounds,
+  load: ProfiledLoad,
+  owner: (frame: ProfileNode['callFrame']) => string,
+) {
+  const { profile, events, painted, marks, initAt } = load;
+  const add = (into: Map<string, number[]>, key: string, value: number) =>
+    into.set(key, [...(into.get(key) ?? []), value]);
+  for (const [name, at] of Object.entries(marks)) add(rounds.marks, name, at);
+  add(rounds.marks, 'first station painted', painted);
+  // The profile's clock starts before navigation; count its samples up to the paint.
+  const startUs = (profile as unknown as { startTime: number }).startTime;
+  const init = events.find((e) => e.name === 'bench-init');
+  const navigationTs = init ? init.ts - initAt * 1000 : startUs;
+  const offsetUs = navigationTs - startUs;
+  const bounds = Object.entries({ ...marks, 'first station painted': painted }).sort(
+    (a, b) => a[1] - b[1],
+  );
+  const phaseAt = (us: number) => {
+    const ms = (us - offsetUs) / 1000;
+    if (ms < 0) return undefined;
+    const next = bounds.findIndex(([, at]) => ms <= at);
+    if (next < 0) return undefined;
+    return `${next === 0 ? 'navigation' : bounds[next - 1]![0]} → ${bounds[next]![0]}`;
+  };
+  for (const [key, ms] of selfTimes(profile, owner, phaseAt)) add(rounds.code, key, ms);
+  for (const [key, ms] of mainThreadTimes(events, navigationTs, painted)) {
+    add(rounds.thread, key, ms);
+  }
+  return { navigationTs, offsetUs, bounds };
 }

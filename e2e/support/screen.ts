@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 /** The two page sizes the screen is made for. */
 export const PAGE_SIZES = {
@@ -7,6 +7,41 @@ export const PAGE_SIZES = {
 } as const;
 
 export type PageSize = keyof typeof PAGE_SIZES;
+
+/**
+ * The app at `url` in a context of its own, with `savedUser` as the saved copy when it starts,
+ * once the first station is drawn.
+ */
+export async function openScreen(
+  browser: Browser,
+  url: string,
+  options: BrowserContextOptions,
+  savedUser?: Record<string, unknown>,
+) {
+  const context = await browser.newContext(options);
+  const page = await context.newPage();
+  if (savedUser !== undefined) {
+    await page.addInitScript(
+      (user) => localStorage.setItem('user', JSON.stringify({ version: 1, user })),
+      savedUser,
+    );
+  }
+  await page.goto(url);
+  await page.getByTestId('station-polderpop').waitFor();
+  return { context, page };
+}
+
+/** Waits until an overlay's content has faded in fully, so that it is read as it is shown. */
+export function fadedIn(page: Page, testId: string) {
+  return page.waitForFunction((id) => {
+    let element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    if (element === null) return false;
+    for (; element !== null; element = element.parentElement) {
+      if (getComputedStyle(element).opacity !== '1') return false;
+    }
+    return true;
+  }, testId);
+}
 
 /** The ids of the stations drawn on the page, in the order they stand (rows, then columns). */
 export async function stationsInView(page: Page): Promise<string[]> {

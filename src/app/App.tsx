@@ -32,7 +32,7 @@ const DevGallery = loadDevGallery();
 
 export function App() {
   const themeName = useAppSelector(selectTheme);
-  // The system's wish for more contrast is heard, and its themes come, after the start.
+  // The system's wish for more contrast is heard, and its themes come, after start-up.
   const [contrast, setContrast] = useState(false);
   const later = useDeferredModule(laterScreenParts, false);
   const theme =

@@ -6,7 +6,7 @@ type RegisterRootModule = typeof import('./registerRoot');
 type StoreModule = typeof import('../core/store');
 type DataSliceModule = typeof import('../core/dataSlice');
 
-/** Fresh copies of the entry's modules, so that each test begins before the start has ended. */
+/** Fresh copies of the entry's modules, so that each test begins before start-up has ended. */
 function fresh() {
   let modules!: [AppServicesModule, RegisterRootModule, StoreModule, DataSliceModule];
   jest.isolateModules(() => {
@@ -34,13 +34,13 @@ const STATION = {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-// Analytics are a chunk of their own on the web: made during the start, its fetch would compete
+// Analytics are a chunk of their own on the web: made during start-up, its fetch would compete
 // with the first stations.
 test.each([
   ['the first stations have been drawn', true, 100],
   ['no stations came for 5 s', false, 5000],
 ])(
-  'analytics are made once %s, and the events of the start reach them in order',
+  'analytics are made once %s, and the events of start-up reach them in order',
   (_case, deliver, ms) => {
     const [{ analyticsAfterStart }, { finishStartOnceDrawn }, { makeStore }, { setStations }] =
       fresh();
@@ -58,7 +58,7 @@ test.each([
     jest.advanceTimersByTime(ms - 1);
     expect(create).not.toHaveBeenCalled();
 
-    // The page's idle time (a timer where there is no idle callback) ends the start.
+    // The page's idle time (a timer where there is no idle callback) ends start-up.
     jest.advanceTimersByTime(1);
     jest.runOnlyPendingTimers();
     expect(create).toHaveBeenCalledTimes(1);

@@ -19,12 +19,12 @@ export interface AppServices {
   player: PlayerServices;
   sleepTimer: SleepTimer;
   userKeeping: ReturnType<typeof keepUserSlice>;
-  /** The last catalogue shown, drawn at the start before the database answers. */
+  /** The last catalogue shown, drawn at start-up before the database answers. */
   snapshot: SnapshotKeeping;
 }
 
 /**
- * Analytics made once the start is over: on the web its SDK is a chunk of its own, and fetching
+ * Analytics made once start-up is over: on the web its SDK is a chunk of its own, and fetching
  * it sooner competes with the first stations. Events meanwhile wait for it, in order.
  */
 export function analyticsAfterStart(create: () => AnalyticsPort = createAnalytics): AnalyticsPort {
@@ -41,7 +41,7 @@ export function analyticsAfterStart(create: () => AnalyticsPort = createAnalytic
 
 /**
  * Makes the app's services and its one store, once, when the entry starts the app, around the
- * database the start made first (src/app/earlyStart.ts): the playback service owns the page's
+ * database start-up made first (src/app/earlyStart.ts): the playback service owns the page's
  * one stream and follows the store; the saved user slice and the last catalogue arrive later.
  * `source` names the database, whose catalogue alone the snapshot may show.
  */

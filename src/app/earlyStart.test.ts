@@ -41,7 +41,7 @@ describe('the point of sale asked for at start', () => {
   });
 });
 
-describe('the start in two steps', () => {
+describe('start-up in two steps', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -70,7 +70,7 @@ describe('the start in two steps', () => {
     for (let turn = 0; turn < SOCKET_OPENS_AFTER_TURNS; turn++) jest.runOnlyPendingTimers();
   };
 
-  test('the rest starts in the task after the ask has left, once', () => {
+  test('the rest starts once, in the task after the request was sent', () => {
     const { asks, rest, sent } = start(encodeSavedUser({ ...initialState, pos: 'be' }));
     expect(asks).toEqual(['/be/stations']);
     socketOpens();
@@ -86,7 +86,7 @@ describe('the start in two steps', () => {
   });
 
   // Offline, or a greeting that takes round trips: the code is better off loading meanwhile.
-  test('an ask that does not leave holds the rest only a while after the socket opens', () => {
+  test('a request that is not sent holds the rest back only briefly after the socket opens', () => {
     const { rest, sent } = start(null);
     socketOpens();
     jest.advanceTimersByTime(ASK_SENT_WITHIN_MS - 1);
@@ -98,8 +98,8 @@ describe('the start in two steps', () => {
     expect(rest).toHaveBeenCalledTimes(1);
   });
 
-  // Its stations are drawn without the database: the ask waits for the main thread instead.
-  test('with the last catalogue kept, the rest starts in the next task, without the ask', () => {
+  // Its stations are drawn without the database: the request waits for the main thread instead.
+  test('with the last catalogue kept, the rest starts in the next task without waiting for the request', () => {
     const { asks, rest, sent } = start(null, false, true);
     expect(asks).toEqual(['/nl/stations']);
     expect(rest).not.toHaveBeenCalled();
@@ -113,14 +113,14 @@ describe('the start in two steps', () => {
   test.each([
     ['a host whose storage answers later', undefined, false],
     ['a point of sale the client refuses', null, true],
-  ])('with %s nothing is asked ahead and the rest starts at once', (_case, copy, refuse) => {
+  ])('with %s nothing is subscribed early and the rest starts at once', (_case, copy, refuse) => {
     const { asks, rest } = start(copy, refuse);
     expect(asks).toEqual([]);
     expect(rest).toHaveBeenCalledTimes(1);
     expect(() => rest.mock.calls[0]![0].releaseAhead()).not.toThrow();
   });
 
-  test('the ask is released once, however often the rest lets it go', () => {
+  test('the early subscription is released once, however often the rest releases it', () => {
     const { released, rest, sent } = start(null);
     sent();
     jest.runAllTimers();

@@ -3,28 +3,28 @@ import { readAtOnce } from '../platform/storage';
 import { PATH_SEGMENT, stationsPath } from '../core/databasePaths';
 
 /**
- * The start in two steps. Evaluating the app's code takes most of the start, and the stations
- * cannot be asked for before the database's socket has opened and the server's greeting has been
- * handled, each on the main thread. So the entry first evaluates only the database client, asks
- * for the catalogue at the point of sale of the saved copy, and lets the event loop turn until
- * the ask has left; the rest of the app evaluates after, while the stations are on their way. The
- * catalogue's own listener then finds them in the client's copy, or gets them when they arrive:
- * the early ask delivers nothing to the app itself.
+ * Start-up in two steps. Evaluating the app's code takes most of start-up, and the stations
+ * cannot be requested before the database's socket has opened and the server's greeting has been
+ * handled, each on the main thread. So the entry first evaluates only the database client,
+ * subscribes to the catalogue at the point of sale of the saved copy, and lets the event loop
+ * turn until that request has been sent; the rest of the app evaluates after, while the stations
+ * are on their way. The catalogue's own listener then finds them in the client's cache, or gets
+ * them when they arrive: the early subscription delivers nothing to the app itself.
  */
 
 /**
  * The client opens its socket three timer turns after the first listener attaches: one to
- * connect, one to wait for an app check, one to open. Waiting for the ask is counted from there.
+ * connect, one to wait for an app check, one to open. The wait for the request starts there.
  */
 export const SOCKET_OPENS_AFTER_TURNS = 3;
 
 /**
- * How long the first step then waits for the ask to leave. On loopback or a fast network it
- * leaves within a few milliseconds; on a slow one the server's greeting takes round trips, which
- * the rest of the code is better off using than waiting for. The wait leaves the main thread
- * idle on purpose: while the page loads, the browser runs queued timers and posted messages
- * before a socket's message, so evaluating the code in parts, a task each, lets the greeting in
- * only after the last part (measured).
+ * How long the first step then waits for the request to be sent. On loopback or a fast network it
+ * is sent within a few milliseconds; on a slow one the server's greeting takes round trips, which
+ * the rest of the code is better off using than waiting for. The wait leaves the main thread idle
+ * on purpose: while the page loads, the browser runs queued timers and posted messages before a
+ * socket's message, so evaluating the code in parts, a task each, lets the greeting in only after
+ * the last part (measured).
  */
 export const ASK_SENT_WITHIN_MS = 25;
 
@@ -32,14 +32,14 @@ export const ASK_SENT_WITHIN_MS = 25;
 export interface EarlyStart {
   /** The app's one database handle; the local server can be named only before it starts. */
   database: AppDatabase;
-  /** Drops the early ask; called once the catalogue's own listener is attached. */
+  /** Drops the early subscription; called once the catalogue's own listener is attached. */
   releaseAhead(): void;
 }
 
 /**
  * The saved copy's key and the default point of sale, as the user slice keeps them. Written out
- * here: importing the slice would evaluate it, and its schema library, before the ask leaves. A
- * test holds them equal.
+ * here: importing the slice would evaluate it, and its schema library, before the request is sent.
+ * A test holds them equal.
  */
 export const SAVED_COPY_KEY = 'user';
 /** Where the last catalogue shown is kept (src/stations/catalogueSnapshot.ts). */
@@ -51,8 +51,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 /**
  * The point of sale the saved copy names, read without the copy's full check (that loads with the
- * store). A guess the store does not confirm costs one needless ask, never a wrong catalogue: the
- * catalogue listens at the store's point of sale.
+ * store). A guess the store does not confirm costs one needless request, never a wrong catalogue:
+ * the catalogue listens at the store's point of sale.
  */
 export function pointOfSaleAtStart(savedCopy: string | null): string {
   if (savedCopy === null) return DEFAULT_POINT_OF_SALE;
@@ -77,7 +77,7 @@ export interface TwoSteps {
   savedCopy: string | null | undefined;
   /**
    * Whether the last catalogue shown is kept: the first frame then draws it without waiting for
-   * the database, and the rest starts in the next task, the ask on its way.
+   * the database, and the rest starts in the next task, with the request still on its way.
    */
   lastCatalogueKept?: boolean;
   listenAhead(path: string, onSent: () => void): ListenAhead;
@@ -88,9 +88,10 @@ export interface TwoSteps {
 }
 
 /**
- * Asks for the catalogue, then starts the rest once the ask has left or `ASK_SENT_WITHIN_MS`
- * after the socket has opened, whichever comes first. Without a saved copy to read at once (a native
- * host) the catalogue waits for the store's own read as before, and the rest starts at once.
+ * Subscribes to the catalogue, then starts the rest once the request has been sent or
+ * `ASK_SENT_WITHIN_MS` after the socket has opened, whichever comes first. Without a saved copy to
+ * read at once (a native host) the catalogue waits for the store's own read as before, and the rest
+ * starts at once.
  */
 export function startInTwoSteps(steps: TwoSteps): void {
   const { database, savedCopy } = steps;
@@ -115,8 +116,8 @@ export function startInTwoSteps(steps: TwoSteps): void {
     steps.rest(early);
   };
   try {
-    // The ask leaves from within the client's handling of a socket message; the rest is
-    // evaluated in a task of its own.
+    // The client sends the request while it handles a socket message; the rest is evaluated in
+    // a task of its own.
     ahead = steps.listenAhead(stationsPath(pointOfSaleAtStart(savedCopy)), () =>
       steps.nextTask(startRest),
     );
@@ -126,8 +127,8 @@ export function startInTwoSteps(steps: TwoSteps): void {
     return;
   }
   if (steps.lastCatalogueKept === true) {
-    // Its stations are drawn without the database: the client's own turns, and the ask, wait
-    // for the first frame.
+    // Its stations are drawn without the database: the client's own timers, and the request,
+    // wait for the first frame.
     steps.nextTask(startRest);
     return;
   }
@@ -156,7 +157,7 @@ function nextTask(task: () => void) {
   channel.port2.postMessage(null);
 }
 
-/** The entry's first step: makes the app's database and asks for the catalogue (above). */
+/** The entry's first step: makes the app's database and subscribes to the catalogue (above). */
 export function startEarly(rest: (early: EarlyStart) => void): void {
   const database = createDatabase();
   startInTwoSteps({

@@ -41,7 +41,7 @@ async function startApp(savedUser: Record<string, unknown> | null) {
   };
 }
 
-// The start's own timers (the chunks fetched after it) are never run: these tests end before.
+// Start-up's own timers (the chunks fetched after it) are never run: these tests end before.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
@@ -58,15 +58,15 @@ test('the root is registered under "Kelo", the name both brands share with their
 });
 
 // The subscription opens before any screen exists, yet after the saved copy is read: opening it
-// earlier would listen at the default point of sale instead of the user's. What the start asked
-// for ahead is let go only once the catalogue's listener holds it.
+// earlier would listen at the default point of sale instead of the user's. The early
+// subscription made at start-up is released only once the catalogue's listener holds it.
 test.each([
   ['no saved copy', null, '/nl/stations'],
   ['a saved point of sale', { pos: 'be' }, '/be/stations'],
 ])('with %s the catalogue is listened to without a render', async (_case, saved, path) => {
   const { listened, releaseAhead } = await startApp(saved);
   expect(listened).toEqual([path]);
-  // The start asks ahead for the same location, read from the same copy.
+  // The early subscription is for the same location, read from the same copy.
   const copy = saved === null ? null : encodeSavedUser({ ...initialState, ...saved });
   expect(stationsPath(pointOfSaleAtStart(copy))).toBe(path);
   expect(releaseAhead).toHaveBeenCalledTimes(1);

@@ -10,7 +10,7 @@ import { finishStart } from '../core/deferredModule';
 import { selectFetching } from '../core/uiSlice';
 import type { EarlyStart } from './earlyStart';
 
-/** How long the start waits for the first stations before fetching the deferred code anyway. */
+/** How long start-up waits for the first stations before fetching the deferred code anyway. */
 export const START_GIVES_UP_MS = 5000;
 /** Time the list takes to draw a delivery after the store has it, with room to spare. */
 const LIST_DRAWS_MS = 100;
@@ -45,7 +45,7 @@ export function openCatalogueEarly(
   };
   void userKeeping.restored.then(async () => {
     if (!selectSubscribed(store.getState())) store.dispatch(refreshStations());
-    // The catalogue's listener now holds what the start asked for ahead of it.
+    // The catalogue's listener now holds the early subscription start-up made.
     releaseAhead();
     // The last catalogue, of the point of sale just read, is in the first frame: a browser's
     // storage answers within this task. With its stations there is nothing to wait for.
@@ -56,7 +56,7 @@ export function openCatalogueEarly(
 }
 
 /**
- * Ends the start once the first live stations have been drawn and the page is idle, so the chunks
+ * Ends start-up once the first live stations have been drawn and the page is idle, so the chunks
  * fetched after it (dialogs, popovers, analytics) never compete with the first tiles or with the
  * catalogue on its way (the last catalogue shown is in the store before it: the fetch is still
  * under way). Offline or with an empty catalogue it ends after a while all the same.
@@ -77,9 +77,9 @@ export function finishStartOnceDrawn({ store }: Pick<AppServices, 'store'>) {
 }
 
 /**
- * The start's second step: makes the app's services and store, once, around the database of the
+ * The second step of start-up: makes the app's services and store, once, around the database of the
  * first step, and registers AppRoot with the host; in a browser the page's root element is the
- * host. Answers the services it made.
+ * host. Returns the services it made.
  */
 export function registerRoot(early: EarlyStart): AppServices {
   const services = createAppServices(early.database, early.database.url);

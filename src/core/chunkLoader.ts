@@ -1,5 +1,5 @@
 /**
- * Fetches the chunks of code loaded after the start: each is a script the page adds, once, until
+ * Fetches the chunks of code loaded after start-up: each is a script the page adds, once, until
  * it arrives. The bundler's `import()` asks for a chunk by its path on the site; a failed fetch is
  * forgotten, so the next use tries again, and its error names the chunk's address.
  */

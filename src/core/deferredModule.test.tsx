@@ -5,7 +5,7 @@ import { deferModule, useDeferredModule } from './deferredModule';
 
 type Deferred = typeof import('./deferredModule');
 
-/** A fresh copy of the module, so that each test begins before the start has finished. */
+/** A fresh copy of the module, so that each test begins before start-up has finished. */
 function fresh(): Deferred {
   let loaded: Deferred | undefined;
   jest.isolateModules(() => {
@@ -24,7 +24,7 @@ function fetcher(...results: (string | Error)[]) {
 }
 
 describe('deferModule', () => {
-  test('fetches nothing during the start, then once, however often it is asked for', async () => {
+  test('fetches nothing during start-up, then once, however often it is asked for', async () => {
     const { deferModule, finishStart } = fresh();
     const fetch = fetcher('chunk');
     const module = deferModule('the dialog', fetch, jest.fn());
@@ -34,7 +34,7 @@ describe('deferModule', () => {
     finishStart();
     await expect(Promise.all([module.load(), module.load()])).resolves.toEqual(['chunk', 'chunk']);
     expect(fetch).toHaveBeenCalledTimes(1);
-    // A module made once the start is over is fetched at once.
+    // A module made once start-up is over is fetched at once.
     const later = fetcher('late');
     deferModule('the popover', later, jest.fn());
     expect(later).toHaveBeenCalledTimes(1);
@@ -87,7 +87,7 @@ describe('useDeferredModule', () => {
     ['arrives', ['chunk'], 'chunk', 0],
     ['fails', [new Error('offline')], 'nothing', 1],
   ] as const)(
-    'wanted during the start, it is fetched at once; when it %s the element knows',
+    'wanted during start-up, it is fetched at once; when it %s the element knows',
     async (_case, results, shown, failures) => {
       const fetch = fetcher(...results);
       const deferred = deferModule('the dialog', fetch, jest.fn());

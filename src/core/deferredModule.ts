@@ -83,7 +83,7 @@ export function useDeferredModule<T>(
 let started = false;
 const waiting: (() => void)[] = [];
 
-/** Runs `task` once the start is over (see `finishStart`), at once if it already is. */
+/** Runs `task` once start-up is over (see `finishStart`), at once if it already is. */
 export function afterStart(task: () => void): void {
   if (started) task();
   else waiting.push(task);

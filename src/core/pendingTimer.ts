@@ -1,4 +1,4 @@
-/** One pending task on a timer: starting it again withdraws the task still waiting. */
+/** One pending task on a timer: starting it again cancels the task still waiting. */
 export interface PendingTimer {
   restart(task: () => void, ms: number): void;
   cancel(): void;

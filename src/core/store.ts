@@ -20,13 +20,15 @@ const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
-/** The platform facilities that commands reach, handed to each command with dispatch and getState. */
+/**
+ * The platform facilities that commands reach, handed to each command with dispatch and getState.
+ */
 export interface Services {
   database: DatabasePort;
   analytics: AnalyticsPort;
   playback: PlaybackPort;
   /**
-   * The store's one pending statistics timer: every listen that starts withdraws the record
+   * The store's one pending statistics timer: every listen that starts cancels the record
    * still pending, so a burst of choices counts once, for the last station.
    */
   statisticsTimer: PendingTimer;
@@ -70,7 +72,7 @@ const silentPlayback: PlaybackPort = {
 
 /**
  * The one store: only command handling sees actions; no checks, no developer tooling. A store
- * given a playback service has it follow the store from the start.
+ * given a playback service has it follow the store from the beginning.
  */
 export function makeStore(preloadedState?: Partial<RootState>, services: Partial<Services> = {}) {
   const extraArgument: Services = {

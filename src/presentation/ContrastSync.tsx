@@ -4,7 +4,7 @@ import { accessibility } from '../platform/accessibility';
 
 /**
  * Tells `onChange` whether the user asked the system for more contrast, at once and at every
- * change of the setting; draws nothing. It comes with the code fetched after the start, as do
+ * change of the setting; draws nothing. It comes with the code fetched after start-up, as do
  * the themes for more contrast that it chooses.
  */
 export function ContrastSync({ onChange }: { onChange: (increase: boolean) => void }) {

@@ -10,7 +10,7 @@ export const initialWindowMetrics = null;
 
 /**
  * Draws the screen a render after its own first frame, as the library does once it has measured.
- * The start counts on that: the first commit is cheap, and the first database frame, which is on
+ * Start-up counts on that: the first commit is cheap, and the first database frame, which is on
  * its way by then, gets in before the whole screen's first render instead of waiting behind it
  * (drawn at once, the first station painted some 30 ms later on a fast connection).
  */

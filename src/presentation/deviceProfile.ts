@@ -25,11 +25,19 @@ export function measureDevice(on: DevicePort) {
      * browser window) moves it later, see `followWindow`.
      */
     IS_TABLET: on.isTablet(),
-    /** The longer side of the screen at start; where the screen can be resized, see useScreenLayout. */
+    /**
+     * The longer side of the screen at start; where the screen can be resized, see useScreenLayout.
+     */
     LANDSCAPE_WIDTH: atStart.landscapeWidth,
-    /** The shorter side of the screen at start; where the screen can be resized, see useScreenLayout. */
+    /**
+     * The shorter side of the screen at start; where the screen can be resized, see
+     * useScreenLayout.
+     */
     PORTRAIT_WIDTH: atStart.portraitWidth,
-    /** Columns of the station grid: tablets by orientation, phones by the fallback (the display mode). */
+    /**
+     * Columns of the station grid: tablets by orientation, phones by the fallback (the display
+     * mode).
+     */
     getNumberOfColumns(orientation: DeviceOrientation, fallback = 3): number {
       if (!profile.IS_TABLET) return fallback;
       return orientation === DeviceOrientation.LANDSCAPE ? 5 : 4;
@@ -57,8 +65,8 @@ export let IS_TABLET = deviceProfile.IS_TABLET;
 
 /**
  * On a resizable screen, moves the fork when the window's size has clearly crossed the line, and
- * tells `changed`, which draws the screen anew; returns the unsubscribe. Phones and tablets keep
- * what they measured at start.
+ * tells `changed`, which draws the screen anew; returns an unsubscribe function. Phones and tablets
+ * keep what they measured at start.
  */
 export function followWindow(changed: () => void, on: DevicePort = device): () => void {
   if (!on.resizable) return () => undefined;

@@ -23,7 +23,7 @@ export interface FooterActionsProps {
 
 /**
  * The chosen station with the playback controls; no room at all while none is chosen. `Actions`
- * (sharing, another device) comes with the code after the start and sits in the station's row,
+ * (sharing, another device) comes with the code after start-up and sits in the station's row,
  * so that its arrival moves nothing.
  */
 export function Footer({ Actions }: { Actions?: ComponentType<FooterActionsProps> }) {

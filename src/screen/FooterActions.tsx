@@ -14,7 +14,7 @@ import type { FooterActionsProps } from './Footer';
 
 /**
  * The chosen station's link, and another device to play it on where the browser offers one.
- * Fetched after the start, with its texts. What they did shows in the footer's note line.
+ * Fetched after start-up, with its texts. What they did shows in the footer's note line.
  */
 /** How long a share's outcome stands in place of the now-playing title. */
 export const SHARE_NOTE_MS = 4000;

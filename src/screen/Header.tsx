@@ -23,7 +23,7 @@ export function Header() {
     <View
       testID="header"
       role="banner"
-      // The web's own key event, which the native View type lacks; its code comes after the start.
+      // The web's own key event, which the native View type lacks; its code comes after start-up.
       // Heard on its way down: the search field keeps its keys from the elements around it.
       {...(Platform.OS === 'web' ? ({ onKeyDownCapture: onHeaderKey } as object) : null)}
       style={[

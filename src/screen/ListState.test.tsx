@@ -90,7 +90,7 @@ describe('a list without stations says why', () => {
     expect(announced()).toBe(still);
   });
 
-  test('drawn once the start gave up waiting, it says at once that it keeps trying', () => {
+  test('drawn once start-up gave up waiting, it says at once that it keeps trying', () => {
     renderInScreen(<StationList />, { store: loadingStore() });
     expect(within(shown()!).getByText(/^De zenders zijn er nog niet/)).toBeTruthy();
   });

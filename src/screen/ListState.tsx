@@ -22,7 +22,7 @@ function useEmptyReason(): { id: MessageId; values?: { search: string } } {
   const filter = useAppSelector(selectFilter);
   const online = useOnline();
   const loading = catalogueSize === 0 && (fetching || !subscribed);
-  // Drawn only once the start is over: still loading then, the start has waited long already.
+  // Drawn only once start-up is over: still loading then, start-up has waited long already.
   const [waitedLong, setWaitedLong] = useState(loading);
   if (!loading && waitedLong) setWaitedLong(false);
   useEffect(() => {

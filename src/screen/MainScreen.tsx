@@ -22,7 +22,7 @@ export function MainScreen() {
   usePageLanguage();
   // The browser's toolbar around the page takes the header's colour, dark in the dark theme.
   useEffect(() => themeColor.setThemeColor(theme.colors.panelBackground), [theme]);
-  // Soon after the start: the skip link (still the page's first stop for Tab, placed before the
+  // Soon after start-up: the skip link (still the page's first stop for Tab, placed before the
   // header) and the playback announcements (nothing plays before the first stations are drawn).
   const later = useDeferredModule(laterScreenParts, false);
   useShortcuts(useCallback(() => searchInput.current?.focus(), []));

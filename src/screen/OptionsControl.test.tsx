@@ -12,7 +12,7 @@ import { renderInScreen } from './renderInScreen';
 import { CLOSE_AFTER_FOLLOW_MS } from './ThemeOptions';
 
 jest.useFakeTimers();
-// The popover and its options are chunks of their own, fetched after the start; here, first.
+// The popover and its options are chunks of their own, fetched after start-up; here, first.
 beforeAll(() => Promise.all([overlayModule.load(), laterScreenParts.load()]));
 
 const popover = () => screen.queryByTestId('theme-options');

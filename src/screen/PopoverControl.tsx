@@ -28,7 +28,7 @@ interface PopoverControlProps {
 }
 
 /**
- * A header control that opens a popover whose options come in the chunk after the start. Opened
+ * A header control that opens a popover whose options come in the chunk after start-up. Opened
  * before they have arrived, it shows once they have; if that fails it closes again, and the next
  * opening tries once more.
  */

@@ -127,6 +127,16 @@ describe('pulling the list on the web', () => {
     expect(onTile).toHaveBeenCalledTimes(1);
   });
 
+  // The drag's move and release are heard on the whole window, which outlives the list.
+  test('a drag that ends after the list is gone reloads nothing', () => {
+    const { tile, onRefresh } = mount();
+    mouse(tile, 'pointerdown', 0);
+    mouse(window, 'pointermove', 200);
+    act(() => root.unmount());
+    mouse(window, 'pointerup', 200);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
   test('a wheel pull at the top reloads once, and its indicator goes when the wheel stops', () => {
     jest.useFakeTimers();
     const { list, onRefresh, byTestId } = mount();

@@ -100,26 +100,21 @@ export function PullToRefresh({
       }, WHEEL_END_MS);
     };
 
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: true });
-    node.addEventListener('touchend', release);
-    node.addEventListener('touchcancel', release);
-    node.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    node.addEventListener('click', onClick, true);
-    node.addEventListener('wheel', onWheel, { passive: true });
+    // One signal takes every listener off again.
+    const listening = new AbortController();
+    const { signal } = listening;
+    node.addEventListener('touchstart', onTouchStart, { passive: true, signal });
+    node.addEventListener('touchmove', onTouchMove, { passive: true, signal });
+    node.addEventListener('touchend', release, { signal });
+    node.addEventListener('touchcancel', release, { signal });
+    node.addEventListener('pointerdown', onPointerDown, { signal });
+    window.addEventListener('pointermove', onPointerMove, { signal });
+    window.addEventListener('pointerup', onPointerUp, { signal });
+    node.addEventListener('click', onClick, { capture: true, signal });
+    node.addEventListener('wheel', onWheel, { passive: true, signal });
     return () => {
       clearTimeout(wheelTimer);
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', release);
-      node.removeEventListener('touchcancel', release);
-      node.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      node.removeEventListener('click', onClick, true);
-      node.removeEventListener('wheel', onWheel);
+      listening.abort();
     };
   }, []);
 

@@ -29,18 +29,11 @@ jest.mock('../platform/device', () => ({
 
 // Every drawing of a tile is counted by its station, through a Profiler around the real tile.
 const mockDrawn: string[] = [];
-jest.mock('./StationGridItem', () => {
-  const actual = jest.requireActual('./StationGridItem');
-  const React = jest.requireActual('react');
-  const Counted = React.memo(function CountedTile(props: { station: { id: string } }) {
-    return React.createElement(
-      React.Profiler,
-      { id: props.station.id, onRender: (id: string) => mockDrawn.push(id) },
-      React.createElement(actual.StationGridItem, props),
-    );
-  });
-  return { ...actual, StationGridItem: Counted };
-});
+jest.mock('./StationGridItem', () =>
+  jest
+    .requireActual<typeof import('./countedTiles')>('./countedTiles')
+    .countedTiles((id) => mockDrawn.push(id)),
+);
 
 // jsdom lays nothing out: every box reports a phone's list area, 390 wide and 700 high. A tile
 // in a third of it is 116.25 high, a list row 60.
@@ -212,7 +205,7 @@ describe('the web list of 500 stations', () => {
   });
 
   test('is one Tab stop, whose arrows, Home and End move between stations and reach no shortcut', async () => {
-    // The keys' code arrives after the start.
+    // The keys' code arrives after start-up.
     await laterScreenParts.load();
     draw(viewsOf(500));
     const tabStops = () =>

@@ -228,7 +228,7 @@ export const StationGrid = memo(function StationGrid({
     }
   });
 
-  // The keys' code comes soon after the start, with the other parts the first frame lacks. The
+  // The keys' code comes soon after start-up, with the other parts the first frame lacks. The
   // station a key moves to becomes the current one as it takes the focus.
   const onKeyDown = ({ nativeEvent }: { nativeEvent: KeyboardEvent }) => {
     const node = box.current as unknown as HTMLElement | null;

@@ -1,8 +1,8 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../presentation/ThemeContext';
 import type { StationImageProps } from './stationImageTypes';
+import { useStationImageLoad } from './useStationImageLoad';
 
 /**
  * The web's station picture: the page's own image element over the box. The platform's image
@@ -11,7 +11,7 @@ import type { StationImageProps } from './stationImageTypes';
  * milliseconds. Until the picture has loaded, and after a failed load, the box shows the plain
  * neutral face; the element is then hidden, so the browser never draws a broken picture.
  *
- * A tile near the view but not in it has no element, so the start fetches only the pictures on
+ * A tile near the view but not in it has no element, so start-up fetches only the pictures on
  * the screen, and the rest as they scroll into view (a picture seen before comes from the
  * browser's cache); the first row's go first, at high priority, and the rest of the view's at
  * low, so that they take the line from the first ones only once those are in.
@@ -22,14 +22,9 @@ export const StationImage = memo(function StationImage({
   style,
   load,
 }: StationImageProps) {
-  const theme = useTheme();
-  // Which address loaded, so a cell that shows another station starts plain again.
-  const [loadedUri, setLoadedUri] = useState<string>();
-  const loaded = uri !== undefined && loadedUri === uri;
+  const { loaded, placeholder, onLoad } = useStationImageLoad(uri);
   return (
-    <View
-      style={[styles.box, style, !loaded && { backgroundColor: theme.colors.image.background }]}
-    >
+    <View style={[styles.box, style, placeholder]}>
       {load !== 'later' && uri !== undefined && (
         <img
           // The address is the key: a new one never shows the old picture while it loads.
@@ -39,7 +34,7 @@ export const StationImage = memo(function StationImage({
           decoding="async"
           fetchPriority={load}
           draggable={false}
-          onLoad={() => setLoadedUri(uri)}
+          onLoad={onLoad}
           style={{ ...pictureStyle, opacity: loaded ? opacity : 0 }}
         />
       )}

@@ -34,7 +34,7 @@ export function StationList() {
   const width = orientation === DeviceOrientation.LANDSCAPE ? landscapeWidth : portraitWidth;
 
   const onRefresh = useCallback(() => dispatch(refreshStations()), [dispatch]);
-  // Why the list is empty, once the start is over; the first frame's empty list is loading.
+  // Why the list is empty, once start-up is over; the first frame's empty list is loading.
   const notices = useDeferredModule(screenNotices, false);
 
   return (

@@ -31,7 +31,7 @@ export function ThemeOptions({ onOptionClick }: { onOptionClick: () => void }) {
 
   const onFollowChange = (value: boolean) => {
     dispatch(setAppearanceFollowOS(value));
-    // Not withdrawn when the popover closes sooner: closing twice is harmless.
+    // Not cancelled when the popover closes sooner: closing twice is harmless.
     if (value) setTimeout(onOptionClick, CLOSE_AFTER_FOLLOW_MS);
   };
   // Only Android's switch takes the theme's colours; elsewhere it keeps the platform's own.

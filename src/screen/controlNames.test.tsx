@@ -17,7 +17,7 @@ jest.mock(
 );
 
 const START = Date.UTC(2026, 11, 23, 21, 0, 0);
-// The dialog's code is a chunk of its own, fetched after the start; here it is fetched first.
+// The dialog's code is a chunk of its own, fetched after start-up; here it is fetched first.
 beforeAll(() =>
   Promise.all([sleepTimerDialog.load(), overlayModule.load(), laterScreenParts.load()]),
 );

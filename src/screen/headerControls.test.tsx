@@ -20,7 +20,7 @@ import { renderInScreen, settle } from './renderInScreen';
 import { SearchField } from './SearchField';
 
 jest.useFakeTimers();
-// The popover and its options are chunks of their own, fetched after the start; here, first.
+// The popover and its options are chunks of their own, fetched after start-up; here, first.
 beforeAll(() => Promise.all([overlayModule.load(), laterScreenParts.load()]));
 
 const { colors } = ThemeRegistry.light;

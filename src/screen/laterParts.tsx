@@ -26,7 +26,7 @@ export function ShortcutList() {
 }
 
 /**
- * Drawn once for the screen after the start: the playback announcements, and the follower of
+ * Drawn once for the screen after start-up: the playback announcements, and the follower of
  * the link the app was opened with (it costs the start-up code nothing here).
  */
 export function PlaybackAnnouncer() {

@@ -1,4 +1,4 @@
-/** How far the list must be pulled (in layout units) before letting go reloads it. */
+/** How far the list must be pulled (in layout units) before releasing it reloads it. */
 export const PULL_THRESHOLD = 64;
 /** The indicator follows the pointer no further than this. */
 export const MAX_PULL = 96;
@@ -39,7 +39,7 @@ export function createPullTracker() {
       dragPull = clamp((y - dragStart) * RESISTANCE);
       return dragPull;
     },
-    /** Whether letting go here reloads. */
+    /** Whether releasing here reloads. */
     release(): boolean {
       const refresh = dragStart !== null && dragPull >= PULL_THRESHOLD;
       dragStart = null;

@@ -10,18 +10,11 @@ import { demoCatalogue, renderInScreen, settle } from './renderInScreen';
 
 // Every drawing of a tile is counted by its station, through a Profiler around the real tile.
 const mockDrawn: string[] = [];
-jest.mock('./StationGridItem', () => {
-  const actual = jest.requireActual('./StationGridItem');
-  const React = jest.requireActual('react');
-  const Counted = React.memo(function CountedTile(props: { station: { id: string } }) {
-    return React.createElement(
-      React.Profiler,
-      { id: props.station.id, onRender: (id: string) => mockDrawn.push(id) },
-      React.createElement(actual.StationGridItem, props),
-    );
-  });
-  return { ...actual, StationGridItem: Counted };
-});
+jest.mock('./StationGridItem', () =>
+  jest
+    .requireActual<typeof import('./countedTiles')>('./countedTiles')
+    .countedTiles((id) => mockDrawn.push(id)),
+);
 // The test renderer has no layout: the list is told it has a phone's window, as on a device.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');

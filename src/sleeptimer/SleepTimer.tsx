@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { deferModule, useDeferredModule } from '../core/deferredModule';
 import { useUiContext } from './UiContext';
 
-/** The dialog, fetched after the start: until it is opened it draws nothing. */
+/** The dialog, fetched after start-up: until it is opened it draws nothing. */
 export const sleepTimerDialog = deferModule('the sleep-timer dialog', () =>
   import('./SleepTimerModal').then(({ SleepTimerModal }) => ({ Dialog: memo(SleepTimerModal) })),
 );

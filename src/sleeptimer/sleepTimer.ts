@@ -12,7 +12,7 @@ export interface SleepTimerState {
 /** The app's one sleep timer: its deadline and the one clock that counts towards it. */
 export interface SleepTimer {
   getState(): SleepTimerState;
-  /** Calls back at every change of the state; returns the unsubscribe. */
+  /** Calls back at every change of the state; returns an unsubscribe function. */
   subscribe(listener: () => void): () => void;
   setSleepAt(sleepAt: Expiry): void;
 }

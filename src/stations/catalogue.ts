@@ -61,16 +61,16 @@ function reportProblems(
   log: Services['log'],
   links: CatalogueLinks,
   location: DatabaseLocation,
-  reading: Reading<unknown>,
+  parsed: Reading<unknown>,
 ) {
-  if (reading.problems.length === 0) return;
+  if (parsed.problems.length === 0) return;
   let logged = links.logged.get(location.path);
   if (logged === undefined) {
     logged = new Set();
     links.logged.set(location.path, logged);
   }
   const fresh: string[] = [];
-  for (const problem of reading.problems) {
+  for (const problem of parsed.problems) {
     if (logged.has(problem) || logged.size >= MAX_LOGGED_PROBLEMS) continue;
     logged.add(problem);
     fresh.push(problem);
@@ -99,7 +99,7 @@ function sameStation(a: Station, b: Station): boolean {
 /**
  * A whole delivery hands out a new record for every station. Where the one the store holds (the
  * last catalogue shown, or the one before a refresh) has the very same fields, it is kept in its
- * place, so its tile is not drawn again: the first delivery after the start costs a tap nothing.
+ * place, so its tile is not drawn again: the first delivery after start-up costs a tap nothing.
  */
 function keepUnchanged(records: Station[], shown: readonly Station[]) {
   if (shown.length === 0) return;
@@ -138,9 +138,9 @@ export function subscribeToMetaData(): Command {
     links.metadataListening = true;
     const location = links.metadata;
     database.listen(location, (delivery) => {
-      const reading = readMetadata(delivery, links.metadataMemory);
-      reportProblems(log, links, location, reading);
-      dispatch(setMetadata(reading.records));
+      const parsed = readMetadata(delivery, links.metadataMemory);
+      reportProblems(log, links, location, parsed);
+      dispatch(setMetadata(parsed.records));
     });
   };
 }
@@ -176,15 +176,16 @@ export function fetchStations(): Command {
           dispatch(fetchStations());
           return;
         }
-        const reading = readStations(delivery, links.stationMemory);
-        reportProblems(log, links, location, reading);
-        // Only the list can draw from a head; the fetch is over once the rest is read.
+        const parsed = readStations(delivery, links.stationMemory);
+        reportProblems(log, links, location, parsed);
+        // Only the unfiltered list is drawn from the head; the fetch is over once the remainder
+        // is read.
         if (delivery.head === true) {
-          dispatch(setFirstStations(reading.records));
+          dispatch(setFirstStations(parsed.records));
           return;
         }
-        if (delivery.whole) keepUnchanged(reading.records, selectStationsBaseData(getState()));
-        dispatch(setStations(reading.records));
+        if (delivery.whole) keepUnchanged(parsed.records, selectStationsBaseData(getState()));
+        dispatch(setStations(parsed.records));
         dispatch(setFetching(false));
         dispatch(subscribeToMetaData());
       },

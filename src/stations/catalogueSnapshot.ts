@@ -14,7 +14,7 @@ import { readMetadata, readStations, recordMemory } from './catalogueRecords';
 export const SNAPSHOT_KEY = 'catalogue';
 /** Raise with every change of the snapshot's shape: an older one is dropped, not read. */
 export const SNAPSHOT_VERSION = 1;
-/** More than any screen shows at once; the head of a larger catalogue is kept. */
+/** More than any screen shows at once; of a larger catalogue only the first stations are kept. */
 export const SNAPSHOT_MAX_STATIONS = 1000;
 /** The encoded snapshot's bound, in characters: a few hundred KB at most. */
 export const SNAPSHOT_MAX_LENGTH = 256 * 1024;
@@ -31,7 +31,7 @@ export interface SnapshotOwner {
 export interface Snapshot {
   /** The catalogue's stations location. */
   path: string;
-  /** Whether every station of the catalogue is in it, or only its head. */
+  /** Whether every station of the catalogue is in it, or only the first ones. */
   whole: boolean;
   stations: Station[];
   metadata: StationMetadata[];

@@ -70,7 +70,7 @@ export function createMediaControls(driver: MediaSessionPort) {
     updateControlsInfo(station: StationView) {
       const title = nowPlayingTitle(station);
       // What the system shows already: an update still pending for another station would
-      // replace it, so it is withdrawn.
+      // replace it, so it is cancelled.
       if (station.id === remembered.stationId && title === remembered.metadataTitle) {
         clearTimeout(pendingInfo);
         return;

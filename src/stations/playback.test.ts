@@ -51,7 +51,7 @@ describe('the statistics timer', () => {
     expect(analytics.events).toHaveLength(1);
   });
 
-  test('each store has its own timer: a choice in one never withdraws a listen in another', () => {
+  test('each store has its own timer: a choice in one never cancels a listen in another', () => {
     const first = setup();
     const second = setup();
     first.store.dispatch(setStation('a'));

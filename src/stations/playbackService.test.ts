@@ -231,6 +231,15 @@ describe('a stream that fails or is cut', () => {
       }
     };
   };
+  /** A station that was playing when its server went down for good: the first cut is reported. */
+  const serverGoneWhilePlaying = () => {
+    const s = setup();
+    tap('a')(s);
+    loaded(s);
+    const failing = serverDown(s);
+    s.latest().events.onInterrupted();
+    return { s, failing };
+  };
   const run = (s: Setup, ms: number, failing: () => void) => {
     for (let at = 0; at < ms; at += 100) {
       jest.advanceTimersByTime(100);
@@ -239,11 +248,7 @@ describe('a stream that fails or is cut', () => {
   };
 
   test('after the ladder, slow tries every 30 s say they are reconnecting; a server back is heard', () => {
-    const s = setup();
-    tap('a')(s);
-    loaded(s);
-    const failing = serverDown(s);
-    s.latest().events.onInterrupted();
+    const { s, failing } = serverGoneWhilePlaying();
     run(s, 31_500, failing);
     expect(s.latest().reconnects).toBe(6);
     expect(s.store.getState().ui).toMatchObject({
@@ -261,11 +266,7 @@ describe('a stream that fails or is cut', () => {
   });
 
   test('the slow tries end after ten minutes: the station cannot be heard, and nothing more is tried', () => {
-    const s = setup();
-    tap('a')(s);
-    loaded(s);
-    const failing = serverDown(s);
-    s.latest().events.onInterrupted();
+    const { s, failing } = serverGoneWhilePlaying();
     run(s, 31_500 + 10 * 60_000, failing);
     expect(s.store.getState().ui).toMatchObject({
       playing: true,
@@ -282,11 +283,7 @@ describe('a stream that fails or is cut', () => {
   });
 
   test('the network coming back tries at once, during the ladder and the slow tries', () => {
-    const s = setup();
-    tap('a')(s);
-    loaded(s);
-    const failing = serverDown(s);
-    s.latest().events.onInterrupted();
+    const { s, failing } = serverGoneWhilePlaying();
     run(s, 1_500, failing);
     const before = s.latest().reconnects;
     s.networkRegained();
@@ -299,11 +296,7 @@ describe('a stream that fails or is cut', () => {
   });
 
   test('a stop while reconnecting ends every try and clears the message', () => {
-    const s = setup();
-    tap('a')(s);
-    loaded(s);
-    const failing = serverDown(s);
-    s.latest().events.onInterrupted();
+    const { s, failing } = serverGoneWhilePlaying();
     run(s, 31_500, failing);
     centre(s);
     expect(s.store.getState().ui).toMatchObject({ playing: false, reception: 'clear' });

@@ -75,7 +75,7 @@ function onceCatalogueIn(store: FollowedStore, command: Command): () => void {
 
 /**
  * Follows the link the app was opened with, once the whole catalogue is in, and then calls
- * `done`. Answers a function that stops waiting.
+ * `done`. Returns a function that stops waiting.
  */
 export function followStationLink(store: FollowedStore, done: () => void = () => undefined) {
   let stopped = false;

@@ -14,7 +14,7 @@
  *   on this machine (the browser asks for its `https:` form, which few radio servers answer);
  * - `play()` is refused with an AbortError when `pause()` or `load()` comes first;
  * - a seek lands only within what `buffered` shows, and fires `seeking` then `seeked`;
- * - a network that holds the connection delivers what it held at once when it lets go.
+ * - a network that holds the connection delivers what it held at once when it releases it.
  */
 
 const READ_AHEAD = 2.3;

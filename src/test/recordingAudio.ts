@@ -7,6 +7,19 @@ export interface RecordedStream {
   reconnects: number;
 }
 
+/** A stream's events, each written into `heard` by name as it is raised. */
+export function heardEvents() {
+  const heard: string[] = [];
+  const events: StreamEvents = {
+    onLoadStart: () => heard.push('loadStart'),
+    onLoad: () => heard.push('load'),
+    onError: () => heard.push('error'),
+    onInterrupted: () => heard.push('interrupted'),
+    onStoppedBySystem: () => heard.push('stoppedBySystem'),
+  };
+  return { heard, events };
+}
+
 /** Audio that plays nothing: it records each stream opened and lets a test raise its events. */
 export function recordingAudio() {
   const streams: RecordedStream[] = [];

@@ -63,8 +63,8 @@ export function recordingDatabase() {
       }
     },
     /**
-     * Hands over the head of a large first delivery, the children of `headKeys` alone, as the
-     * client does; a `deliver` of the whole collection after it is then its rest.
+     * Delivers the head of a large first delivery, the children of `headKeys` alone, as the
+     * client does; a `deliver` of the whole collection after it then stands for the remainder.
      */
     deliverHead(path: string, children: Record<string, unknown>, headKeys: string[]) {
       for (const listener of listeners.get(path) ?? []) {

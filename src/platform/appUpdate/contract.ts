@@ -2,7 +2,7 @@
 export interface AppUpdatePort {
   /** Whether a newer version waits. */
   isWaiting(): boolean;
-  /** Calls `listener` when that changes; returns the unsubscribe. */
+  /** Calls `listener` when that changes; returns an unsubscribe function. */
   subscribe(listener: () => void): () => void;
   /** Lets the newer version take over, and starts it: the page is loaded again. */
   apply(): void;

@@ -3,6 +3,6 @@ export type ColorScheme = 'light' | 'dark' | null;
 
 export interface AppearancePort {
   getColorScheme(): ColorScheme;
-  /** Calls `listener` at every change of the system's setting; returns the unsubscribe. */
+  /** Calls `listener` at every change of the system's setting; returns an unsubscribe function. */
   addColorSchemeListener(listener: () => void): () => void;
 }

@@ -41,7 +41,7 @@ export interface AudioPort {
   open(source: string, events: StreamEvents, stream?: string): AudioStream;
   /** The address this platform plays for a station, if the station has one. */
   sourceOf(station: { stream?: string; pls?: string }): string | undefined;
-  /** Calls back when the device's network comes back; returns the unsubscribe. */
+  /** Calls back when the device's network comes back; returns an unsubscribe function. */
   onNetworkRegained(callback: () => void): () => void;
   /**
    * What must be on screen for the open streams to sound, where the platform's player is a

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { Platform } from 'react-native';
 import Video from 'react-native-video';
 
-import type { StreamEvents } from './contract';
+import { heardEvents } from '../../test/recordingAudio';
 import { createAudio } from './index.native';
 import { STALL_TIMEOUT } from './stallWatch';
 
@@ -26,17 +26,20 @@ function setup() {
 }
 
 function setupWith(audio: ReturnType<typeof createAudio>) {
-  const heard: string[] = [];
-  const events: StreamEvents = {
-    onLoadStart: () => heard.push('loadStart'),
-    onLoad: () => heard.push('load'),
-    onError: () => heard.push('error'),
-    onInterrupted: () => heard.push('interrupted'),
-    onStoppedBySystem: () => heard.push('stoppedBySystem'),
-  };
+  const { heard, events } = heardEvents();
   const screen = render(createElement(() => audio.output));
   const elements = () => screen.UNSAFE_queryAllByType(Video);
   return { audio, events, heard, elements };
+}
+
+/** A stream that has sounded and is reconnecting: its element is the reconnection's. */
+function reconnectingAfterSound() {
+  const { audio, events, heard, elements } = setup();
+  let stream!: ReturnType<typeof audio.open>;
+  act(() => void (stream = audio.open('http://radio/a', events, 'http://radio/a')));
+  raise(elements()[0]!, 'onLoad');
+  act(() => stream.reconnect());
+  return { heard, elements };
 }
 
 describe('the phone\u2019s audio', () => {
@@ -69,11 +72,7 @@ describe('the phone\u2019s audio', () => {
   ])('a reconnection that %s is an interruption, so the ladder goes on', (_, fail) => {
     jest.useFakeTimers();
     try {
-      const { audio, events, heard, elements } = setup();
-      let stream!: ReturnType<typeof audio.open>;
-      act(() => void (stream = audio.open('http://radio/a', events, 'http://radio/a')));
-      raise(elements()[0]!, 'onLoad');
-      act(() => stream.reconnect());
+      const { heard, elements } = reconnectingAfterSound();
       act(() => fail(elements()[0]!));
       expect(heard).toEqual(['load', 'interrupted']);
     } finally {
@@ -84,11 +83,7 @@ describe('the phone\u2019s audio', () => {
   test('a reconnection that fails reports one interruption, and nothing more while it stays', () => {
     jest.useFakeTimers();
     try {
-      const { audio, events, heard, elements } = setup();
-      let stream!: ReturnType<typeof audio.open>;
-      act(() => void (stream = audio.open('http://radio/a', events, 'http://radio/a')));
-      raise(elements()[0]!, 'onLoad');
-      act(() => stream.reconnect());
+      const { heard, elements } = reconnectingAfterSound();
       raise(elements()[0]!, 'onBuffer', { isBuffering: true });
       raise(elements()[0]!, 'onError');
       raise(elements()[0]!, 'onBuffer', { isBuffering: true });

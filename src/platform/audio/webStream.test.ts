@@ -1,4 +1,4 @@
-import type { StreamEvents } from './contract';
+import { heardEvents } from '../../test/recordingAudio';
 import {
   CUT_NOTICE,
   FIRST_LOAD_TIMEOUT,
@@ -63,14 +63,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 function open() {
-  const heard: string[] = [];
-  const events: StreamEvents = {
-    onLoadStart: () => heard.push('loadStart'),
-    onLoad: () => heard.push('load'),
-    onError: () => heard.push('error'),
-    onInterrupted: () => heard.push('interrupted'),
-    onStoppedBySystem: () => heard.push('stoppedBySystem'),
-  };
+  const { heard, events } = heardEvents();
   const stream = openWebStream(page, 'http://radio/a', events);
   return { stream, heard, first: elements[0]! };
 }

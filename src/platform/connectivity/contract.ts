@@ -2,6 +2,6 @@
 export interface ConnectivityPort {
   /** True where the platform cannot tell. */
   isOnline(): boolean;
-  /** Calls `listener` at every change; returns the unsubscribe. */
+  /** Calls `listener` at every change; returns an unsubscribe function. */
   addListener(listener: (online: boolean) => void): () => void;
 }

@@ -22,17 +22,17 @@ export interface CollectionDelivery {
   /**
    * Set on a first delivery that holds only the head of a large collection: the children that
    * come first in the listener's `HeadOrder`, listed in the collection's order, so a screen can
-   * be drawn before every child is read. The rest follows as the listener's very next delivery,
-   * in a later task and before any change is handed over: not `whole`, every child's key, the
-   * values of the children the head left out. Head and rest together give what one whole
-   * delivery would.
+   * be drawn before every child is read. The remainder follows as the listener's very next
+   * delivery, in a later task and before any change is delivered: not `whole`, every child's key,
+   * the values of the children the head left out. Together the two give what one whole delivery
+   * would.
    */
   readonly head?: boolean;
 }
 
 /**
- * The order a listener draws a collection in, for a head of it: by one field of each child,
- * read without reading the rest of the child.
+ * The order that picks a large collection's head: by one field of each child, read without
+ * reading the rest of the child.
  */
 export interface HeadOrder {
   readonly field: string;
@@ -44,10 +44,11 @@ export interface HeadOrder {
 export interface DatabasePort {
   location(path: string): DatabaseLocation;
   /**
-   * Delivers the location's children once after attaching and again after every change, always
-   * in later events. Given an order, a large collection's first delivery comes in two parts, its
-   * head by that order and then the rest. A missing or non-collection location gives no
-   * children. `onError` is called when the database ends the subscription.
+   * Delivers the location's children once after attaching and again after every change, always in
+   * later events. Given an order, a large collection's first delivery comes in two parts: the
+   * children that come first in that order (the head), then the remainder. A missing or
+   * non-collection location gives no children. `onError` is called when the database ends the
+   * subscription.
    */
   listen(
     location: DatabaseLocation,
@@ -55,6 +56,6 @@ export interface DatabasePort {
     onError?: (error: Error) => void,
     order?: HeadOrder,
   ): void;
-  /** Detaches every listener of the location; a rest not handed over yet is not handed over. */
+  /** Detaches every listener of the location; a remainder not delivered yet is dropped. */
   detachAll(location: DatabaseLocation): void;
 }

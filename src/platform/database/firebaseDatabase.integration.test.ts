@@ -26,13 +26,13 @@ const BY_POSITION: HeadOrder = {
     typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : undefined,
 };
 
-/** A rest that waits for the test: `run` hands it over, `withdrawn` tells it was withdrawn. */
+/** A remainder that waits for the test: `run` delivers it, `cancelled` says whether it was cancelled. */
 function heldRest() {
-  const held: { run?: () => void; withdrawn: boolean } = { withdrawn: false };
+  const held: { run?: () => void; cancelled: boolean } = { cancelled: false };
   const later: HeadOptions['later'] = (run) => {
     held.run = run;
     return () => {
-      held.withdrawn = true;
+      held.cancelled = true;
     };
   };
   return { held, later };
@@ -94,7 +94,7 @@ const collection = (positions: unknown[]) =>
     ]),
   );
 
-describe('a large first delivery as a head and its rest, with the real client', () => {
+describe('a large first delivery split into its head and the remainder, with the real client', () => {
   test.each([
     ['positions that follow the keys', [1, 2, 3, 4, 5, 6], ['k0', 'k1']],
     ['positions against the keys', [6, 5, 4, 3, 2, 1], ['k4', 'k5']],
@@ -102,7 +102,7 @@ describe('a large first delivery as a head and its rest, with the real client', 
     ['missing, malformed and tied positions', [null, 'x', 2, '1.5', 2, 9], ['k2', 'k3']],
     ['no positions at all', [null, null, null, null, null, null], ['k0', 'k1']],
   ])(
-    '%s: the head is the first by position, and with the rest one whole',
+    '%s: the head is the first by position, and with the remainder the whole collection',
     async (_, positions, first) => {
       server.write(NAMESPACE, PATH, collection(positions));
       const { held, later } = heldRest();
@@ -138,7 +138,7 @@ describe('a large first delivery as a head and its rest, with the real client', 
     }
   });
 
-  test('a change that arrives before the rest is handed over after it', async () => {
+  test('a change that arrives before the remainder is delivered after it', async () => {
     server.write(NAMESPACE, PATH, collection([1, 2, 3, 4]));
     const { held, later } = heldRest();
     const split = listen(connect({ above: 3, size: 2, later }), BY_POSITION);
@@ -150,19 +150,19 @@ describe('a large first delivery as a head and its rest, with the real client', 
     expect(change).toMatchObject({ whole: false, keys: rest!.keys });
     expect(change!.values).toEqual(new Map([['k3', { id: 's3', position: 4, name: 'Changed' }]]));
     // Handed over already: its turn comes to nothing.
-    expect(held.withdrawn).toBe(true);
+    expect(held.cancelled).toBe(true);
     await settle();
     expect(split.deliveries).toHaveLength(3);
   });
 
-  test('detaching before the rest hands over nothing more', async () => {
+  test('detaching before the remainder delivers nothing more', async () => {
     server.write(NAMESPACE, PATH, collection([1, 2, 3, 4]));
     const { held, later } = heldRest();
     const client = connect({ above: 3, size: 2, later });
     const split = listen(client, BY_POSITION);
     await split.until(1);
     client.detachAll(split.location);
-    expect(held.withdrawn).toBe(true);
+    expect(held.cancelled).toBe(true);
     held.run!();
     server.write(NAMESPACE, `${PATH}/k3/name`, 'Changed');
     await settle();

@@ -24,16 +24,19 @@ export interface FirebaseDatabaseOptions {
   emulator?: { host: string; port: number };
   /** Name of the Firebase app; tests run several side by side. */
   appName?: string;
-  /** When a first delivery comes as a head and its rest; tests choose their own. */
+  /**
+   * When a large first delivery is split into its first children (the head) and the remainder;
+   * tests choose their own.
+   */
   head?: HeadOptions;
 }
 
 export interface HeadOptions {
-  /** A first delivery of more children than this comes as a head and its rest. */
+  /** A first delivery of more children than this is split in two. */
   above: number;
-  /** The children of the head. */
+  /** How many children the head holds. */
   size: number;
-  /** Runs the rest's reading later; gives back what withdraws it. */
+  /** Schedules reading the remainder; returns a function that cancels it. */
   later?: (run: () => void) => () => void;
 }
 
@@ -65,7 +68,7 @@ function afterNextPaint(run: () => void): () => void {
   let done = false;
   let frame: number | undefined;
   let next: ReturnType<typeof setTimeout> | undefined;
-  const withdraw = () => {
+  const cancel = () => {
     done = true;
     clearTimeout(first);
     clearTimeout(next);
@@ -74,7 +77,7 @@ function afterNextPaint(run: () => void): () => void {
   };
   const once = () => {
     if (done) return;
-    withdraw();
+    cancel();
     run();
   };
   const fallback = setTimeout(once, PAINT_WAIT_MS);
@@ -85,7 +88,7 @@ function afterNextPaint(run: () => void): () => void {
       }, 0);
     });
   }, 0);
-  return withdraw;
+  return cancel;
 }
 
 /**
@@ -114,7 +117,7 @@ export type FirebaseDatabasePort = DatabasePort & {
 };
 
 /**
- * A child the client cannot read is handed over as nothing readable: the catalogue's reader
+ * A child the client cannot read is delivered as nothing readable: the catalogue's reader
  * reports it as a bad record and the rest of the delivery still counts.
  */
 function readChild(child: DataSnapshot): unknown {
@@ -179,8 +182,8 @@ export function createFirebaseDatabase(options: FirebaseDatabaseOptions): Fireba
   }
 
   const head = { ...HEAD, ...options.head };
-  // What withdraws each rest not handed over yet, by path.
-  const rests = new Map<string, Set<() => void>>();
+  // By path, what cancels each remainder not delivered yet.
+  const pendingRests = new Map<string, Set<() => void>>();
 
   return {
     database,
@@ -190,14 +193,14 @@ export function createFirebaseDatabase(options: FirebaseDatabaseOptions): Fireba
     listen(location, onDelivery, onError, order) {
       const at = (location as FirebaseLocation).ref;
       // The child events of one change come before its value event (the client raises value
-      // events last), so they are gathered and handed over together when the value arrives.
+      // events last), so they are gathered and delivered together when the value arrives.
       // Added children are found from the value itself: a listener for them would be handed
       // every child of the first delivery once more, one event each.
       let keys: string[] | undefined;
       let values = new Map<string, unknown>();
       let reordered = false;
-      // The rest of a first delivery handed over as its head. Any event of this listener hands
-      // it over first, so every change lands on the whole collection.
+      // Delivers the remainder of a first delivery that was split. Any event of this listener
+      // delivers it first, so every change applies to the whole collection.
       let rest: (() => void) | undefined;
       const restFirst = () => rest?.();
       const moved = () => {
@@ -245,7 +248,10 @@ export function createFirebaseDatabase(options: FirebaseDatabaseOptions): Fireba
         },
       );
 
-      /** The children first by the order read and handed over now, the others in a later task. */
+      /**
+       * Reads and delivers the children that come first in the order now, the others in a later
+       * task.
+       */
       function deliverHead(snapshot: DataSnapshot, by: HeadOrder) {
         const { keys: all, ranks } = childRanks(snapshot, by);
         const places = headPlaces(ranks, head.size);
@@ -260,16 +266,16 @@ export function createFirebaseDatabase(options: FirebaseDatabaseOptions): Fireba
         }
         keys = headKeys;
 
-        const waiting = rests.get(location.path) ?? new Set();
-        rests.set(location.path, waiting);
+        const waiting = pendingRests.get(location.path) ?? new Set();
+        pendingRests.set(location.path, waiting);
         let cancelLater: (() => void) | undefined;
-        const withdraw = () => {
+        const cancel = () => {
           rest = undefined;
-          waiting.delete(withdraw);
+          waiting.delete(cancel);
           cancelLater?.();
         };
         rest = () => {
-          withdraw();
+          cancel();
           const restValues = new Map<string, unknown>();
           let place = 0;
           snapshot.forEach((child) => {
@@ -278,16 +284,16 @@ export function createFirebaseDatabase(options: FirebaseDatabaseOptions): Fireba
           keys = all;
           onDelivery({ keys: all, values: restValues, whole: false });
         };
-        waiting.add(withdraw);
+        waiting.add(cancel);
         onDelivery({ keys: headKeys, values: headValues, whole: true, head: true });
-        // Detached, or handed over already, while the head was taken in.
+        // Detached, or the remainder delivered already, while the head was being handled.
         if (rest !== undefined) cancelLater = head.later(restFirst);
       }
     },
     detachAll(location) {
       off((location as FirebaseLocation).ref);
-      rests.get(location.path)?.forEach((withdraw) => withdraw());
-      rests.delete(location.path);
+      pendingRests.get(location.path)?.forEach((cancel) => cancel());
+      pendingRests.delete(location.path);
     },
     close: () => deleteApp(app),
   };

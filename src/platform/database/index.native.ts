@@ -2,7 +2,7 @@ import type { DatabasePort } from './contract';
 import { createFirebaseDatabase } from './firebaseDatabase';
 import { databaseOptions } from './localDefault';
 
-/** The app's database handle, made once at the start (src/app/earlyStart.ts). */
+/** The app's database handle, made once at start-up (src/app/earlyStart.ts). */
 export const createDatabase = (() =>
   createFirebaseDatabase(databaseOptions())) satisfies () => DatabasePort;
 

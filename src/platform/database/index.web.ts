@@ -3,7 +3,7 @@ import { createFirebaseDatabase } from './firebaseDatabase';
 import { forceWebSockets } from './firebaseParts';
 import { databaseOptions } from './localDefault';
 
-/** The app's database handle, made once at the start (src/app/earlyStart.ts). */
+/** The app's database handle, made once at start-up (src/app/earlyStart.ts). */
 export const createDatabase = (() => {
   // A browser that once failed to open a websocket falls back to long polling and stays there,
   // even after the server is back; websockets only keeps reconnects working.

@@ -66,7 +66,7 @@ afterEach(async () => {
 });
 afterAll(() => server.close());
 
-describe('a listener that takes over an ask made ahead', () => {
+describe('a listener that takes over an early subscription', () => {
   test('gets the stations once from the client’s copy, then each change', async () => {
     const port = connect();
     const ahead = await sentOf(port, '/nl/stations');

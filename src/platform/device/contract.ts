@@ -15,7 +15,9 @@ export interface DevicePort {
   isLandscapeSync(): boolean;
   /** The whole screen, not the app's window. */
   getScreenSize(): ScreenSize;
-  /** Calls `listener` at every change of the screen's dimensions; returns the unsubscribe. */
+  /**
+   * Calls `listener` at every change of the screen's dimensions; returns an unsubscribe function.
+   */
   addScreenSizeListener(listener: () => void): () => void;
   /**
    * Whether the screen's size can change while the app runs (a browser window), so that the

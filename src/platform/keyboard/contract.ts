@@ -16,6 +16,8 @@ export interface KeyPress {
 }
 
 export interface KeyboardPort {
-  /** Calls `listener` at every key pressed anywhere on the screen; returns the unsubscribe. */
+  /**
+   * Calls `listener` at every key pressed anywhere on the screen; returns an unsubscribe function.
+   */
   addKeyListener(listener: (press: KeyPress) => void): () => void;
 }

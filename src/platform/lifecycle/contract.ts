@@ -5,6 +5,6 @@ export type LifecycleState = 'active' | 'inactive' | 'background';
 export interface LifecyclePort {
   /** The state now, answered at once. */
   current(): LifecycleState;
-  /** Calls `listener` with every new state; returns the unsubscribe. */
+  /** Calls `listener` with every new state; returns an unsubscribe function. */
   addChangeListener(listener: (state: LifecycleState) => void): () => void;
 }

@@ -1,5 +1,5 @@
 /**
- * A key's value at once, for the start's first step: null where nothing is saved or the storage
+ * A key's value at once, for the first step of start-up: null where nothing is saved or the storage
  * refuses to be read, undefined where the host's storage answers only later.
  */
 export type ReadAtOnce = (key: string) => string | null | undefined;
@@ -15,7 +15,7 @@ export interface StoragePort {
   update(key: string, change: (current: string | null) => string | null): Promise<void>;
   /**
    * Calls back when another writer (another tab of the page) has changed `key`; this one's own
-   * writes are not told. Returns the unsubscribe.
+   * writes are not told. Returns an unsubscribe function.
    */
   watch(key: string, onChange: () => void): () => void;
 }

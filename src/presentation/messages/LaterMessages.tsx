@@ -6,7 +6,7 @@ import { laterCatalogues } from './laterCatalogues';
 import { DEFAULT_LOCALE } from './MessageCatalogues';
 
 /**
- * The formatter of the screen with the texts of the code fetched after the start added, for
+ * The formatter of the screen with the texts of the code fetched after start-up added, for
  * that code's elements; only that code imports this, so its texts travel with it.
  */
 export function LaterMessages({ children }: { children: ReactNode }) {
