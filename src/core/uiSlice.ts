@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from './storeParts';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 /**
  * Whether the chosen station can be heard while it is meant to play. `playing` stays what the

@@ -1,3 +1,4 @@
+import { useIntl } from 'react-intl';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { selectSelectedStation } from '../core/data';
@@ -10,7 +11,6 @@ import {
   toPreviousStation,
 } from '../core/ui';
 import { NextIcon, PlayIcon, PreviousIcon, StopIcon } from '../presentation/icons';
-import { useIntl } from '../presentation/intlParts';
 import { TouchArea } from '../presentation/kit/TouchArea';
 import type { MessageId } from '../presentation/messages/MessageCatalogue';
 import { useTheme } from '../presentation/ThemeContext';

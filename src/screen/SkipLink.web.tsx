@@ -1,9 +1,9 @@
 import { useState } from 'react';
+import { useIntl } from 'react-intl';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { selectSelectedStation } from '../core/data';
 import { useAppSelector } from '../core/hooks';
-import { useIntl } from '../presentation/intlParts';
 import { unseen } from '../presentation/kit/a11y';
 import { useTheme } from '../presentation/ThemeContext';
 import { listStop } from './listStop';

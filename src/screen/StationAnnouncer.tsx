@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
+import { useIntl } from 'react-intl';
 import { Text, View } from 'react-native';
 
 import { selectSelectedStation } from '../core/data';
 import { useAppSelector } from '../core/hooks';
 import { selectReception } from '../core/ui';
 import { accessibility } from '../platform/accessibility';
-import { useIntl } from '../presentation/intlParts';
 import { unseen } from '../presentation/kit/a11y';
 import { receptionNote } from './receptionNote';
 import { stationLabel } from './stationLabel';

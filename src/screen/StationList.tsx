@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { useIntl } from 'react-intl';
 import { StyleSheet, View } from 'react-native';
 
 import { refreshStations, selectShownStations } from '../core/data';
@@ -8,7 +9,6 @@ import { selectFetching } from '../core/ui';
 import { DisplayMode, selectDisplayMode } from '../core/user';
 import { DeviceOrientation } from '../presentation/DeviceOrientation';
 import { getNumberOfColumns, IS_TABLET } from '../presentation/deviceProfile';
-import { useIntl } from '../presentation/intlParts';
 import { useTheme } from '../presentation/ThemeContext';
 import { useScreenLayout } from '../presentation/useScreenLayout';
 import { screenNotices } from './deferredNotices';
