@@ -1,5 +1,5 @@
 /**
- * The babel plugins of the app's bundles (babel.config.js lists them). metro.config.js renews
+ * The babel plugins of the app's bundles (babel.config.js lists them). metro.js renews
  * the bundler's transform cache when this file or the lists change.
  */
 const path = require('node:path');

@@ -118,7 +118,7 @@ const LIBRARIES = [
 ];
 
 /**
- * Code the web build leaves out of production (metro.config.js) and so never checks: the gallery
+ * Code the web build leaves out of production (metro.js) and so never checks: the gallery
  * of drawings draws with parts no screen uses.
  */
 const DEVELOPMENT_ONLY_FOLDERS = ['src/presentation/gallery'];

@@ -1,7 +1,7 @@
 /**
  * Builds the pre-bundles of the libraries in libraries.js: each holds the names its list gives,
  * with the rest of the library shaken out. The bundler keeps packages whole; this build tool does
- * not. metro.config.js builds them as the config loads, and babelPlugins.js points the app's
+ * not. metro.js builds them as the config loads, and babelPlugins.js points the app's
  * imports at them; jest keeps running the real packages.
  */
 const fs = require('node:fs');
@@ -54,7 +54,7 @@ function entryText(parts, bundle) {
  * react-native-web as the bundler would give it to the page: with Expo's stand-ins for the files
  * Expo replaces on the web (the root's container), with the one registry of assets that the
  * bundler keeps for the whole page, and with the style checker left to the bundler, which drops
- * it from production builds (metro.config.js).
+ * it from production builds (metro.js).
  */
 /** What the style prefixer's plugins read from their utilities' index (the test checks it). */
 const PREFIXER_UTILITIES = ['isPrefixedValue'];
