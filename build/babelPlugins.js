@@ -37,7 +37,11 @@ const importedName = (t, specifier) =>
  * checked against its lists likewise, so a name that would stop the export stops development
  * first (the export's rewrite is `reactNativeWebThroughItsParts`).
  */
-function librariesAtTheirPreBundles({ types: t }) {
+function librariesAtTheirPreBundles(api) {
+  const name = 'libraries at their pre-bundles';
+  // jest-expo gives its transforms Metro's caller; jest itself runs with NODE_ENV=test.
+  if (api.env('test')) return { name, visitor: {} };
+  const t = api.types;
   const modules = namesByModule();
   const reactNative = namesByModule({ webOnly: true }).get('react-native');
   const wholeUse = (path, module) =>
@@ -86,7 +90,7 @@ function librariesAtTheirPreBundles({ types: t }) {
   };
 
   return {
-    name: 'libraries at their pre-bundles',
+    name,
     visitor: {
       ImportDeclaration(path, state) {
         const { caller, filename } = state.file.opts;

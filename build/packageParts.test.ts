@@ -392,9 +392,11 @@ const transformed =
     code: string,
     caller: Record<string, unknown> = { name: 'metro', platform: 'web', isDev: false },
     filename = join(__dirname, '..', 'src', 'probe.tsx'),
+    envName = 'production',
   ) =>
     transformSyncOfBabel(code, {
       filename,
+      envName,
       configFile: false,
       babelrc: false,
       caller: caller as unknown as TransformCaller,
@@ -548,16 +550,23 @@ describe("the app's imports of the pre-bundled libraries", () => {
   );
 
   test.each([
-    ['jest', { name: 'babel-jest', platform: 'web' }, undefined],
-    ['a library', undefined, join(__dirname, '..', 'node_modules', 'some-library', 'index.js')],
+    // jest-expo hands its transforms Metro's caller; only the environment tells jest apart.
+    ['jest', { name: 'metro', bundler: 'metro', platform: 'web' }, undefined, 'test'],
+    [
+      'a library',
+      undefined,
+      join(__dirname, '..', 'node_modules', 'some-library', 'index.js'),
+      undefined,
+    ],
     [
       'the development-only gallery',
       undefined,
       join(__dirname, '..', 'src', 'presentation', 'gallery', 'Gallery.tsx'),
+      undefined,
     ],
-  ])('leaves %s alone', (_case, caller, filename) => {
+  ])('leaves %s alone', (_case, caller, filename, envName) => {
     const code =
       "import { createStore } from '@reduxjs/toolkit';\nimport { Animated } from 'react-native';";
-    expect(rewritten(code, caller, filename)).toBe(code);
+    expect(rewritten(code, caller, filename, envName)).toBe(code);
   });
 });
