@@ -77,7 +77,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(withFirebase && { googleServicesFile: androidServicesFile }),
   },
   // The page's title and colour follow the brand; the manifest and icons are written after the
-  // export (scripts/finishWebExport.ts).
+  // export (build/finishWebExport.ts).
   web: {
     bundler: 'metro',
     output: 'single',

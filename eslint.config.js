@@ -9,18 +9,12 @@ const {
   platformModulesOfReactNative,
   testFiles,
 } = require('./scripts/layers');
-const { PACKAGE_PARTS } = require('./scripts/packageParts');
+const appBuild = require('./build/eslintPlugin');
 
 /** The one door to the drawing library: its web twin draws plain SVG without the library. */
 const DRAWING = 'src/presentation/icons/Drawing.tsx';
 /** The one door to the safe-area library: its web twin pads by the page's own insets. */
 const SAFE_AREA = 'src/presentation/SafeArea.tsx';
-
-/** Libraries the app takes through parts modules, so the bundle holds only the parts used. */
-const partsOnly = PACKAGE_PARTS.map((parts) => ({
-  group: [parts.library, `${parts.library}/**`],
-  message: `Import ${parts.library} through ${parts.modules.join(' or ')}, so the bundle takes only the parts used.`,
-}));
 
 const sources = (folder) => [`${folder}/**/*.ts`, `${folder}/**/*.tsx`];
 const dir = (path) => `./${path}`;
@@ -80,7 +74,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**/*.js', 'web/**/*.js', 'eslint.config.js'],
+    files: ['scripts/**/*.js', 'build/**/*.js', 'web/**/*.js', 'eslint.config.js'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -136,14 +130,7 @@ module.exports = defineConfig([
   },
   {
     files: sources('src'),
-    // The parts modules are the one door to their libraries (scripts/packageParts.js).
-    ignores: [
-      'src/platform/**',
-      ...testFiles,
-      ...PACKAGE_PARTS.flatMap((parts) => parts.modules),
-      DRAWING,
-      SAFE_AREA,
-    ],
+    ignores: ['src/platform/**', ...testFiles, DRAWING, SAFE_AREA],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -160,7 +147,6 @@ module.exports = defineConfig([
               group: ['**/platform/*/index', '**/platform/*/index.*'],
               message: "Import the facility's folder; the bundler picks the web or native file.",
             },
-            ...partsOnly,
             {
               group: ['react-native-svg', 'react-native-svg/**'],
               message: `Draw through ${DRAWING}; the web draws its shapes as the page's own SVG.`,
@@ -180,8 +166,10 @@ module.exports = defineConfig([
     },
   },
   {
-    files: sources('src/platform'),
-    ignores: [...testFiles, ...PACKAGE_PARTS.flatMap((parts) => parts.modules)],
-    rules: { 'no-restricted-imports': ['error', { patterns: partsOnly }] },
+    // The app's names of a pre-bundled library are the ones its pre-bundles hold (build/).
+    files: sources('src'),
+    ignores: testFiles,
+    plugins: { 'app-build': appBuild },
+    rules: { 'app-build/known-library-names': 'error' },
   },
 ]);

@@ -68,6 +68,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/dev/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/build/**/*.test.ts',
         '<rootDir>/src/**/*.integration.test.ts?(x)',
       ],
       transform: { '^.+\\.(js|jsx|ts|tsx|mjs|cjs)$': babelJest },

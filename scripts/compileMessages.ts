@@ -6,10 +6,9 @@
  *
  *   tsx scripts/compileMessages.ts
  */
+import { parse, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-
-import { parse, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 import prettier from 'prettier';
 
 import { de } from '../src/presentation/messages/de';
@@ -48,7 +47,7 @@ export function compileCatalogues(
 async function write(file: string, name: string, later: boolean) {
   const target = path.join(FOLDER, file);
   const source = `// Written by scripts/compileMessages.ts from the catalogues beside it; not edited by hand.
-import type { MessageFormatElement } from '../intlParts';
+import type { MessageFormatElement } from 'react-intl';
 
 import type { MessageId } from './MessageCatalogue';
 

@@ -1,5 +1,5 @@
-// The brand's icons and web manifest, for the export (scripts/finishWebExport.ts writes them) and
-// for the development server (metro.config.js answers them): the same files in both. Plain
+// The brand's icons and web manifest, for the export (build/finishWebExport.ts writes them) and
+// for the development server (build/metro.js answers them): the same files in both. Plain
 // JavaScript, since the bundler's config cannot load TypeScript.
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');

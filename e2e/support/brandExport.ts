@@ -20,7 +20,7 @@ export function exportBrand(brandId: 'kelo' | 'tovu', folder: string): string {
     env: { ...env, TMPDIR: cache },
     stdio: 'pipe',
   });
-  execFileSync('npx', ['tsx', 'scripts/finishWebExport.ts', site], {
+  execFileSync('npx', ['tsx', 'build/finishWebExport.ts', site], {
     cwd: ROOT,
     env,
     stdio: 'pipe',

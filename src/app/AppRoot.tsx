@@ -2,7 +2,7 @@ import { SleepTimerContext } from '../sleeptimer/sleepTimer';
 import { PlayerContext } from '../stations/Player';
 import { App } from './App';
 import type { AppServices } from './appServices';
-import { Provider } from '../core/reactReduxParts';
+import { Provider } from 'react-redux';
 import { ScreenBoundary } from '../core/ScreenBoundary';
 
 export function AppRoot({ services }: { services: AppServices }) {

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { useStore } from 'react-redux';
 
-import { useStore } from './reactReduxParts';
 import type { AppStore } from './store';
 import { initialState, slice, type UserState } from './userSlice';
 

@@ -1,4 +1,5 @@
-import { createAction, type UnknownAction } from './storeParts';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+
 import type { Station, StationMetadata } from './types';
 
 export interface DataState {

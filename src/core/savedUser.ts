@@ -1,6 +1,7 @@
+import * as v from 'valibot';
+
 import { catalogueLocaleOf } from './catalogueLocale';
 import { PATH_SEGMENT } from './databasePaths';
-import * as v from './schemaParts';
 import type { StationStatistics } from './types';
 import { DisplayMode, FilterValue, ThemeName, type UserState } from './userSlice';
 

@@ -1,7 +1,8 @@
+import { createSelectorCreator, lruMemoize } from '@reduxjs/toolkit';
+
 import { MIN_FILTER_VALUE_LENGTH } from './constants';
 import { selectFirstStations, selectMetaData, selectStationsBaseData } from './dataSlice';
 import { noteReplaced, replacedSince } from './listChanges';
-import { createSelectorCreator, lruMemoize } from './storeParts';
 import type { Station, StationId, StationMetadata, StationStatistics, StationView } from './types';
 import {
   FilterValue,

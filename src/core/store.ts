@@ -1,14 +1,15 @@
-import type { AnalyticsPort } from '../platform/analytics/contract';
-import type { DatabasePort } from '../platform/database/contract';
-import { slice as dataSlice } from './dataSlice';
-import { createPendingTimer, type PendingTimer } from './pendingTimer';
 import {
   combineReducers,
   configureStore,
   type ThunkAction,
   type ThunkDispatch,
   type UnknownAction,
-} from './storeParts';
+} from '@reduxjs/toolkit';
+
+import type { AnalyticsPort } from '../platform/analytics/contract';
+import type { DatabasePort } from '../platform/database/contract';
+import { slice as dataSlice } from './dataSlice';
+import { createPendingTimer, type PendingTimer } from './pendingTimer';
 import { slice as uiSlice } from './uiSlice';
 import { slice as userSlice } from './userSlice';
 

@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from './storeParts';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
 import { chooseStation } from './userSlice';
 
 /**

@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from './storeParts';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
 import type { StationId, StationStatistics, StatisticsMap } from './types';
 
 export const ThemeName = { LIGHT: 'light', DARK: 'dark' } as const;

@@ -1,10 +1,10 @@
 import { useMemo, type ReactNode } from 'react';
+import { IntlProvider, type MessageFormatElement } from 'react-intl';
 import { Text } from 'react-native';
 
 import { catalogueLocaleOf } from '../core/catalogueLocale';
 import { useAppSelector } from '../core/hooks';
 import { selectLocale } from '../core/userSlice';
-import { IntlProvider, type MessageFormatElement } from './intlParts';
 import { DEFAULT_LOCALE, MessageCatalogues } from './messages/MessageCatalogues';
 
 /**

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { useIntl } from 'react-intl';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
@@ -10,7 +11,6 @@ import {
 } from '../core/userSlice';
 import { IS_TABLET } from '../presentation/deviceProfile';
 import { Grid4Icon, Grid9Icon, ListIcon, type IconProps } from '../presentation/icons';
-import { useIntl } from '../presentation/intlParts';
 import type { MessageId } from '../presentation/messages/MessageCatalogue';
 
 const iconOf: Record<DisplayMode, ComponentType<IconProps>> = {

@@ -1,10 +1,10 @@
+import { useIntl } from 'react-intl';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { FilterValue, selectFilter, toggleFavoritesFilter } from '../core/userSlice';
 import { IconState } from '../presentation/IconState';
 import { FavoriteIcon } from '../presentation/icons';
-import { useIntl } from '../presentation/intlParts';
 import { toggleButton } from '../presentation/kit/a11y';
 import { useTheme } from '../presentation/ThemeContext';
 

@@ -1,8 +1,8 @@
+import { useIntl } from 'react-intl';
 import { View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { FilterValue, selectFilter, setFilter } from '../core/userSlice';
-import { useIntl } from '../presentation/intlParts';
 import { PopOverDivider } from '../presentation/kit/PopOverDivider';
 import { PopOverHeader } from '../presentation/kit/PopOverHeader';
 import { PopOverOption } from '../presentation/kit/PopOverOption';

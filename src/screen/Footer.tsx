@@ -1,11 +1,11 @@
 import { useState, type ComponentType } from 'react';
+import { useIntl } from 'react-intl';
 import { StyleSheet, View } from 'react-native';
 
 import { selectSelectedStation } from '../core/stationViews';
 import type { Station } from '../core/types';
 import { selectReception } from '../core/uiSlice';
 import { IS_TABLET } from '../presentation/deviceProfile';
-import { useIntl } from '../presentation/intlParts';
 import { useTheme } from '../presentation/ThemeContext';
 import { PlaybackControls } from './PlaybackControls';
 import { StationInfo } from './StationInfo';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
+import { useIntl } from 'react-intl';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CastIcon } from '../presentation/icons/CastIcon';
 import { ShareIcon } from '../presentation/icons/ShareIcon';
-import { useIntl } from '../presentation/intlParts';
 import { unseen } from '../presentation/kit/a11y';
 import { TouchArea } from '../presentation/kit/TouchArea';
 import { LaterMessages } from '../presentation/messages/LaterMessages';

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useIntl } from 'react-intl';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { selectStationsBaseData, selectSubscribed } from '../core/dataSlice';
@@ -6,7 +7,6 @@ import { useAppSelector } from '../core/hooks';
 import { selectFetching } from '../core/uiSlice';
 import { FilterValue, selectFilter } from '../core/userSlice';
 import type { MessageId } from '../presentation/messages/MessageCatalogue';
-import { useIntl } from '../presentation/intlParts';
 import { useTheme } from '../presentation/ThemeContext';
 import { PoliteAnnouncement } from './PoliteAnnouncement';
 import { useOnline } from './useOnline';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import { useIntl } from 'react-intl';
 
 import { useAppSelector } from '../core/hooks';
 import { selectPlaying } from '../core/uiSlice';
 import { accessibility } from '../platform/accessibility';
-import { useIntl } from '../presentation/intlParts';
 import { LiveRegion } from '../presentation/kit/LiveRegion';
 import type { MessageId } from '../presentation/messages/MessageCatalogue';
 import { useUiContext } from '../sleeptimer/UiContext';

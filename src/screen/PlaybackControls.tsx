@@ -1,10 +1,10 @@
+import { useIntl } from 'react-intl';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppDispatch } from '../core/hooks';
 import { selectSelectedStation } from '../core/stationViews';
 import { selectLoading, selectPlayingShown } from '../core/uiSlice';
 import { NextIcon, PlayIcon, PreviousIcon, StopIcon } from '../presentation/icons';
-import { useIntl } from '../presentation/intlParts';
 import { TouchArea } from '../presentation/kit/TouchArea';
 import type { MessageId } from '../presentation/messages/MessageCatalogue';
 import { useTheme } from '../presentation/ThemeContext';

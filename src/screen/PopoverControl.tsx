@@ -1,8 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { useIntl } from 'react-intl';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useDeferredModule } from '../core/deferredModule';
-import { useIntl } from '../presentation/intlParts';
 import type { HexColor } from '../presentation/Palette';
 import { AnchoredPopover } from './AnchoredPopover';
 import { laterScreenParts } from './deferredOptions';

@@ -1,4 +1,5 @@
 import { useContext, useRef, useState } from 'react';
+import { useIntl } from 'react-intl';
 import {
   Keyboard,
   Platform,
@@ -12,7 +13,6 @@ import {
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { selectFilter, setFilter } from '../core/userSlice';
 import { ClearIcon, SearchIcon } from '../presentation/icons';
-import { useIntl } from '../presentation/intlParts';
 import { useTheme } from '../presentation/ThemeContext';
 import { SearchInputContext } from './searchInput';
 import { searchFaceOf } from './searchText';

@@ -1,6 +1,6 @@
+import { useIntl } from 'react-intl';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useIntl } from '../presentation/intlParts';
 import type { MessageId } from '../presentation/messages/MessageCatalogue';
 import { useTheme } from '../presentation/ThemeContext';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
+import { useIntl } from 'react-intl';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { selectSelectedStation } from '../core/stationViews';
-import { useIntl } from '../presentation/intlParts';
 import { unseen } from '../presentation/kit/a11y';
 import { useTheme } from '../presentation/ThemeContext';
 import { listStop } from './listStop';

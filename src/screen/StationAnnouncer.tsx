@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
+import { useIntl } from 'react-intl';
 import { Text, View } from 'react-native';
 
 import { selectSelectedStation } from '../core/stationViews';
 import { selectReception } from '../core/uiSlice';
 import { accessibility } from '../platform/accessibility';
-import { useIntl } from '../presentation/intlParts';
 import { unseen } from '../presentation/kit/a11y';
 import { receptionNote } from './receptionNote';
 import { stationLabel } from './stationLabel';

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { useIntl } from 'react-intl';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useAppDispatch } from '../core/hooks';
@@ -6,7 +7,6 @@ import type { StationView } from '../core/types';
 import { toggleFavorite } from '../core/userSlice';
 import { IconState } from '../presentation/IconState';
 import { FavoriteIcon } from '../presentation/icons';
-import { useIntl } from '../presentation/intlParts';
 import { toggleButton } from '../presentation/kit/a11y';
 import { TouchArea } from '../presentation/kit/TouchArea';
 import { useTheme } from '../presentation/ThemeContext';

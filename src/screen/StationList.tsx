@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { useIntl } from 'react-intl';
 import { StyleSheet, View } from 'react-native';
 
 import { useDeferredModule } from '../core/deferredModule';
@@ -8,7 +9,6 @@ import { selectFetching } from '../core/uiSlice';
 import { DisplayMode, selectDisplayMode } from '../core/userSlice';
 import { DeviceOrientation } from '../presentation/DeviceOrientation';
 import { getNumberOfColumns, IS_TABLET } from '../presentation/deviceProfile';
-import { useIntl } from '../presentation/intlParts';
 import { useTheme } from '../presentation/ThemeContext';
 import { useScreenLayout } from '../presentation/useScreenLayout';
 import { refreshStations } from '../stations/catalogue';

@@ -1,3 +1,4 @@
+import { useIntl } from 'react-intl';
 import { Platform, Switch, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
@@ -8,7 +9,6 @@ import {
   setTheme,
   ThemeName,
 } from '../core/userSlice';
-import { useIntl } from '../presentation/intlParts';
 import { PopOverDivider } from '../presentation/kit/PopOverDivider';
 import { PopOverHeader } from '../presentation/kit/PopOverHeader';
 import { PopOverLabel } from '../presentation/kit/PopOverLabel';

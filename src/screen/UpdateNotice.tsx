@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
+import { useIntl } from 'react-intl';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { appUpdate } from '../platform/appUpdate';
-import { useIntl } from '../presentation/intlParts';
 import { useTheme } from '../presentation/ThemeContext';
 
 /**

@@ -1,7 +1,7 @@
+import { useIntl } from 'react-intl';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { IconState } from '../presentation/IconState';
-import { useIntl } from '../presentation/intlParts';
 import { useTheme } from '../presentation/ThemeContext';
 import { SleepTimerIcon } from '../presentation/icons';
 import { useUiContext } from './UiContext';

@@ -1,9 +1,9 @@
+import { useIntl } from 'react-intl';
 import { StyleSheet, Text, View, type ModalProps } from 'react-native';
 
 import { IS_TABLET } from '../presentation/deviceProfile';
 import { IconState } from '../presentation/IconState';
 import { SleepTimerIcon } from '../presentation/icons';
-import { useIntl } from '../presentation/intlParts';
 import { Button } from '../presentation/kit/Button';
 import { heading } from '../presentation/kit/a11y';
 import { DeferredOverlay } from '../presentation/DeferredOverlay';

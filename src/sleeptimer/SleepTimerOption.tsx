@@ -1,6 +1,6 @@
+import { useIntl } from 'react-intl';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useIntl } from '../presentation/intlParts';
 import { useTheme } from '../presentation/ThemeContext';
 import type { SleepDuration } from './sleepDurations';
 

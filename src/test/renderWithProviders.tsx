@@ -1,7 +1,7 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { Provider } from 'react-redux';
 
-import { Provider } from '../core/reactReduxParts';
 import { makeStore, type AppStore, type RootState } from '../core/store';
 
 interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {

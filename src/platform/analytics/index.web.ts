@@ -1,14 +1,15 @@
-import { getApps, initializeApp } from '../database/firebaseParts';
+import type { Analytics } from 'firebase/analytics';
+import { getApps, initializeApp } from 'firebase/app';
+
 import { settings, type FirebaseSettings } from '../settings';
 import type { AnalyticsPort } from './contract';
-import type { Analytics } from './firebaseAnalyticsParts';
 import { recordingAnalytics } from './recordingAnalytics';
 
 function firebaseAnalytics(project: Omit<FirebaseSettings, 'databaseEmulatorHost'>): AnalyticsPort {
   // The analytics SDK is loaded on its own, after the page's start-up script: the first screen
   // never waits for it. Events that arrive before it loaded and the browser answered whether
   // analytics can run wait for both.
-  const sdk = import('./firebaseAnalyticsParts');
+  const sdk = import('firebase/analytics');
   const client: Promise<{ ready: Analytics; sdk: Awaited<typeof sdk> } | null> = sdk
     .then(async (loaded) => {
       if (!(await loaded.isSupported())) return null;

@@ -1,3 +1,4 @@
+import { onValue, ref, type DataSnapshot } from 'firebase/database';
 import { join } from 'node:path';
 
 import { startDatabaseServer, type DatabaseServer } from '../../../dev/database/server';
@@ -8,7 +9,6 @@ import {
   type FirebaseDatabasePort,
   type HeadOptions,
 } from './firebaseDatabase';
-import { onValue, ref, type DataSnapshot } from './firebaseParts';
 
 const PROJECT = 'demo-heads';
 const NAMESPACE = `${PROJECT}-default-rtdb`;

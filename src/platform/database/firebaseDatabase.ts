@@ -1,10 +1,7 @@
-import type { CollectionDelivery, DatabaseLocation, DatabasePort, HeadOrder } from './contract';
+import { deleteApp, getApps, initializeApp, type FirebaseOptions } from 'firebase/app';
 import {
   connectDatabaseEmulator,
-  deleteApp,
-  getApps,
   getDatabase,
-  initializeApp,
   off,
   onChildChanged,
   onChildMoved,
@@ -14,8 +11,9 @@ import {
   type Database,
   type DataSnapshot,
   type DatabaseReference,
-  type FirebaseOptions,
-} from './firebaseParts';
+} from 'firebase/database';
+
+import type { CollectionDelivery, DatabaseLocation, DatabasePort, HeadOrder } from './contract';
 import { listenAhead, type ListenAhead } from './listenAhead';
 
 export interface FirebaseDatabaseOptions {

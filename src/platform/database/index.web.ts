@@ -1,6 +1,7 @@
+import { forceWebSockets } from 'firebase/database';
+
 import type { DatabasePort } from './contract';
 import { createFirebaseDatabase } from './firebaseDatabase';
-import { forceWebSockets } from './firebaseParts';
 import { databaseOptions } from './localDefault';
 
 /** The app's database handle, made once at start-up (src/app/earlyStart.ts). */

@@ -1,4 +1,4 @@
-import { onValue, ref, type Database } from './firebaseParts';
+import { onValue, ref, type Database } from 'firebase/database';
 
 /** A subscription to a location's data, made before the app's own listener exists. */
 export interface ListenAhead {

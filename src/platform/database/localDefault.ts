@@ -1,6 +1,7 @@
+import type { FirebaseOptions } from 'firebase/app';
+
 import { settings as buildSettings, type FirebaseSettings } from '../settings';
 import type { FirebaseDatabaseOptions } from './firebaseDatabase';
-import type { FirebaseOptions } from './firebaseParts';
 import { LOCAL_DATABASE_HOST, LOCAL_NAMESPACE, LOCAL_PROJECT_ID } from './localProject';
 
 function parseHost(hostAndPort: string): { host: string; port: number } {

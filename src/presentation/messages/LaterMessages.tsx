@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
+import { IntlProvider, useIntl } from 'react-intl';
 import { Text } from 'react-native';
 
-import { IntlProvider, useIntl } from '../intlParts';
 import { laterCatalogues } from './laterCatalogues';
 import { DEFAULT_LOCALE } from './MessageCatalogues';
 

@@ -1,5 +1,5 @@
 // Written by scripts/compileMessages.ts from the catalogues beside it; not edited by hand.
-import type { MessageFormatElement } from '../intlParts';
+import type { MessageFormatElement } from 'react-intl';
 
 import type { MessageId } from './MessageCatalogue';
 

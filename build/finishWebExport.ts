@@ -4,7 +4,7 @@
  * from the same settings the export was built with. Run after `expo export` (npm runs it after
  * `npm run export:web`); running it twice over one export gives the same files.
  *
- * Usage: tsx scripts/finishWebExport.ts [export folder, default dist/web]; the hosting
+ * Usage: tsx build/finishWebExport.ts [export folder, default dist/web]; the hosting
  * configuration is written beside the folder, as firebase.json.
  */
 import { readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';

@@ -13,17 +13,17 @@ import { renderToStaticMarkup } from 'react-dom/server';
 
 import type { ViewStyle } from 'react-native';
 
-import type * as SchemaParts from '../src/core/schemaParts';
+import type * as IntlParts from 'react-intl';
+import type * as ReactReduxParts from 'react-redux';
+
 import type * as SavedUser from '../src/core/savedUser';
 import type * as Store from '../src/core/store';
-import type * as ReactReduxParts from '../src/core/reactReduxParts';
-import type * as StoreParts from '../src/core/storeParts';
 import type * as UserSlice from '../src/core/userSlice';
-import type * as IntlParts from '../src/presentation/intlParts';
 import { compiledCatalogues } from '../src/presentation/messages/compiledCatalogues';
-import { PACKAGE_PARTS, PREFIXER_UTILITIES, buildPackagePart } from './packageParts';
+import { librariesAtTheirPreBundles, reactNativeWebThroughItsParts } from './babelPlugins';
+import { PACKAGE_PARTS, PREFIXER_UTILITIES, buildPackagePart, bundleFile } from './packageParts';
 
-// The web build takes react-native as react-native-web; the parts modules are compared with that.
+// The web build takes react-native as react-native-web; the pre-bundles are compared with that.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
 // Inside the project, so the built files resolve the packages they still import.
@@ -51,35 +51,52 @@ function requireStandIn(bundle: string): Record<string, unknown> {
   return require(`${bundle}.cjs`) as Record<string, unknown>;
 }
 
-/** Each library's stand-ins, built afresh, with the real modules beside them. */
+/**
+ * The names a pre-bundle holds, as the packages themselves export them (react-native as the web
+ * build has it).
+ */
+function realParts(imports: Record<string, string[]>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(imports).flatMap(([module, names]) => {
+      const real = jest.requireActual<Record<string, unknown>>(
+        module === 'react-native' ? 'react-native-web' : module,
+      );
+      return names.map((name) => [name, real[name]]);
+    }),
+  );
+}
+
+/** Each library's pre-bundles, built afresh, with the real modules beside them. */
 const built = PACKAGE_PARTS.map((parts) => {
   const outdir = join(folder, parts.library.replace('/', '-'));
   const bundles = buildPackagePart(parts, outdir);
-  const modules = parts.sources.map((source) => ({
-    name: parse(source).name,
-    bundled: requireStandIn(bundles.get(source)!),
-    real: jest.requireActual<Record<string, unknown>>(source),
+  const modules = Object.entries(
+    parts.bundles as unknown as Record<string, Record<string, string[]>>,
+  ).map(([name, imports]) => ({
+    name,
+    bundled: requireStandIn(bundles.get(name)!),
+    real: realParts(imports),
   }));
   return { ...parts, outdir, bundles, modules };
 });
 const partsOf = (library: string) => built.find((parts) => parts.library === library)!.modules[0]!;
 
-/** A module of the app, loaded with its parts module swapped for the given one. */
+/** A module of the app, loaded with a library swapped for the given stand-in. */
 function loadOn<T extends object>(
   app: string,
-  partsModule: string,
+  library: string,
   parts: unknown,
   then: (loaded: T) => void,
 ) {
   jest.isolateModules(() => {
-    jest.doMock(partsModule, () => parts);
+    jest.doMock(library, () => parts);
     then(jest.requireActual<T>(app));
   });
-  jest.dontMock(partsModule);
+  jest.dontMock(library);
 }
 
 describe.each(built.map((parts) => [parts.library, parts] as const))(
-  "the stand-ins for the app's parts of %s",
+  'the pre-bundles of %s',
   (_library, parts) => {
     test.each(parts.modules.map((module) => [module.name, module] as const))(
       '%s exports every part the app imports, and nothing else',
@@ -96,7 +113,7 @@ describe.each(built.map((parts) => [parts.library, parts] as const))(
   },
 );
 
-test('no stand-in requires a package at run time, where the bundler would not see it', () => {
+test('no pre-bundle requires a package at run time, where the bundler would not see it', () => {
   for (const { outdir } of built) {
     for (const file of readdirSync(outdir).filter((name) => name.endsWith('.js'))) {
       expect([file, /\b__require\(["'`]/.test(readFileSync(join(outdir, file), 'utf8'))]).toEqual([
@@ -107,7 +124,7 @@ test('no stand-in requires a package at run time, where the bundler would not se
   }
 });
 
-describe('the firebase stand-ins', () => {
+describe('the firebase pre-bundles', () => {
   test('share one copy of the app registry, so analytics finds the app made at start', () => {
     const { outdir, bundles } = built.find((parts) => parts.library === 'firebase')!;
     const files = readdirSync(outdir).filter((file) => file.endsWith('.js'));
@@ -121,21 +138,15 @@ describe('the firebase stand-ins', () => {
   });
 });
 
-describe('the schema parts stand-in', () => {
+describe('the schema pre-bundle', () => {
   const readerOn = (schemaParts: unknown) => {
     let reader: typeof SavedUser.readSavedUser | undefined;
-    loadOn<typeof SavedUser>(
-      '../src/core/savedUser',
-      '../src/core/schemaParts',
-      schemaParts,
-      (m) => {
-        reader = m.readSavedUser;
-      },
-    );
+    loadOn<typeof SavedUser>('../src/core/savedUser', 'valibot', schemaParts, (m) => {
+      reader = m.readSavedUser;
+    });
     return reader!;
   };
   const { real, bundled } = partsOf('valibot');
-  const schemaReal = real as unknown as typeof SchemaParts;
 
   const copies: [string, unknown][] = [
     [
@@ -181,16 +192,16 @@ describe('the schema parts stand-in', () => {
 
   test.each(copies)('reads %s exactly as the package does', (_name, copy) => {
     const text = JSON.stringify(copy);
-    const expected = readerOn(schemaReal)(text);
+    const expected = readerOn(real)(text);
     expect(readerOn(bundled)(text)).toEqual(expected);
   });
 });
 
-describe('the store parts stand-in', () => {
+describe('the store pre-bundle', () => {
   /** A store over the given parts: the same commands must leave the same state. */
   const stateAfterCommands = (storeParts: unknown) => {
     let state: unknown;
-    loadOn<typeof Store>('../src/core/store', '../src/core/storeParts', storeParts, (store) => {
+    loadOn<typeof Store>('../src/core/store', '@reduxjs/toolkit', storeParts, (store) => {
       const user = jest.requireActual<typeof UserSlice>('../src/core/userSlice');
       const made = store.makeStore();
       made.dispatch(user.toggleFavorite('radio-noord'));
@@ -205,13 +216,11 @@ describe('the store parts stand-in', () => {
   test('runs the store exactly as the library does', () => {
     jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     const { real, bundled } = partsOf('@reduxjs/toolkit');
-    expect(stateAfterCommands(bundled as unknown as typeof StoreParts)).toEqual(
-      stateAfterCommands(real),
-    );
+    expect(stateAfterCommands(bundled)).toEqual(stateAfterCommands(real));
   });
 });
 
-describe('the message formatter parts stand-in', () => {
+describe('the message formatter pre-bundle', () => {
   /** A text formatted through the given parts from the compiled Dutch catalogue. */
   const formatted = (parts: typeof IntlParts, id: string, values: Record<string, unknown>) => {
     const Probe = () => parts.useIntl().formatMessage({ id }, values as never);
@@ -236,7 +245,7 @@ describe('the message formatter parts stand-in', () => {
   });
 });
 
-describe('the store binding parts stand-in', () => {
+describe('the store binding pre-bundle', () => {
   /** What a component drawn through the given binding reads, and the store after its dispatch. */
   const drawn = (parts: typeof ReactReduxParts) => {
     const { makeStore } = jest.requireActual<typeof Store>('../src/core/store');
@@ -262,7 +271,7 @@ describe('the store binding parts stand-in', () => {
   });
 });
 
-describe('the react-native-web stand-ins', () => {
+describe('the react-native-web pre-bundles', () => {
   const { outdir, bundles, modules } = built.find((parts) => parts.library === 'react-native-web')!;
   const [start, later] = modules as [(typeof modules)[0], (typeof modules)[0]];
   type Host = typeof import('react-native') & {
@@ -376,26 +385,33 @@ describe('the react-native-web stand-ins', () => {
   });
 });
 
-describe("a web production build's imports of react-native", () => {
-  const { reactNativeWebThroughItsParts } = jest.requireActual<{
-    reactNativeWebThroughItsParts: PluginItem;
-  }>('../babel.config.js');
-  const [startParts, laterParts] = PACKAGE_PARTS.find(
-    (parts) => parts.library === 'react-native-web',
-  )!.sources;
-  const rewritten = (code: string, caller = { name: 'metro', platform: 'web', isDev: false }) =>
+/** Code as a babel plugin leaves it, in a file of the app unless another is named. */
+const transformed =
+  (plugin: PluginItem) =>
+  (
+    code: string,
+    caller: Record<string, unknown> = { name: 'metro', platform: 'web', isDev: false },
+    filename = join(__dirname, '..', 'src', 'probe.tsx'),
+    envName = 'production',
+  ) =>
     transformSyncOfBabel(code, {
-      filename: join(__dirname, '..', 'src', 'probe.tsx'),
+      filename,
+      envName,
       configFile: false,
       babelrc: false,
-      caller: caller as TransformCaller,
+      caller: caller as unknown as TransformCaller,
       parserOpts: { plugins: ['typescript', 'jsx'] },
-      plugins: [reactNativeWebThroughItsParts],
+      plugins: [plugin],
     })!.code!;
+
+describe("a web production build's imports of react-native", () => {
+  const startParts = bundleFile('react-native-web', 'reactNative');
+  const laterParts = bundleFile('react-native-web', 'reactNativeLater');
+  const rewritten = transformed(reactNativeWebThroughItsParts as PluginItem);
 
   test.each([
     [
-      'named imports, each from the parts module that names it',
+      'named imports, each at the pre-bundle that holds it',
       "import { View, Switch as Toggle } from 'react-native'; f(View, Toggle);",
       [
         `import { View } from "${startParts}";`,
@@ -429,7 +445,7 @@ describe("a web production build's imports of react-native", () => {
 
   test.each([
     [
-      'a part no parts module names',
+      'a part no list holds',
       "import { Animated } from 'react-native';",
       /Animated is not among the parts/,
     ],
@@ -449,5 +465,108 @@ describe("a web production build's imports of react-native", () => {
   ])('leaves a %s build alone', (_case, caller) => {
     const code = "import { Animated } from 'react-native';";
     expect(rewritten(code, caller)).toBe(code);
+  });
+});
+
+describe("the app's imports of the pre-bundled libraries", () => {
+  const rewritten = transformed(librariesAtTheirPreBundles as PluginItem);
+  const store = bundleFile('@reduxjs/toolkit', 'reduxToolkit');
+  const database = bundleFile('firebase', 'firebaseDatabase');
+  const analytics = bundleFile('firebase', 'firebaseAnalytics');
+  const schema = bundleFile('valibot', 'valibot');
+  const builds = [
+    ['a web export', { name: 'metro', platform: 'web', isDev: false }],
+    ['web development', { name: 'metro', platform: 'web', isDev: true }],
+    ['a native build', { name: 'metro', platform: 'android', isDev: false }],
+  ] as const;
+
+  test.each([
+    [
+      'named imports',
+      "import { createSlice as slice, type PayloadAction } from '@reduxjs/toolkit'; f(slice);",
+      [`import { createSlice as slice } from "${store}";`, 'f(slice);'],
+    ],
+    [
+      "two modules' names, which one pre-bundle holds",
+      "import { initializeApp } from 'firebase/app'; import { ref } from 'firebase/database'; f(initializeApp, ref);",
+      [
+        `import { initializeApp } from "${database}";`,
+        `import { ref } from "${database}";`,
+        'f(initializeApp, ref);',
+      ],
+    ],
+    [
+      'a namespace whose every use reads a name',
+      "import * as v from 'valibot'; const s: v.GenericSchema = v.pipe(v.string());",
+      [`import * as v from "${schema}";`, 'const s: v.GenericSchema = v.pipe(v.string());'],
+    ],
+    [
+      'a later chunk',
+      "const sdk = import('firebase/analytics');",
+      [`const sdk = import("${analytics}");`],
+    ],
+    [
+      'a re-export',
+      "export { useStore } from 'react-redux';",
+      [`export { useStore } from "${bundleFile('react-redux', 'reactRedux')}";`],
+    ],
+  ])('points %s at the pre-bundles in every build', (_case, code, expected) => {
+    for (const [, caller] of builds) {
+      expect(rewritten(code, caller).split('\n').filter(Boolean)).toEqual(expected);
+    }
+  });
+
+  test.each([
+    [
+      'a name no list holds',
+      "import { createStore } from '@reduxjs/toolkit';",
+      /createStore is in none/,
+    ],
+    ['a default import', "import intl from 'react-intl';", /by name only/],
+    ['a namespace used whole', "import * as v from 'valibot'; f(v);", /by name only/],
+    [
+      'a namespace read for a name no list holds',
+      "import * as v from 'valibot'; v.flatten;",
+      /flatten is in none/,
+    ],
+    ['a module whole', "export * from 'valibot';", /by name only/],
+  ])('stops every build at %s', (_case, code, message) => {
+    for (const [, caller] of builds) expect(() => rewritten(code, caller)).toThrow(message);
+  });
+
+  test.each(builds)(
+    "checks the app's names of react-native against the web lists in %s",
+    (_build, caller) => {
+      const code = "import { Animated, View } from 'react-native'; f(Animated, View);";
+      if (caller.platform === 'web') {
+        expect(() => rewritten(code, caller)).toThrow(/react-native's Animated is in none/);
+      } else {
+        expect(rewritten(code, caller)).toContain("from 'react-native'");
+      }
+      expect(rewritten("import { View } from 'react-native'; f(View);", caller)).toContain(
+        "from 'react-native'",
+      );
+    },
+  );
+
+  test.each([
+    // jest-expo hands its transforms Metro's caller; only the environment tells jest apart.
+    ['jest', { name: 'metro', bundler: 'metro', platform: 'web' }, undefined, 'test'],
+    [
+      'a library',
+      undefined,
+      join(__dirname, '..', 'node_modules', 'some-library', 'index.js'),
+      undefined,
+    ],
+    [
+      'the development-only gallery',
+      undefined,
+      join(__dirname, '..', 'src', 'presentation', 'gallery', 'Gallery.tsx'),
+      undefined,
+    ],
+  ])('leaves %s alone', (_case, caller, filename, envName) => {
+    const code =
+      "import { createStore } from '@reduxjs/toolkit';\nimport { Animated } from 'react-native';";
+    expect(rewritten(code, caller, filename, envName)).toBe(code);
   });
 });

@@ -28,7 +28,7 @@ function finish(site: string, env: Record<string, string> = {}) {
   return new Promise<{ code: number; output: string }>((done) => {
     execFile(
       'npx',
-      ['tsx', 'scripts/finishWebExport.ts', site],
+      ['tsx', 'build/finishWebExport.ts', site],
       { cwd: ROOT, env: { ...clean, ...env } as NodeJS.ProcessEnv },
       (error, stdout, stderr) =>
         done({ code: error ? (error.code as number) : 0, output: stdout + stderr }),

@@ -1,85 +1,61 @@
 /**
- * Builds the bundle's stand-ins for the app's parts modules: each names the exports the app takes
- * from one library, and its stand-in holds those exports with the rest of the library shaken out.
- * The bundler keeps packages whole; this build tool does not. metro.config.js builds them as the
- * config loads and points each parts module at its stand-in; jest keeps running the real packages.
+ * Builds the pre-bundles of the libraries in libraries.js: each holds the names its list gives,
+ * with the rest of the library shaken out. The bundler keeps packages whole; this build tool does
+ * not. metro.js builds them as the config loads, and babelPlugins.js points the app's
+ * imports at them; jest keeps running the real packages.
  */
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { LIBRARIES } = require('./libraries');
+
 const root = path.join(__dirname, '..');
 const cache = path.join(root, 'node_modules', '.cache', 'package-parts');
 
+/** Each library with, for each of its pre-bundles, the entry this tool writes and what it builds. */
+const PACKAGE_PARTS = LIBRARIES.map((parts) => {
+  const outdir = path.join(cache, parts.library.replace('/', '-'));
+  const bundles = Object.keys(parts.bundles);
+  return {
+    ...parts,
+    plugins: parts.library === 'react-native-web' ? [reactNativeWebAsTheBundlerHasIt()] : undefined,
+    outdir,
+    entries: new Map(
+      bundles.map((bundle) => [bundle, path.join(cache, 'entries', `${bundle}.js`)]),
+    ),
+    outputs: new Map(bundles.map((bundle) => [bundle, path.join(outdir, `${bundle}.js`)])),
+  };
+});
+
+/** The file a pre-bundle is built to: what the app's imports of its names are pointed at. */
+function bundleFile(library, bundle, outdir) {
+  const parts = PACKAGE_PARTS.find((candidate) => candidate.library === library);
+  return path.join(outdir ?? parts.outdir, `${bundle}.js`);
+}
+
 /**
- * Each library and its parts modules, the one door to it. Where a library has several (one loaded
- * at start, one later), they are built together, so the code they share is one copy the bundle
- * loads once: the firebase client keeps one registry of its services that way.
+ * A pre-bundle's entry: the names it holds, exported from their modules. react-native-web is
+ * taken one file per part, as it lays them out: built from its index, every part would be reached
+ * by every bundle, and the later ones would land in the shared code.
  */
-const PACKAGE_PARTS = [
-  { library: 'valibot', modules: ['src/core/schemaParts.ts'] },
-  { library: '@reduxjs/toolkit', modules: ['src/core/storeParts.ts'] },
-  { library: 'react-redux', modules: ['src/core/reactReduxParts.ts'] },
-  {
-    library: 'react-intl',
-    modules: ['src/presentation/intlParts.ts'],
-    // The catalogues reach the formatter parsed (scripts/compileMessages.ts), so it takes its
-    // build without the parser; a text left unparsed fails loudly there.
-    alias: {
-      '@formatjs/icu-messageformat-parser': '@formatjs/icu-messageformat-parser/no-parser.js',
-    },
-  },
-  {
-    library: 'firebase',
-    modules: [
-      'src/platform/database/firebaseParts.ts',
-      'src/platform/analytics/firebaseAnalyticsParts.ts',
-    ],
-  },
-  {
-    // Web production builds only: babel.config.js points each import of react-native at these
-    // (a library cannot be given a parts module of its own to import), and metro.config.js makes
-    // sure nothing else reaches a second copy of react-native-web.
-    library: 'react-native-web',
-    modules: ['src/presentation/reactNativeParts.ts', 'src/presentation/reactNativeLaterParts.ts'],
-    plugins: [reactNativeWebAsTheBundlerHasIt()],
-  },
-].map((parts) => ({
-  ...parts,
-  sources: parts.modules.map((module) => path.join(root, module)),
-  outdir: path.join(cache, parts.library.replace('/', '-')),
-}));
+function entryText(parts, bundle) {
+  return Object.entries(parts.bundles[bundle])
+    .flatMap(([module, names]) =>
+      parts.library === 'react-native-web'
+        ? names.map(
+            (name) => `export { default as ${name} } from 'react-native-web/dist/exports/${name}';`,
+          )
+        : [`export { ${names.join(', ')} } from '${module}';`],
+    )
+    .join('\n');
+}
 
 /**
  * react-native-web as the bundler would give it to the page: with Expo's stand-ins for the files
  * Expo replaces on the web (the root's container), with the one registry of assets that the
  * bundler keeps for the whole page, and with the style checker left to the bundler, which drops
- * it from production builds (metro.config.js).
+ * it from production builds (metro.js).
  */
-/**
- * The names a parts module exports from `library`, read from its text: for react-native, what the
- * babel config points each import at and what the stand-in is built of.
- */
-function partsNames(source, library) {
-  const { program } = require('@babel/parser').parse(fs.readFileSync(source, 'utf8'), {
-    sourceType: 'module',
-    plugins: ['typescript'],
-  });
-  return program.body
-    .filter(
-      (node) =>
-        node.type === 'ExportNamedDeclaration' &&
-        node.exportKind !== 'type' &&
-        node.source?.value === library,
-    )
-    .flatMap((node) => node.specifiers.filter((specifier) => specifier.exportKind !== 'type'))
-    .map((specifier) => {
-      if (specifier.local.name !== specifier.exported.name) {
-        throw new Error(`${source}: ${specifier.local.name} is exported under its own name only`);
-      }
-      return specifier.exported.name;
-    });
-}
-
 /** What the style prefixer's plugins read from their utilities' index (the test checks it). */
 const PREFIXER_UTILITIES = ['isPrefixedValue'];
 
@@ -98,17 +74,6 @@ function reactNativeWebAsTheBundlerHasIt() {
   return {
     name: 'react-native-web as the bundler has it',
     setup(build) {
-      // One file per part, as react-native-web lays them out: built from its index, every part
-      // would be reached by every parts module, and the later ones would land in the shared code.
-      build.onLoad({ filter: /Parts\.ts$/ }, (args) => ({
-        loader: 'js',
-        resolveDir: root,
-        contents: partsNames(args.path, 'react-native')
-          .map(
-            (name) => `export { default as ${name} } from 'react-native-web/dist/exports/${name}';`,
-          )
-          .join('\n'),
-      }));
       // The style prefixer's plugins take one helper from their utilities' index, which they
       // require as CommonJS: whole, as nothing can be shaken out of a require. They get the one.
       build.onResolve({ filter: /^css-in-js-utils$/ }, (args) =>
@@ -138,13 +103,13 @@ function reactNativeWebAsTheBundlerHasIt() {
   };
 }
 
-/** Packages the page holds once, which the stand-ins leave to the bundler. */
+/** Packages the page holds once, which the pre-bundles leave to the bundler. */
 const SHARED_PACKAGES = ['react', 'react-dom', 'use-sync-external-store'];
 
-/** esbuild's options for one library's stand-ins. */
+/** esbuild's options for one library's pre-bundles. */
 function buildOptions(parts, outdir) {
   return {
-    entryPoints: parts.sources,
+    entryPoints: [...parts.entries.values()],
     outdir,
     entryNames: '[name]',
     bundle: true,
@@ -170,9 +135,9 @@ function buildOptions(parts, outdir) {
  * built is left alone, and a changed one replaces the old in one step, so neither ever reads a
  * half-written or missing file. Shared code is named by its content, so old files harm nothing.
  */
-function writeOutputs(outputFiles, outdir) {
-  fs.mkdirSync(outdir, { recursive: true });
+function writeOutputs(outputFiles) {
   for (const file of outputFiles) {
+    fs.mkdirSync(path.dirname(file.path), { recursive: true });
     if (fs.existsSync(file.path) && fs.readFileSync(file.path, 'utf8') === file.text) continue;
     const draft = `${file.path}.${process.pid}.tmp`;
     fs.writeFileSync(draft, file.contents);
@@ -181,15 +146,22 @@ function writeOutputs(outputFiles, outdir) {
 }
 
 /**
- * Writes one library's stand-ins (ES modules that import their shared code from a file beside
- * them) and returns, for each parts module's path, its stand-in's. `process.env.NODE_ENV` is left
- * for the bundler, which sets it per build. The bundler loads its config synchronously and esbuild
- * takes plugins only in a build that is not, so a library with plugins is built by a child
- * process (this file run as a script) that the config waits for.
+ * Writes one library's pre-bundles (ES modules that import their shared code from a file beside
+ * them) and returns each bundle's file by its name. `process.env.NODE_ENV` is left for the
+ * bundler, which sets it per build. The bundler loads its config synchronously and esbuild takes
+ * plugins only in a build that is not, so a library with plugins is built by a child process
+ * (this file run as a script) that the config waits for.
  */
 function buildPackagePart(parts, outdir = parts.outdir) {
+  writeOutputs(
+    [...parts.entries].map(([bundle, file]) => ({
+      path: file,
+      text: entryText(parts, bundle),
+      contents: entryText(parts, bundle),
+    })),
+  );
   if (parts.plugins === undefined) {
-    writeOutputs(require('esbuild').buildSync(buildOptions(parts, outdir)).outputFiles, outdir);
+    writeOutputs(require('esbuild').buildSync(buildOptions(parts, outdir)).outputFiles);
   } else {
     require('node:child_process').execFileSync(
       process.execPath,
@@ -198,13 +170,13 @@ function buildPackagePart(parts, outdir = parts.outdir) {
     );
   }
   return new Map(
-    parts.sources.map((source) => [source, path.join(outdir, `${path.parse(source).name}.js`)]),
+    Object.keys(parts.bundles).map((bundle) => [bundle, bundleFile(parts.library, bundle, outdir)]),
   );
 }
 
-/** Builds every stand-in; returns a map from each parts module's path to its stand-in's. */
+/** Builds every library's pre-bundles. */
 function buildPackageParts() {
-  return new Map(PACKAGE_PARTS.flatMap((parts) => [...buildPackagePart(parts)]));
+  for (const parts of PACKAGE_PARTS) buildPackagePart(parts);
 }
 
 module.exports = {
@@ -212,7 +184,7 @@ module.exports = {
   PREFIXER_UTILITIES,
   buildPackagePart,
   buildPackageParts,
-  partsNames,
+  bundleFile,
 };
 
 if (require.main === module) {
@@ -220,7 +192,7 @@ if (require.main === module) {
   const parts = PACKAGE_PARTS.find((candidate) => candidate.library === library);
   require('esbuild')
     .build(buildOptions(parts, outdir))
-    .then(({ outputFiles }) => writeOutputs(outputFiles, outdir))
+    .then(({ outputFiles }) => writeOutputs(outputFiles))
     .catch(() => {
       // esbuild has printed what failed.
       process.exitCode = 1;

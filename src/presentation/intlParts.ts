@@ -1,8 +1,0 @@
-/**
- * The parts of the message formatter the app uses, and the only place that imports it. The
- * bundler cannot drop the unused rest of a package, so the bundle takes this module as a
- * pre-bundle that holds these exports alone (scripts/packageParts.js); naming each one here lets
- * the type check catch a part used elsewhere but missing from the list.
- */
-export { IntlProvider, useIntl } from 'react-intl';
-export type { MessageFormatElement } from 'react-intl';
