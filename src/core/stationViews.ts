@@ -1,5 +1,6 @@
 import { MIN_FILTER_VALUE_LENGTH } from './constants';
 import { selectFirstStations, selectMetaData, selectStationsBaseData } from './dataSlice';
+import { noteReplaced, replacedSince } from './listChanges';
 import { createSelectorCreator, lruMemoize } from './storeParts';
 import type { Station, StationId, StationMetadata, StationStatistics, StationView } from './types';
 import {
@@ -22,6 +23,8 @@ const createLatestSelector = createSelectorCreator({
 
 export type StatisticKey = keyof StationStatistics;
 
+const favoriteSet = lruMemoize((ids: readonly StationId[]) => new Set(ids));
+
 type ViewState = Parameters<typeof selectStationsBaseData>[0] &
   Parameters<typeof selectStatistics>[0];
 
@@ -37,20 +40,6 @@ interface BuiltViews {
   inputs: ViewInputs;
   /** One view per station, `inputs.stations[i]` seen in `views[i]`. */
   views: StationView[];
-  /** Counts the lists of one store's views, so that what is derived from them can tell which came before. */
-  generation: number;
-  /**
-   * Set when `views` is the list of generation `from` with the views at `at` replaced, nothing
-   * added or moved: the filters then look at those places alone.
-   */
-  renewed?: { from: number; at: readonly number[] };
-}
-
-/** What one store's views remember of the latest inputs, each for the latest list it was given. */
-interface Memos {
-  favoriteSet: (ids: readonly StationId[]) => Set<StationId>;
-  placesById: (stations: readonly Station[]) => Int32Array;
-  searchTextsOf: (stations: readonly Station[]) => string[];
 }
 
 /**
@@ -85,16 +74,11 @@ function statisticsOf(inputs: ViewInputs, id: StationId): StationStatistics | un
 }
 
 /** Every view from scratch, handing out again those of the previous list that did not change. */
-function buildAll(
-  memos: Memos,
-  inputs: ViewInputs,
-  before: BuiltViews | undefined,
-  generation: number,
-): BuiltViews {
+function buildAll(inputs: ViewInputs, before: BuiltViews | undefined): BuiltViews {
   const firstTitle = new Map<StationId, StationMetadata>();
   for (const record of inputs.metadata)
     if (!firstTitle.has(record.id)) firstTitle.set(record.id, record);
-  const favorites = memos.favoriteSet(inputs.favoriteIds);
+  const favorites = favoriteSet(inputs.favoriteIds);
   const { stations, selectedId } = inputs;
   const was = before?.inputs.stations;
   const views = new Array<StationView>(stations.length);
@@ -109,25 +93,25 @@ function buildAll(
       was !== undefined && was[i] === station ? before!.views[i] : undefined,
     );
   }
-  return { inputs, views, generation };
+  return { inputs, views };
 }
 
 /**
  * The catalogue's places in the order of their ids (ties by place), to find a station by its id
  * by halving: a list of places costs a fraction of a map by id over tens of thousands.
  */
-function placesById(stations: readonly Station[]): Int32Array {
+const placesById = lruMemoize((stations: readonly Station[]) =>
   // Sorting places that are in order already takes one pass.
-  return Int32Array.from(stations, (_, i) => i).sort((a, b) => {
+  Int32Array.from(stations, (_, i) => i).sort((a, b) => {
     const ia = stations[a]!.id;
     const ib = stations[b]!.id;
     return ia < ib ? -1 : ia > ib ? 1 : a - b;
-  });
-}
+  }),
+);
 
 /** Every place of a station id in the catalogue (ids are meant to be unique, but need not be). */
-function placesOfId(memos: Memos, stations: readonly Station[], id: StationId): number[] {
-  const order = memos.placesById(stations);
+function placesOfId(stations: readonly Station[], id: StationId): number[] {
+  const order = placesById(stations);
   const places: number[] = [];
   for (
     let i = lowerBound(order, id, (place) => stations[place]!.id);
@@ -138,16 +122,14 @@ function placesOfId(memos: Memos, stations: readonly Station[], id: StationId): 
   return places;
 }
 
-/**
- * Where the records of `now` differ from those of `was`, or null past `limit` or when the lengths
- * differ. The catalogue's reader renews a changed record in its place and keeps the others, so a
- * walk comparing identities finds the few; it costs tens of microseconds over 50,000 records.
- */
+/** Where the records of `now` may differ from those of `was`: noted by the reader, or found. */
 function replacedPlaces<T>(
   was: readonly T[],
   now: readonly T[],
   limit: number,
 ): readonly number[] | null {
+  const noted = replacedSince(now, was);
+  if (noted !== undefined) return noted;
   if (was.length !== now.length) return null;
   const at: number[] = [];
   for (let i = 0; i < now.length; i++) {
@@ -163,7 +145,6 @@ function replacedPlaces<T>(
  * too much moved for a targeted renewal to pay (titles or stations added, removed or reordered).
  */
 function changedPlaces(
-  memos: Memos,
   before: BuiltViews,
   inputs: ViewInputs,
 ): { places: Set<number>; titlesAt: readonly number[] } | null {
@@ -190,7 +171,7 @@ function changedPlaces(
       const next = inputs.metadata[i]!;
       // Another id at a place changes which record comes first for two stations.
       if (old.id !== next.id) return null;
-      const seen = placesOfId(memos, inputs.stations, next.id);
+      const seen = placesOfId(inputs.stations, next.id);
       if (seen.length === 0) continue;
       // The record counts only where it is the station's first, as the station's view shows.
       if (before.views[seen[0]!]!.metadata === old) for (const p of seen) places.add(p);
@@ -201,8 +182,8 @@ function changedPlaces(
     if (inputs.selectedId !== null) ids.add(inputs.selectedId);
   }
   if (was.favoriteIds !== inputs.favoriteIds) {
-    const old = memos.favoriteSet(was.favoriteIds);
-    const next = memos.favoriteSet(inputs.favoriteIds);
+    const old = favoriteSet(was.favoriteIds);
+    const next = favoriteSet(inputs.favoriteIds);
     for (const id of old) if (!next.has(id)) ids.add(id);
     for (const id of next) if (!old.has(id)) ids.add(id);
   }
@@ -214,7 +195,7 @@ function changedPlaces(
       if (!Object.hasOwn(was.statistics, id)) ids.add(id);
     }
   }
-  for (const id of ids) for (const p of placesOfId(memos, inputs.stations, id)) places.add(p);
+  for (const id of ids) for (const p of placesOfId(inputs.stations, id)) places.add(p);
   return places.size > limit ? null : { places, titlesAt };
 }
 
@@ -237,14 +218,12 @@ function titleAt(
 
 /** The views after a change to a few stations: a copy of the list with those views renewed. */
 function renew(
-  memos: Memos,
   before: BuiltViews,
   inputs: ViewInputs,
   { places, titlesAt }: { places: Set<number>; titlesAt: readonly number[] },
 ): BuiltViews {
-  const same = { ...before, inputs };
-  if (places.size === 0) return same;
-  const favorites = memos.favoriteSet(inputs.favoriteIds);
+  if (places.size === 0) return { inputs, views: before.views };
+  const favorites = favoriteSet(inputs.favoriteIds);
   const { stations, selectedId } = inputs;
   const views = before.views.slice();
   const at: number[] = [];
@@ -262,9 +241,69 @@ function renew(
     views[i] = view;
     at.push(i);
   }
-  if (at.length === 0) return same;
-  const generation = before.generation + 1;
-  return { inputs, views, generation, renewed: { from: before.generation, at } };
+  if (at.length === 0) return { inputs, views: before.views };
+  noteReplaced(views, before.views, at);
+  return { inputs, views };
+}
+
+/** What a store's views remember of their latest results; each store has its own. */
+interface Remembered {
+  views?: BuiltViews;
+  filtered?: Filtered;
+}
+
+/** The remembered results of the store that made each state; a state made by hand has its own. */
+const rememberedOf = new WeakMap<object, Remembered>();
+
+function remembered(state: object): Remembered {
+  let own = rememberedOf.get(state);
+  if (own === undefined) rememberedOf.set(state, (own = {}));
+  return own;
+}
+
+/** The reducer of a store whose states all find that store's own remembered views. */
+export function withStationViews<State extends object, Rest extends unknown[]>(
+  reducer: (...args: Rest) => State,
+): (...args: Rest) => State {
+  const own: Remembered = {};
+  return (...args) => {
+    const next = reducer(...args);
+    rememberedOf.set(next, own);
+    return next;
+  };
+}
+
+/**
+ * Every station with its title, favourite mark, selection and play statistics, in catalogue
+ * order. Only the store's latest result is kept; when a few stations changed since then (a new
+ * title, a tap, a favourite) the previous list is copied and just their views are renewed, so the
+ * work does not grow with the catalogue. An unchanged list keeps its identity.
+ */
+export function selectStations(state: ViewState): StationView[] {
+  const inputs: ViewInputs = {
+    stations: selectStationsBaseData(state),
+    metadata: selectMetaData(state),
+    favoriteIds: selectFavoriteStationIds(state),
+    selectedId: selectSelectedStationId(state),
+    statistics: selectStatistics(state),
+  };
+  const own = remembered(state);
+  const before = own.views;
+  if (before !== undefined) {
+    const was = before.inputs;
+    if (
+      was.stations === inputs.stations &&
+      was.metadata === inputs.metadata &&
+      was.favoriteIds === inputs.favoriteIds &&
+      was.selectedId === inputs.selectedId &&
+      was.statistics === inputs.statistics
+    ) {
+      return before.views;
+    }
+  }
+  const changed = before === undefined ? null : changedPlaces(before, inputs);
+  own.views = changed === null ? buildAll(inputs, before) : renew(before!, inputs, changed);
+  return own.views.views;
 }
 
 /** The played stations, most played or most recently played first; ties keep catalogue order. */
@@ -326,18 +365,21 @@ export function isMatchForSearchValue(station: Station, value: string | null): b
   return searchTextOf(station).includes(value.toLowerCase());
 }
 
+/** The search texts of a catalogue, in its order: they depend on the records alone. */
+const searchTextsOf = lruMemoize((stations: readonly Station[]) => stations.map(searchTextOf));
+
 /** The places in the views of the ones that pass a favourites or search filter. */
-function passing(memos: Memos, inputs: FilterInputs): number[] {
+function passing(inputs: FilterInputs): number[] {
   const { views, filter } = inputs;
   const places: number[] = [];
   if (filter === FilterValue.FAVORITES) {
-    const favorites = memos.favoriteSet(inputs.favoriteIds);
+    const favorites = favoriteSet(inputs.favoriteIds);
     for (let i = 0; i < views.length; i++) if (favorites.has(views[i]!.id)) places.push(i);
     return places;
   }
   if (isShortSearch(filter)) return views.map((_, i) => i);
   const needle = filter.toLowerCase();
-  const texts = memos.searchTextsOf(inputs.stations);
+  const texts = searchTextsOf(inputs.stations);
   for (let i = 0; i < views.length; i++) if (texts[i]!.includes(needle)) places.push(i);
   return places;
 }
@@ -351,11 +393,40 @@ interface FilterInputs {
 
 interface Filtered {
   inputs: FilterInputs;
-  /** The generation of `inputs.views`, when they were the store's latest. */
-  generation: number | undefined;
   /** Where each shown view sits in `inputs.views`, ascending. */
   places: number[];
   result: StationView[];
+}
+
+/**
+ * The favourites or the search result. When the views were renewed in a few places over the
+ * same catalogue (a new title, a tap), those places pass or fail as before, so the previous
+ * result is kept, or copied with just those views renewed when it shows any of them.
+ */
+function filterViews(own: Remembered, inputs: FilterInputs): StationView[] {
+  const before = own.filtered;
+  const was = before?.inputs;
+  const at =
+    was !== undefined &&
+    was.filter === inputs.filter &&
+    was.favoriteIds === inputs.favoriteIds &&
+    was.stations === inputs.stations
+      ? replacedSince(inputs.views, was.views)
+      : undefined;
+  if (before === undefined || at === undefined) {
+    const places = passing(inputs);
+    own.filtered = { inputs, places, result: places.map((i) => inputs.views[i]!) };
+    return own.filtered.result;
+  }
+  let result: StationView[] | undefined;
+  for (const i of at) {
+    const shown = sortedIndexOf(before.places, i);
+    if (shown < 0) continue;
+    result ??= before.result.slice();
+    result[shown] = inputs.views[i]!;
+  }
+  own.filtered = { inputs, places: before.places, result: result ?? before.result };
+  return own.filtered.result;
 }
 
 /** The first place in `order` whose value is not below `value`, by halving. */
@@ -375,216 +446,67 @@ function sortedIndexOf(sorted: readonly number[], value: number): number {
   return sorted[place] === value ? place : -1;
 }
 
-/** The station views of one store: its selectors, and what they remember between calls. */
-export interface StationViews {
-  selectStations(state: ViewState): StationView[];
-  selectFilteredStations(state: ViewState): StationView[];
-  selectShownStations(state: ViewState): StationView[];
-  selectCurrentStationIndex(state: ViewState): number;
-  selectSelectedStation(state: ViewState): StationView | undefined;
-}
+export const selectFilteredStations = createLatestSelector(
+  [selectStations, selectStationsBaseData, selectFavoriteStationIds, selectFilter, remembered],
+  (views, stations, favoriteIds, filter, own): StationView[] => {
+    switch (filter) {
+      case null:
+      case '':
+        return views;
+      case FilterValue.MOST_PLAYED:
+        return getSortedStationsForStatistic(views, 'playCount');
+      case FilterValue.RECENTLY_PLAYED:
+        return getSortedStationsForStatistic(views, 'lastPlayed');
+      default:
+        return filterViews(own, { views, stations, favoriteIds, filter });
+    }
+  },
+);
+
+/** The views of the first stations of a catalogue still being read, as the whole list's would be. */
+const selectFirstViews = createLatestSelector(
+  [
+    selectFirstStations,
+    selectMetaData,
+    selectFavoriteStationIds,
+    selectSelectedStationId,
+    selectStatistics,
+  ],
+  (stations, metadata, favoriteIds, selectedId, statistics): StationView[] | null =>
+    stations === null
+      ? null
+      : buildAll({ stations, metadata, favoriteIds, selectedId, statistics }, undefined).views,
+);
 
 /**
- * A store's station views. Each store has its own (`makeStore` makes them with the store), so
- * what one remembers of its latest lists never meets another store's catalogue.
+ * What the station list draws: the filtered stations, or, while a large catalogue's first
+ * delivery is still being read and no catalogue is in yet, its first stations when no filter is
+ * set. They are the stations the whole list starts with, so nothing on the first screen changes
+ * or moves when the rest arrives. A filter waits for the whole catalogue: a result from part of
+ * it would be partial, or wrongly empty.
  */
-export function createStationViews(): StationViews {
-  const memos: Memos = {
-    favoriteSet: lruMemoize((ids: readonly StationId[]) => new Set(ids)),
-    placesById: lruMemoize(placesById),
-    // The search texts of a catalogue, in its order: they depend on the records alone.
-    searchTextsOf: lruMemoize((stations: readonly Station[]) => stations.map(searchTextOf)),
-  };
-  let latest: BuiltViews | undefined;
-  let latestFiltered: Filtered | undefined;
+export const selectShownStations = createLatestSelector(
+  [selectFilteredStations, selectStationsBaseData, selectFirstViews, selectFilter],
+  (filtered, stations, first, filter): StationView[] =>
+    first !== null && stations.length === 0 && (filter === null || filter === '')
+      ? first
+      : filtered,
+);
 
-  /**
-   * Every station with its title, favourite mark, selection and play statistics, in catalogue
-   * order. Only the latest result is kept; when a few stations changed since then (a new title,
-   * a tap, a favourite) the previous list is copied and just their views are renewed, so the
-   * work does not grow with the catalogue. An unchanged list keeps its identity.
-   */
-  function selectStations(state: ViewState): StationView[] {
-    const inputs: ViewInputs = {
-      stations: selectStationsBaseData(state),
-      metadata: selectMetaData(state),
-      favoriteIds: selectFavoriteStationIds(state),
-      selectedId: selectSelectedStationId(state),
-      statistics: selectStatistics(state),
-    };
-    const before = latest;
-    if (before !== undefined) {
-      const was = before.inputs;
-      if (
-        was.stations === inputs.stations &&
-        was.metadata === inputs.metadata &&
-        was.favoriteIds === inputs.favoriteIds &&
-        was.selectedId === inputs.selectedId &&
-        was.statistics === inputs.statistics
-      ) {
-        return before.views;
-      }
-    }
-    const changed = before === undefined ? null : changedPlaces(memos, before, inputs);
-    latest =
-      changed === null
-        ? buildAll(memos, inputs, before, (before?.generation ?? 0) + 1)
-        : renew(memos, before!, inputs, changed);
-    return latest.views;
-  }
+export const selectCurrentStationIndex = createLatestSelector(
+  [selectFilteredStations, selectSelectedStationId],
+  (views, selectedId): number =>
+    selectedId === null ? -1 : views.findIndex((view) => view.id === selectedId),
+);
 
-  /** Where the views differ from those the latest filter result was made from, if known. */
-  function renewedSince(before: Filtered, views: StationView[]): readonly number[] | undefined {
-    if (views === before.inputs.views) return [];
-    const renewed = latest?.views === views ? latest.renewed : undefined;
-    return renewed !== undefined && renewed.from === before.generation ? renewed.at : undefined;
-  }
-
-  /**
-   * The favourites or the search result. When the views were renewed in a few places over the
-   * same catalogue (a new title, a tap), those places pass or fail as before, so the previous
-   * result is kept, or copied with just those views renewed when it shows any of them.
-   */
-  function filterViews(inputs: FilterInputs): StationView[] {
-    const before = latestFiltered;
-    const was = before?.inputs;
-    const generation = latest?.views === inputs.views ? latest.generation : undefined;
-    const at =
-      was !== undefined &&
-      was.filter === inputs.filter &&
-      was.favoriteIds === inputs.favoriteIds &&
-      was.stations === inputs.stations
-        ? renewedSince(before!, inputs.views)
-        : undefined;
-    if (before === undefined || at === undefined) {
-      const places = passing(memos, inputs);
-      latestFiltered = { inputs, generation, places, result: places.map((i) => inputs.views[i]!) };
-      return latestFiltered.result;
-    }
-    let result: StationView[] | undefined;
-    for (const i of at) {
-      const shown = sortedIndexOf(before.places, i);
-      if (shown < 0) continue;
-      result ??= before.result.slice();
-      result[shown] = inputs.views[i]!;
-    }
-    latestFiltered = { inputs, generation, places: before.places, result: result ?? before.result };
-    return latestFiltered.result;
-  }
-
-  const selectFilteredStations = createLatestSelector(
-    [selectStations, selectStationsBaseData, selectFavoriteStationIds, selectFilter],
-    (views, stations, favoriteIds, filter): StationView[] => {
-      switch (filter) {
-        case null:
-        case '':
-          return views;
-        case FilterValue.MOST_PLAYED:
-          return getSortedStationsForStatistic(views, 'playCount');
-        case FilterValue.RECENTLY_PLAYED:
-          return getSortedStationsForStatistic(views, 'lastPlayed');
-        default:
-          return filterViews({ views, stations, favoriteIds, filter });
-      }
-    },
-  );
-
-  /** The views of the first stations of a catalogue still being read, as the whole list's would be. */
-  const selectFirstViews = createLatestSelector(
-    [
-      selectFirstStations,
-      selectMetaData,
-      selectFavoriteStationIds,
-      selectSelectedStationId,
-      selectStatistics,
-    ],
-    (stations, metadata, favoriteIds, selectedId, statistics): StationView[] | null =>
-      stations === null
-        ? null
-        : buildAll(memos, { stations, metadata, favoriteIds, selectedId, statistics }, undefined, 0)
-            .views,
-  );
-
-  /**
-   * What the station list draws: the filtered stations, or, while a large catalogue's first
-   * delivery is still being read and no catalogue is in yet, its first stations when no filter
-   * is set. They are the stations the whole list starts with, so nothing on the first screen
-   * changes or moves when the rest arrives. A filter waits for the whole catalogue: a result
-   * from part of it would be partial, or wrongly empty.
-   */
-  const selectShownStations = createLatestSelector(
-    [selectFilteredStations, selectStationsBaseData, selectFirstViews, selectFilter],
-    (filtered, stations, first, filter): StationView[] =>
-      first !== null && stations.length === 0 && (filter === null || filter === '')
-        ? first
-        : filtered,
-  );
-
-  const selectCurrentStationIndex = createLatestSelector(
-    [selectFilteredStations, selectSelectedStationId],
-    (views, selectedId): number =>
-      selectedId === null ? -1 : views.findIndex((view) => view.id === selectedId),
-  );
-
-  const selectSelectedStation = createLatestSelector(
-    [selectStations, selectStationsBaseData, selectSelectedStationId, selectFirstViews],
-    (views, stations, selectedId, first): StationView | undefined => {
-      if (selectedId === null) return undefined;
-      // A tile drawn before the whole catalogue is in plays all the same.
-      if (stations.length === 0 && first !== null) return first.find(({ id }) => id === selectedId);
-      // Found by its id's place, not by a walk through the catalogue: this runs at every new title.
-      const seen = placesOfId(memos, stations, selectedId);
-      return seen.length === 0 ? undefined : views[seen[0]!];
-    },
-  );
-
-  return {
-    selectStations,
-    selectFilteredStations,
-    selectShownStations,
-    selectCurrentStationIndex,
-    selectSelectedStation,
-  };
-}
-
-/** The views of the store that made each state; a state made by hand gets views of its own. */
-const viewsOfState = new WeakMap<object, StationViews>();
-
-function viewsOf(state: ViewState): StationViews {
-  let views = viewsOfState.get(state);
-  if (views === undefined) viewsOfState.set(state, (views = createStationViews()));
-  return views;
-}
-
-/**
- * The reducer of a store whose states find the store's own station views: each state it
- * returns is noted as that store's.
- */
-export function withStationViews<State extends object, Rest extends unknown[]>(
-  reducer: (...args: Rest) => State,
-): (...args: Rest) => State {
-  const views = createStationViews();
-  return (...args) => {
-    const next = reducer(...args);
-    viewsOfState.set(next, views);
-    return next;
-  };
-}
-
-// Declared as functions: the bundler exports a function as it stands, a constant through a
-// getter of its own.
-export function selectStations(state: ViewState): StationView[] {
-  return viewsOf(state).selectStations(state);
-}
-export function selectFilteredStations(state: ViewState): StationView[] {
-  return viewsOf(state).selectFilteredStations(state);
-}
-export function selectShownStations(state: ViewState): StationView[] {
-  return viewsOf(state).selectShownStations(state);
-}
-export function selectCurrentStationIndex(state: ViewState): number {
-  return viewsOf(state).selectCurrentStationIndex(state);
-}
-export function selectSelectedStation(state: ViewState): StationView | undefined {
-  return viewsOf(state).selectSelectedStation(state);
-}
+export const selectSelectedStation = createLatestSelector(
+  [selectStations, selectStationsBaseData, selectSelectedStationId, selectFirstViews],
+  (views, stations, selectedId, first): StationView | undefined => {
+    if (selectedId === null) return undefined;
+    // A tile drawn before the whole catalogue is in plays all the same.
+    if (stations.length === 0 && first !== null) return first.find(({ id }) => id === selectedId);
+    // Found by its id's place, not by a walk through the catalogue: this runs at every new title.
+    const seen = placesOfId(stations, selectedId);
+    return seen.length === 0 ? undefined : views[seen[0]!];
+  },
+);

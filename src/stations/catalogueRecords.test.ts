@@ -3,6 +3,7 @@ import { isDeepStrictEqual } from 'node:util';
 import * as fc from 'fast-check';
 
 import { imageUrl } from '../core/brand';
+import { replacedSince } from '../core/listChanges';
 import type { Station, StationMetadata } from '../core/types';
 import type { CollectionDelivery } from '../platform/database/contract';
 import {
@@ -266,12 +267,10 @@ describe('deliveries that name what changed read as a fresh start would', () => 
         memory,
       );
       expect(read).toEqual(readMetadata({ keys, values: titles, whole: true }, recordMemory()));
-      // A record renewed in its place leaves every other as it was: the views find the one by
-      // comparing identities.
+      // A record renewed in its place is noted as such, so the views renew just that place.
       if (before !== undefined) {
         const at = read.records.findIndex((record) => record.title === title.title);
-        const replaced = read.records.flatMap((record, i) => (record === before[i] ? [] : [i]));
-        expect(replaced).toEqual([at]);
+        expect(replacedSince(read.records, before)).toEqual([at]);
       }
       const station = { id: key, position: (keys.indexOf(key) * 7) % keys.length, name: key };
       stations.set(key, station);

@@ -1,3 +1,4 @@
+import { noteReplaced } from '../core/listChanges';
 import type { Station, StationMetadata } from '../core/types';
 import type { CollectionDelivery, HeadOrder } from '../platform/database/contract';
 
@@ -173,6 +174,7 @@ function readCollection<T extends { id: string; position?: number }>(
     // The same children in the same order: renew the changed records in their places, unless a
     // change moves a record (a new position) or lets one in or out of the list.
     let next: T[] | undefined;
+    const at: number[] = [];
     for (const [key, child] of delivery.values) {
       // A walk through the keys: a few microseconds per changed child, where a map would cost
       // every station its entry for as long as the catalogue lasts.
@@ -186,9 +188,14 @@ function readCollection<T extends { id: string; position?: number }>(
       }
       next ??= memory.records.slice();
       next[index] = record;
+      at.push(index);
     }
-    if (next !== undefined) records = next;
-    else if (delivery.values.size === 0) records = memory.records;
+    if (next !== undefined) {
+      noteReplaced(next, memory.records, at);
+      records = next;
+    } else if (delivery.values.size === 0) {
+      records = memory.records;
+    }
   }
   records ??= rebuild(delivery, memory, readChild, sorted);
   memory.keys = delivery.keys;
