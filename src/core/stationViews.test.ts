@@ -229,6 +229,32 @@ describe('station views', () => {
       },
     );
 
+    test("each store keeps its own lists: another store's views in between change none", () => {
+      const one = storeWith({ filter: 'rock' }, [{ id: 'a', title: 'one' }]);
+      const other = storeWith({ filter: 'rock' }, [{ id: 'b', title: 'other' }]);
+      const views = selectStations(one.getState());
+      const filtered = selectFilteredStations(one.getState());
+      selectFilteredStations(other.getState());
+      expect(selectStations(one.getState())).toBe(views);
+      expect(selectFilteredStations(one.getState())).toBe(filtered);
+      one.dispatch(setMetadata([{ id: 'a', title: 'two' }]));
+      selectFilteredStations(other.getState());
+      const next = selectStations(one.getState());
+      expect(next[0]!.metadata?.title).toBe('two');
+      expect(next.slice(1)).toEqual(views.slice(1));
+      next.slice(1).forEach((view, i) => expect(view).toBe(views[i + 1]));
+    });
+
+    test('a station record renewed in its place renews its view alone', () => {
+      const store = storeWith();
+      const [a, , c] = selectStations(store.getState());
+      store.dispatch(setStations([alpha, { ...bravo, name: 'Bravo again' }, charlie]));
+      const next = selectStations(store.getState());
+      expect(next[1]!.name).toBe('Bravo again');
+      expect(next[0]).toBe(a);
+      expect(next[2]).toBe(c);
+    });
+
     test('choosing a station renews only the views whose selection changed', () => {
       const store = storeWith({ selectedStationId: 'a' });
       const [a, b, c] = selectStations(store.getState());

@@ -247,13 +247,38 @@ function renew(
   return { inputs, views };
 }
 
-let latest: BuiltViews | undefined;
+/** What a store's views remember of their latest results; each store has its own. */
+interface Remembered {
+  views?: BuiltViews;
+  filtered?: Filtered;
+}
+
+/** The remembered results of the store that made each state; a state made by hand has its own. */
+const rememberedOf = new WeakMap<object, Remembered>();
+
+function remembered(state: object): Remembered {
+  let own = rememberedOf.get(state);
+  if (own === undefined) rememberedOf.set(state, (own = {}));
+  return own;
+}
+
+/** The reducer of a store whose states all find that store's own remembered views. */
+export function withStationViews<State extends object, Rest extends unknown[]>(
+  reducer: (...args: Rest) => State,
+): (...args: Rest) => State {
+  const own: Remembered = {};
+  return (...args) => {
+    const next = reducer(...args);
+    rememberedOf.set(next, own);
+    return next;
+  };
+}
 
 /**
  * Every station with its title, favourite mark, selection and play statistics, in catalogue
- * order. Only the latest result is kept; when a few stations changed since then (a new title, a
- * tap, a favourite) the previous list is copied and just their views are renewed, so the work
- * does not grow with the catalogue. An unchanged list keeps its identity.
+ * order. Only the store's latest result is kept; when a few stations changed since then (a new
+ * title, a tap, a favourite) the previous list is copied and just their views are renewed, so the
+ * work does not grow with the catalogue. An unchanged list keeps its identity.
  */
 export function selectStations(state: ViewState): StationView[] {
   const inputs: ViewInputs = {
@@ -263,7 +288,8 @@ export function selectStations(state: ViewState): StationView[] {
     selectedId: selectSelectedStationId(state),
     statistics: selectStatistics(state),
   };
-  const before = latest;
+  const own = remembered(state);
+  const before = own.views;
   if (before !== undefined) {
     const was = before.inputs;
     if (
@@ -277,8 +303,8 @@ export function selectStations(state: ViewState): StationView[] {
     }
   }
   const changed = before === undefined ? null : changedPlaces(before, inputs);
-  latest = changed === null ? buildAll(inputs, before) : renew(before!, inputs, changed);
-  return latest.views;
+  own.views = changed === null ? buildAll(inputs, before) : renew(before!, inputs, changed);
+  return own.views.views;
 }
 
 /** The played stations, most played or most recently played first; ties keep catalogue order. */
@@ -373,15 +399,13 @@ interface Filtered {
   result: StationView[];
 }
 
-let latestFiltered: Filtered | undefined;
-
 /**
  * The favourites or the search result. When the views were renewed in a few places over the
  * same catalogue (a new title, a tap), those places pass or fail as before, so the previous
  * result is kept, or copied with just those views renewed when it shows any of them.
  */
-function filterViews(inputs: FilterInputs): StationView[] {
-  const before = latestFiltered;
+function filterViews(own: Remembered, inputs: FilterInputs): StationView[] {
+  const before = own.filtered;
   const was = before?.inputs;
   const at =
     was !== undefined &&
@@ -392,8 +416,8 @@ function filterViews(inputs: FilterInputs): StationView[] {
       : undefined;
   if (before === undefined || at === undefined) {
     const places = passing(inputs);
-    latestFiltered = { inputs, places, result: places.map((i) => inputs.views[i]!) };
-    return latestFiltered.result;
+    own.filtered = { inputs, places, result: places.map((i) => inputs.views[i]!) };
+    return own.filtered.result;
   }
   let result: StationView[] | undefined;
   for (const i of at) {
@@ -402,8 +426,8 @@ function filterViews(inputs: FilterInputs): StationView[] {
     result ??= before.result.slice();
     result[shown] = inputs.views[i]!;
   }
-  latestFiltered = { inputs, places: before.places, result: result ?? before.result };
-  return latestFiltered.result;
+  own.filtered = { inputs, places: before.places, result: result ?? before.result };
+  return own.filtered.result;
 }
 
 /** The first place in `order` whose value is not below `value`, by halving. */
@@ -424,8 +448,8 @@ function sortedIndexOf(sorted: readonly number[], value: number): number {
 }
 
 export const selectFilteredStations = createLatestSelector(
-  [selectStations, selectStationsBaseData, selectFavoriteStationIds, selectFilter],
-  (views, stations, favoriteIds, filter): StationView[] => {
+  [selectStations, selectStationsBaseData, selectFavoriteStationIds, selectFilter, remembered],
+  (views, stations, favoriteIds, filter, own): StationView[] => {
     switch (filter) {
       case null:
       case '':
@@ -435,7 +459,7 @@ export const selectFilteredStations = createLatestSelector(
       case FilterValue.RECENTLY_PLAYED:
         return getSortedStationsForStatistic(views, 'lastPlayed');
       default:
-        return filterViews({ views, stations, favoriteIds, filter });
+        return filterViews(own, { views, stations, favoriteIds, filter });
     }
   },
 );

@@ -10,6 +10,7 @@ import type { AnalyticsPort } from '../platform/analytics/contract';
 import type { DatabasePort } from '../platform/database/contract';
 import { slice as dataSlice } from './dataSlice';
 import { createPendingTimer, type PendingTimer } from './pendingTimer';
+import { withStationViews } from './stationViews';
 import { slice as uiSlice } from './uiSlice';
 import { slice as userSlice } from './userSlice';
 
@@ -84,8 +85,10 @@ export function makeStore(preloadedState?: Partial<RootState>, services: Partial
     log: (line) => console.error(line),
     ...services,
   };
+  // Each store has station views of its own.
+  const reducer: typeof rootReducer = withStationViews(rootReducer);
   const store = configureStore({
-    reducer: rootReducer,
+    reducer,
     preloadedState,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
