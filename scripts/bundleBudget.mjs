@@ -12,10 +12,11 @@ import { gzipSync } from 'node:zlib';
  * and the first frame needs it, so it cannot wait in a chunk; with it a repeat start draws its
  * stations without waiting for the network. The stream watch's hand-over, the HLS hook and the
  * pictures fetched only in view took about 0.5 KB more, each the few lines that must run before
- * their chunks can arrive. At 197.3 the budget leaves 0.2 KB for small changes. The first screen
- * is measured by `npm run bench:coldstart`.
+ * their chunks can arrive (197.3). Importing each name from the module that makes it, instead of
+ * through lists that repeated them, took it back to 196.9, and the budget follows, leaving 0.2 KB
+ * for small changes. The first screen is measured by `npm run bench:coldstart`.
  */
-const BUDGET_KB = 197.5;
+const BUDGET_KB = 197.1;
 
 /**
  * Each chunk loaded after start-up, and all of them together. They are fetched once the first

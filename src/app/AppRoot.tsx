@@ -1,9 +1,10 @@
+import { Provider } from 'react-redux';
+
+import { ScreenBoundary } from '../core/ScreenBoundary';
 import { SleepTimerContext } from '../sleeptimer/sleepTimer';
 import { PlayerContext } from '../stations/Player';
 import { App } from './App';
 import type { AppServices } from './appServices';
-import { Provider } from 'react-redux';
-import { ScreenBoundary } from '../core/ScreenBoundary';
 
 export function AppRoot({ services }: { services: AppServices }) {
   return (

@@ -1,6 +1,6 @@
 import type { AppDatabase } from '../platform/database';
 import {
-  ASK_SENT_WITHIN_MS,
+  REQUEST_SENT_WITHIN_MS,
   DEFAULT_POINT_OF_SALE,
   LAST_CATALOGUE_KEY,
   SAVED_COPY_KEY,
@@ -79,7 +79,7 @@ describe('start-up in two steps', () => {
     expect(rest).not.toHaveBeenCalled();
     jest.advanceTimersByTime(0);
     expect(rest).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(ASK_SENT_WITHIN_MS);
+    jest.advanceTimersByTime(REQUEST_SENT_WITHIN_MS);
     sent();
     jest.runAllTimers();
     expect(rest).toHaveBeenCalledTimes(1);
@@ -89,7 +89,7 @@ describe('start-up in two steps', () => {
   test('a request that is not sent holds the rest back only briefly after the socket opens', () => {
     const { rest, sent } = start(null);
     socketOpens();
-    jest.advanceTimersByTime(ASK_SENT_WITHIN_MS - 1);
+    jest.advanceTimersByTime(REQUEST_SENT_WITHIN_MS - 1);
     expect(rest).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(rest).toHaveBeenCalledTimes(1);

@@ -26,7 +26,7 @@ export const SOCKET_OPENS_AFTER_TURNS = 3;
  * socket's message, so evaluating the code in parts, a task each, lets the greeting in only after
  * the last part (measured).
  */
-export const ASK_SENT_WITHIN_MS = 25;
+export const REQUEST_SENT_WITHIN_MS = 25;
 
 /** What the first step hands to the rest of the app. */
 export interface EarlyStart {
@@ -89,7 +89,7 @@ export interface TwoSteps {
 
 /**
  * Subscribes to the catalogue, then starts the rest once the request has been sent or
- * `ASK_SENT_WITHIN_MS` after the socket has opened, whichever comes first. Without a saved copy to
+ * `REQUEST_SENT_WITHIN_MS` after the socket has opened, whichever comes first. Without a saved copy to
  * read at once (a native host) the catalogue waits for the store's own read as before, and the rest
  * starts at once.
  */
@@ -134,7 +134,7 @@ export function startInTwoSteps(steps: TwoSteps): void {
   }
   // Each turn's timer is queued behind the client's of the same turn.
   afterTimerTurns(SOCKET_OPENS_AFTER_TURNS, () => {
-    if (!started) waiting = setTimeout(startRest, ASK_SENT_WITHIN_MS);
+    if (!started) waiting = setTimeout(startRest, REQUEST_SENT_WITHIN_MS);
   });
 }
 

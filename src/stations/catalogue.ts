@@ -16,7 +16,7 @@ import {
   readStations,
   recordMemory,
   STATION_ORDER,
-  type Reading,
+  type ParsedDelivery,
   type RecordMemory,
 } from './catalogueRecords';
 
@@ -61,7 +61,7 @@ function reportProblems(
   log: Services['log'],
   links: CatalogueLinks,
   location: DatabaseLocation,
-  parsed: Reading<unknown>,
+  parsed: ParsedDelivery<unknown>,
 ) {
   if (parsed.problems.length === 0) return;
   let logged = links.logged.get(location.path);

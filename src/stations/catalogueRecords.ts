@@ -9,7 +9,7 @@ import type { CollectionDelivery, HeadOrder } from '../platform/database/contrac
  * objects and places, so one new title renews one record and not the whole list.
  */
 
-export interface Reading<T> {
+export interface ParsedDelivery<T> {
   records: T[];
   /** Each distinct problem of the collection once, worded the same in every delivery. */
   problems: string[];
@@ -167,7 +167,7 @@ function readCollection<T extends { id: string; position?: number }>(
   memory: RecordMemory<T>,
   build: Build<T>,
   sorted: boolean,
-): Reading<T> {
+): ParsedDelivery<T> {
   const readChild = childReader(build, memory.problems);
   let records: T[] | undefined;
   if (!delivery.whole && delivery.keys === memory.keys) {
@@ -414,13 +414,13 @@ function buildMetadata(child: Fields, id: string, drop: Drop): StationMetadata {
 export function readStations(
   delivery: CollectionDelivery,
   memory: RecordMemory<Station>,
-): Reading<Station> {
+): ParsedDelivery<Station> {
   return readCollection(delivery, memory, buildStation, true);
 }
 
 export function readMetadata(
   delivery: CollectionDelivery,
   memory: RecordMemory<StationMetadata>,
-): Reading<StationMetadata> {
+): ParsedDelivery<StationMetadata> {
   return readCollection(delivery, memory, buildMetadata, false);
 }
