@@ -34,6 +34,7 @@ const platformLibraries = [
   'react-native-video',
   'expo-splash-screen',
   'hls.js',
+  'react-native-url-polyfill',
 ];
 
 /** The host facilities that React Native itself exports, kept behind `src/platform` likewise. */

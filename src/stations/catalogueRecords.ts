@@ -1,6 +1,7 @@
 import { noteReplaced } from '../core/listChanges';
 import type { Station, StationMetadata } from '../core/types';
 import type { CollectionDelivery, HeadOrder } from '../platform/database/contract';
+import { url } from '../platform/url';
 
 /**
  * Database deliveries are untrusted: rules guard writes, not the shape of what is read. These
@@ -274,13 +275,8 @@ export function webAddress(value: string): string | undefined {
   if (value.length > MAX_ADDRESS_LENGTH) return undefined;
   if (isCanonical(value)) return value;
   const trimmed = value.trim();
-  try {
-    const url = new URL(trimmed.startsWith('//') ? `https:${trimmed}` : trimmed);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-    return url.href;
-  } catch {
-    return undefined;
-  }
+  const parsed = url.parse(trimmed.startsWith('//') ? `https:${trimmed}` : trimmed);
+  return parsed?.protocol === 'http:' || parsed?.protocol === 'https:' ? parsed.href : undefined;
 }
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
