@@ -9,6 +9,9 @@
  *
  *   npm run export:web && npm run bench:memory     (BENCH_MINUTES=10 by default)
  *
+ * BENCH_TITLE_MS=250 changes titles sixteen times as often, so ten minutes show what hours of
+ * titles leave: whether the compiled code stops growing once the titles' road is all compiled.
+ *
  * BENCH_SNAPSHOTS=folder keeps the pages' heap snapshots of the first and the last reading, to
  * compare what is kept (DevTools' Memory panel, "Comparison").
  */
@@ -26,6 +29,8 @@ import { PHONE, quietLocalDefault, serveBenchSite, type PageKind } from './suppo
 
 const MINUTES = Number(process.env.BENCH_MINUTES ?? 10);
 const SNAPSHOTS = process.env.BENCH_SNAPSHOTS;
+/** Titles this often: a shorter interval plays hours of titles in minutes. */
+const TITLE_MS = Number(process.env.BENCH_TITLE_MS ?? 4000);
 const SLUG = 'polderpop';
 /** Both pages play and have settled before the first reading. */
 const WARM_UP_MS = 30_000;
@@ -76,7 +81,7 @@ async function main() {
   const stream = `${local.radio.baseUrl}/stream/${SLUG}`;
   const ticker = startTicker({
     stationIds: demoStations(local.radio.baseUrl).map((station) => station.id),
-    intervalMs: 4000,
+    intervalMs: TITLE_MS,
     write: async (id, record) =>
       local.database.write(LOCAL_NAMESPACE, `/nl/metadata/${id}`, record),
     log: () => undefined,
@@ -134,7 +139,7 @@ async function main() {
 
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
   console.log(
-    `heap while playing, titles every 4 s, ${MINUTES} min, after a collection (MB); ` +
+    `heap while playing, titles every ${TITLE_MS / 1000} s, ${MINUTES} min, after a collection (MB); ` +
       'target: the app grows no more than the bare page',
   );
   console.log(
