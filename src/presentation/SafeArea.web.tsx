@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 /**
@@ -23,9 +23,9 @@ export function SafeAreaProvider({
   initialMetrics?: null;
 }) {
   const [drawn, setDrawn] = useState(false);
-  // The late render is the point here, as the comment above says.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => setDrawn(true), []);
+  // The late render is the point here, as the comment above says. The screen is drawn in a
+  // transition, in slices that let the page's other tasks in, and committed whole.
+  useEffect(() => startTransition(() => setDrawn(true)), []);
   return <View style={[styles.fill, style]}>{drawn ? children : null}</View>;
 }
 

@@ -3,6 +3,8 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppStore } from '../core/hooks';
 import type { StationView } from '../core/types';
+import { DeviceOrientation } from '../presentation/DeviceOrientation';
+import { useScreenLayout, type ScreenLayout } from '../presentation/useScreenLayout';
 import { laterScreenParts } from './deferredOptions';
 import { gridWindow } from './gridWindow';
 import type { PictureLoad } from './stationImageTypes';
@@ -20,6 +22,26 @@ interface Viewport {
   width: number;
   height: number;
   offset: number;
+}
+
+/**
+ * The window's height that the header and footer take, a little less than they do (67 px with
+ * nothing chosen, 176–180 px with a station in the footer, phone and tablet alike).
+ */
+const CHROME_HEIGHT = { idle: 60, chosen: 170 };
+
+/**
+ * The list's box as it will measure, guessed from the window before the box exists, so that the
+ * screen's first render holds the tiles in view and React can draw it in slices with the rest of
+ * the screen. Measured, the box corrects the guess before the first paint; a guess a little short
+ * of it costs one more row then, a guess too tall would fetch a row of pictures out of view.
+ */
+function guessViewport(screen: ScreenLayout, chosen: boolean): Viewport {
+  const landscape = screen.orientation === DeviceOrientation.LANDSCAPE;
+  const width = landscape ? screen.landscapeWidth : screen.portraitWidth;
+  const windowHeight = landscape ? screen.portraitWidth : screen.landscapeWidth;
+  const height = windowHeight - (chosen ? CHROME_HEIGHT.chosen : CHROME_HEIGHT.idle);
+  return height > 0 && width > 0 ? { width, height, offset: 0 } : NOT_MEASURED;
 }
 
 const NOT_MEASURED: Viewport = { width: 0, height: 0, offset: 0 };
@@ -43,7 +65,13 @@ export const StationGrid = memo(function StationGrid({
 }: StationGridProps) {
   const box = useRef<View>(null);
   const store = useAppStore();
-  const [viewport, setViewport] = useState(NOT_MEASURED);
+  const screen = useScreenLayout();
+  const [viewport, setViewport] = useState(() =>
+    guessViewport(
+      screen,
+      stations.some(({ selected }) => selected),
+    ),
+  );
   const [focusedId, setFocusedId] = useState<string | null>(null);
   /** The element inside the list that has the focus, and where its station stood. */
   const focus = useRef<{ element: HTMLElement; index: number } | null>(null);
