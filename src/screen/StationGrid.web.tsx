@@ -1,10 +1,9 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppStore } from '../core/hooks';
 import type { StationView } from '../core/types';
-import { DeviceOrientation } from '../presentation/DeviceOrientation';
-import { useScreenLayout, type ScreenLayout } from '../presentation/useScreenLayout';
 import { laterScreenParts } from './deferredOptions';
 import { gridWindow } from './gridWindow';
 import type { PictureLoad } from './stationImageTypes';
@@ -31,17 +30,15 @@ interface Viewport {
 const CHROME_HEIGHT = { idle: 60, chosen: 170 };
 
 /**
- * The list's box as it will measure, guessed from the window before the box exists, so that the
- * screen's first render holds the tiles in view and React can draw it in slices with the rest of
- * the screen. Measured, the box corrects the guess before the first paint; a guess a little short
- * of it costs one more row then, a guess too tall would fetch a row of pictures out of view.
+ * The list's box as it will measure: the window less the header and footer, guessed before the
+ * box exists so that the screen's first render holds the tiles in view and React can draw them in
+ * slices with the rest of the screen. Measured, the box corrects the guess before the first paint;
+ * a guess a little short of it costs a row drawn then, one too tall would fetch pictures out of
+ * view.
  */
-function guessViewport(screen: ScreenLayout, chosen: boolean): Viewport {
-  const landscape = screen.orientation === DeviceOrientation.LANDSCAPE;
-  const width = landscape ? screen.landscapeWidth : screen.portraitWidth;
-  const windowHeight = landscape ? screen.portraitWidth : screen.landscapeWidth;
-  const height = windowHeight - (chosen ? CHROME_HEIGHT.chosen : CHROME_HEIGHT.idle);
-  return height > 0 && width > 0 ? { width, height, offset: 0 } : NOT_MEASURED;
+function guessViewport(chosen: boolean): Viewport {
+  const height = innerHeight - (chosen ? CHROME_HEIGHT.chosen : CHROME_HEIGHT.idle);
+  return height > 0 && innerWidth > 0 ? { width: innerWidth, height, offset: 0 } : NOT_MEASURED;
 }
 
 const NOT_MEASURED: Viewport = { width: 0, height: 0, offset: 0 };
@@ -65,13 +62,10 @@ export const StationGrid = memo(function StationGrid({
 }: StationGridProps) {
   const box = useRef<View>(null);
   const store = useAppStore();
-  const screen = useScreenLayout();
   const [viewport, setViewport] = useState(() =>
-    guessViewport(
-      screen,
-      stations.some(({ selected }) => selected),
-    ),
+    guessViewport(stations.some(({ selected }) => selected)),
   );
+  const guessed = useRef(viewport !== NOT_MEASURED);
   const [focusedId, setFocusedId] = useState<string | null>(null);
   /** The element inside the list that has the focus, and where its station stood. */
   const focus = useRef<{ element: HTMLElement; index: number } | null>(null);
@@ -95,7 +89,19 @@ export const StationGrid = memo(function StationGrid({
           : next,
       );
     };
-    measure();
+    // A guessed box is measured as the browser lays the page out for its first paint (a resize
+    // observer's first report), so that the commit's task does not lay the new screen out; a
+    // wrong guess is corrected within that frame. Without a guess, or the observer, at once.
+    let guessShown = guessed.current;
+    const resizes =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (!guessShown) return measure();
+            guessShown = false;
+            flushSync(measure);
+          });
+    if (resizes === null || !guessShown) measure();
     const onFocusIn = (event: FocusEvent) => {
       const element = event.target instanceof HTMLElement ? event.target : null;
       const cell = element?.closest<HTMLElement>('[data-station-id]');
@@ -132,7 +138,6 @@ export const StationGrid = memo(function StationGrid({
     node.addEventListener('scroll', measure, { passive: true });
     node.addEventListener('focusin', onFocusIn);
     node.addEventListener('focusout', onFocusOut);
-    const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     resizes?.observe(node);
     return () => {
       node.removeEventListener('scroll', measure);
@@ -175,13 +180,13 @@ export const StationGrid = memo(function StationGrid({
   };
 
   // The first frame with stations draws only the rows in view, so they are on the screen sooner;
-  // the rows around them follow once that frame has been painted.
+  // the rows around them follow once that frame has been painted, in slices.
   const drawsRows = endRow > firstRow;
   useEffect(() => {
     if (!drawsRows || overscanning) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setOverscanning(true), 0);
+      timer = setTimeout(() => startTransition(() => setOverscanning(true)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
