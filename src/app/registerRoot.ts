@@ -1,4 +1,4 @@
-import { createElement, startTransition } from 'react';
+import { createElement } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import { refreshStations } from '../stations/catalogue';
@@ -90,12 +90,9 @@ export function registerRoot(early: EarlyStart): AppServices {
   openCatalogueEarly(
     services,
     () => {
-      if (!inBrowser) return;
-      // In a transition React renders in slices of a few milliseconds, so the page's thread is
-      // never held for the whole first render; the first commit still holds all of it.
-      startTransition(() =>
-        AppRegistry.runApplication(APP_NAME.name, { rootTag: document.getElementById('root') }),
-      );
+      if (inBrowser) {
+        AppRegistry.runApplication(APP_NAME.name, { rootTag: document.getElementById('root') });
+      }
     },
     early.releaseAhead,
   );

@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -24,21 +24,16 @@ interface Viewport {
 }
 
 /**
- * The window's height that the header and footer take, a little less than they do (67 px with
- * nothing chosen, 176–180 px with a station in the footer, phone and tablet alike).
- */
-const CHROME_HEIGHT = { idle: 60, chosen: 170 };
-
-/**
  * The list's box as it will measure: the window less the header and footer, guessed before the
  * box exists so that the screen's first render holds the tiles in view and React can draw them in
- * slices with the rest of the screen. Measured, the box corrects the guess before the first paint;
- * a guess a little short of it costs a row drawn then, one too tall would fetch pictures out of
- * view.
+ * slices with the rest of the screen. The header and footer take 67 px with nothing chosen and
+ * 176–180 px with a station in the footer, phone and tablet alike; the guess allows a little
+ * more, as a box guessed short costs a row drawn once measured, one too tall would fetch pictures
+ * out of view.
  */
 function guessViewport(chosen: boolean): Viewport {
-  const height = innerHeight - (chosen ? CHROME_HEIGHT.chosen : CHROME_HEIGHT.idle);
-  return height > 0 && innerWidth > 0 ? { width: innerWidth, height, offset: 0 } : NOT_MEASURED;
+  const height = innerHeight - (chosen ? 190 : 80);
+  return height > 0 ? { width: innerWidth, height, offset: 0 } : NOT_MEASURED;
 }
 
 const NOT_MEASURED: Viewport = { width: 0, height: 0, offset: 0 };
@@ -90,18 +85,11 @@ export const StationGrid = memo(function StationGrid({
       );
     };
     // A guessed box is measured as the browser lays the page out for its first paint (a resize
-    // observer's first report), so that the commit's task does not lay the new screen out; a
-    // wrong guess is corrected within that frame. Without a guess, or the observer, at once.
-    let guessShown = guessed.current;
+    // observer's first report), so that the commit's task does not lay the new screen out. A box
+    // of a new size is drawn within the frame that found it, a wrong guess before its first paint.
     const resizes =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            if (!guessShown) return measure();
-            guessShown = false;
-            flushSync(measure);
-          });
-    if (resizes === null || !guessShown) measure();
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => flushSync(measure));
+    if (resizes === null || !guessed.current) measure();
     const onFocusIn = (event: FocusEvent) => {
       const element = event.target instanceof HTMLElement ? event.target : null;
       const cell = element?.closest<HTMLElement>('[data-station-id]');
@@ -180,13 +168,13 @@ export const StationGrid = memo(function StationGrid({
   };
 
   // The first frame with stations draws only the rows in view, so they are on the screen sooner;
-  // the rows around them follow once that frame has been painted, in slices.
+  // the rows around them follow once that frame has been painted.
   const drawsRows = endRow > firstRow;
   useEffect(() => {
     if (!drawsRows || overscanning) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setOverscanning(true)), 0);
+      timer = setTimeout(() => setOverscanning(true), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
