@@ -5,18 +5,23 @@
  *
  *   npm run export:web && npm run bench:lighthouse     (BENCH_RUNS=5 by default)
  *
- * BENCH_REPORT=file.json keeps the last run's whole report.
+ * BENCH_REPORT=file.json keeps the last run's whole report. BENCH_BEFORE=<folder>[,<folder>…] adds
+ * earlier exports ("before0", …), run in the same rounds, alternating with this one, so that a
+ * change is judged side by side.
  */
 import { writeFileSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { findChromium } from '../e2e/support/browser';
-import { startLocalApp } from '../e2e/support/localApp';
+import { addressesOf, startLocalApp } from '../e2e/support/localApp';
+import { serveStatic } from '../e2e/support/staticServer';
 import { median } from './support/pages';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const BEFORES = (process.env.BENCH_BEFORE ?? '').split(',').filter(Boolean);
 const TARGET = { score: 94, lcp: 2800, tbt: 108 };
 const COMPRESSED = /^(text\/|application\/(javascript|json|manifest\+json)|image\/svg)/;
 
@@ -107,43 +112,35 @@ function read(lhr: {
   };
 }
 
-async function main() {
+/** One Lighthouse run of the page at `url`, in a fresh browser, as Lighthouse's own command line. */
+async function runOnce(url: string): Promise<Run> {
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
-  const app = await startLocalApp({ tickerIntervalMs: 4000 });
-  const proxy = await compressingProxy(app.site.url);
-  const runs: Run[] = [];
+  const chrome = await launch({
+    chromePath: findChromium(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+    logLevel: 'silent',
+  });
   try {
-    for (let run = 0; run < RUNS; run++) {
-      // A fresh browser each run, as Lighthouse's own command line does.
-      const chrome = await launch({
-        chromePath: findChromium(),
-        chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
-        logLevel: 'silent',
-      });
-      try {
-        const result = await lighthouse(
-          proxy.url,
-          { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
-          undefined,
-        );
-        if (!result) throw new Error('Lighthouse returned no result');
-        runs.push(read(result.lhr as unknown as Parameters<typeof read>[0]));
-        if (process.env.BENCH_REPORT)
-          writeFileSync(process.env.BENCH_REPORT, String(result.report));
-      } finally {
-        chrome.kill();
-      }
-    }
+    const result = await lighthouse(
+      url,
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+      undefined,
+    );
+    if (!result) throw new Error('Lighthouse returned no result');
+    if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, String(result.report));
+    return read(result.lhr as unknown as Parameters<typeof read>[0]);
   } finally {
-    await proxy.close();
-    await app.close();
+    chrome.kill();
   }
+}
 
+function printRuns(name: string, runs: Run[]) {
   const pick = (key: Exclude<keyof Run, 'longTasks'>) => median(runs.map((run) => run[key]));
   console.log(
-    `Lighthouse mobile (simulated slow 4G, 4× CPU), first visit, median of ${RUNS} runs; ` +
-      `target: score ≥ ${TARGET.score}, LCP ≤ ${TARGET.lcp} ms, TBT ≤ ${TARGET.tbt} ms`,
+    `\n${name}: Lighthouse mobile (simulated slow 4G, 4× CPU), first visit, median of ` +
+      `${runs.length} runs; target: score ≥ ${TARGET.score}, LCP ≤ ${TARGET.lcp} ms, ` +
+      `TBT ≤ ${TARGET.tbt} ms`,
   );
   const rows: [string, string, string][] = [
     ['score', String(pick('score')), `≥ ${TARGET.score}`],
@@ -156,18 +153,48 @@ async function main() {
     ['first picture requested at (ms)', pick('firstPictureAt').toFixed(0), ''],
   ];
   console.log(`${'figure'.padEnd(34)} ${'median'.padStart(8)}   target`);
-  for (const [name, value, target] of rows) {
-    console.log(`${name.padEnd(34)} ${value.padStart(8)}   ${target}`);
+  for (const [figure, value, target] of rows) {
+    console.log(`${figure.padEnd(34)} ${value.padStart(8)}   ${target}`);
   }
   console.log(`runs: ${runs.map((run) => run.score).join(', ')} (score)`);
+  console.log(`runs: ${runs.map((run) => run.tbt.toFixed(0)).join(', ')} (TBT, ms)`);
   // The run whose blocking time is the median: its long tasks, by when they start.
   const middle = [...runs].sort((a, b) => a.tbt - b.tbt)[Math.floor(runs.length / 2)];
-  console.log(`\nlong tasks of the median run (TBT ${middle?.tbt.toFixed(0)} ms), simulated:`);
+  console.log(`long tasks of the median run (TBT ${middle?.tbt.toFixed(0)} ms), simulated:`);
   for (const task of middle?.longTasks ?? []) {
     const file = (task.url ?? '').split('/').pop()?.split('?')[0] || '(page)';
     const start = (task.startTime ?? 0).toFixed(0).padStart(6);
     console.log(`${start} ms  ${(task.duration ?? 0).toFixed(0).padStart(4)} ms  ${file}`);
   }
+}
+
+async function main() {
+  const app = await startLocalApp({ tickerIntervalMs: 4000 });
+  const sites = [
+    { name: 'app', url: app.site.url },
+    ...(await Promise.all(
+      BEFORES.map(async (folder, i) => {
+        const site = await serveStatic(resolve(folder), { local: addressesOf(app.local) });
+        return { name: `before${i}`, url: site.url, close: () => site.close() };
+      }),
+    )),
+  ];
+  const proxies = await Promise.all(sites.map((site) => compressingProxy(site.url)));
+  const runs = sites.map((): Run[] => []);
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      // Each round starts with a different page, so no page is always first.
+      for (let k = 0; k < sites.length; k++) {
+        const page = (k + run) % sites.length;
+        runs[page]!.push(await runOnce(proxies[page]!.url));
+      }
+    }
+  } finally {
+    await Promise.all(proxies.map((proxy) => proxy.close()));
+    for (const site of sites) if ('close' in site) await site.close();
+    await app.close();
+  }
+  sites.forEach((site, i) => printRuns(site.name, runs[i]!));
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+
+import { useAppStore } from '../core/hooks';
+import { selectFetching } from '../core/uiSlice';
 
 /**
  * The screen's safe area on the page. The browser knows its insets as CSS (`env()`) while it lays
@@ -22,10 +25,18 @@ export function SafeAreaProvider({
   style?: StyleProp<ViewStyle>;
   initialMetrics?: null;
 }) {
+  const store = useAppStore();
   const [drawn, setDrawn] = useState(false);
-  // The late render is the point here, as the comment above says.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => setDrawn(true), []);
+  // The late render is the point here, as the comment above says. With the live catalogue in,
+  // the screen is drawn in a transition: React renders it in slices of a few milliseconds, which
+  // let the page's other tasks in, and commits it whole. While a fetch is on its way (the last
+  // catalogue shown) it is drawn at once: a delivery landing between the slices would change a
+  // store value under the render, and React would then render it all again in one go.
+  useEffect(() => {
+    const draw = () => setDrawn(true);
+    if (selectFetching(store.getState())) draw();
+    else startTransition(draw);
+  }, [store]);
   return <View style={[styles.fill, style]}>{drawn ? children : null}</View>;
 }
 

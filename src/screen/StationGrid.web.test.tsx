@@ -1,5 +1,6 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { renderToStaticMarkup } from 'react-dom/server.node';
 import { Provider } from 'react-redux';
 
 import { setMetadata, setStations } from '../core/dataSlice';
@@ -35,13 +36,20 @@ jest.mock('./StationGridItem', () =>
     .countedTiles((id) => mockDrawn.push(id)),
 );
 
-// jsdom lays nothing out: every box reports a phone's list area, 390 wide and 700 high. A tile
-// in a third of it is 116.25 high, a list row 60.
+// jsdom lays nothing out: every box reports a phone's list area, 390 wide and 700 high, in a
+// phone's window. A tile in a third of it is 116.25 high, a list row 60.
 const BOX = { width: 390, height: 700 };
 const TILE_ROW = 116.25;
 beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { get: () => BOX.width });
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { get: () => BOX.height });
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+    get: () => BOX.width,
+    configurable: true,
+  });
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    get: () => BOX.height,
+    configurable: true,
+  });
+  Object.assign(window, { innerWidth: 390, innerHeight: 844 });
 });
 
 let root: Root;
@@ -59,18 +67,20 @@ function viewsOfIds(stationIds: string[]): StationView[] {
   return stationIds.map((id) => ({ id, name: id, selected: false, favorite: false }));
 }
 
-function draw(stations: StationView[], numColumns = 3, tiles = true) {
-  act(() =>
-    root.render(
-      <Provider store={store}>
-        <LocaleProvider>
-          <ThemeProvider theme={ThemeRegistry.light}>
-            <StationGrid stations={stations} numColumns={numColumns} tiles={tiles} />
-          </ThemeProvider>
-        </LocaleProvider>
-      </Provider>,
-    ),
+function grid(stations: StationView[], numColumns = 3, tiles = true) {
+  return (
+    <Provider store={store}>
+      <LocaleProvider>
+        <ThemeProvider theme={ThemeRegistry.light}>
+          <StationGrid stations={stations} numColumns={numColumns} tiles={tiles} />
+        </ThemeProvider>
+      </LocaleProvider>
+    </Provider>
   );
+}
+
+function draw(stations: StationView[], numColumns = 3, tiles = true) {
+  act(() => root.render(grid(stations, numColumns, tiles)));
 }
 
 const scrollBox = () => host.firstElementChild as HTMLElement;
@@ -125,6 +135,61 @@ describe('the web list of 500 stations', () => {
       expect(drawnIds()).toEqual(ids(0, nearView));
     },
   );
+
+  // The screen's render is sliced only up to its commit: tiles that wait for the box to be
+  // measured are a render of their own, in one task, after it.
+  test.each([
+    // 844 high, less the header and footer: seven rows of tiles, as the box measures.
+    ['nothing is chosen', false, 21],
+    // The chosen station's row in the footer: six rows, the seventh is added once measured.
+    ['a station is chosen', true, 18],
+  ])(
+    'the render before the box is measured holds the rows in view, when %s',
+    (_case, chosen, guessed) => {
+      const stations = viewsOf(500).map((view) => ({
+        ...view,
+        selected: chosen && view.id === 's1',
+      }));
+      const rendered = renderToStaticMarkup(grid(stations));
+      expect(rendered.match(/data-station-id=/g)).toHaveLength(guessed);
+      // Only what is in view fetches a picture, the top row first, as once measured.
+      expect(rendered.match(/<img [^>]*fetchPriority="high"/g)).toHaveLength(3);
+      expect(rendered.match(/<img /g)).toHaveLength(guessed);
+      draw(stations);
+      expect(drawnIds()).toEqual(ids(0, 21));
+    },
+  );
+
+  test("a guessed box is measured at the browser's first layout, and a wrong guess drawn anew within it", () => {
+    // The browser reports a box's size once it has laid the page out, after the commit's task.
+    const reports = new Map<Element, () => void>();
+    class LaterObserver {
+      constructor(private readonly report: () => void) {}
+      observe(target: Element) {
+        reports.set(target, this.report);
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    Object.assign(globalThis, { ResizeObserver: LaterObserver });
+    const read = jest.spyOn(HTMLElement.prototype, 'clientHeight', 'get');
+    try {
+      // The station in the footer makes the guess a row short of the box.
+      const stations = viewsOf(500).map((view) => ({ ...view, selected: view.id === 's1' }));
+      draw(stations);
+      expect(drawnIds()).toEqual(ids(0, 18));
+      expect(read).not.toHaveBeenCalled();
+
+      // Outside act: the report must draw the missing row itself, before the frame is painted.
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+      reports.get(scrollBox())!();
+      expect(drawnIds()).toEqual(ids(0, 21));
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+      read.mockRestore();
+      delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
+    }
+  });
 
   test('fetches only the pictures in view, the top row first; one near the view once it is scrolled into it', () => {
     const pictures = () =>

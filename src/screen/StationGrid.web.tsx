@@ -1,4 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppStore } from '../core/hooks';
@@ -22,6 +23,19 @@ interface Viewport {
   offset: number;
 }
 
+/**
+ * The list's box as it will measure: the window less the header and footer, guessed before the
+ * box exists so that the screen's first render holds the tiles in view and React can draw them in
+ * slices with the rest of the screen. The header and footer take 67 px with nothing chosen and
+ * 176–180 px with a station in the footer, phone and tablet alike; the guess allows a little
+ * more, as a box guessed short costs a row drawn once measured, one too tall would fetch pictures
+ * out of view.
+ */
+function guessViewport(chosen: boolean): Viewport {
+  const height = innerHeight - (chosen ? 190 : 80);
+  return height > 0 ? { width: innerWidth, height, offset: 0 } : NOT_MEASURED;
+}
+
 const NOT_MEASURED: Viewport = { width: 0, height: 0, offset: 0 };
 
 /**
@@ -43,7 +57,10 @@ export const StationGrid = memo(function StationGrid({
 }: StationGridProps) {
   const box = useRef<View>(null);
   const store = useAppStore();
-  const [viewport, setViewport] = useState(NOT_MEASURED);
+  const [viewport, setViewport] = useState(() =>
+    guessViewport(stations.some(({ selected }) => selected)),
+  );
+  const guessed = useRef(viewport !== NOT_MEASURED);
   const [focusedId, setFocusedId] = useState<string | null>(null);
   /** The element inside the list that has the focus, and where its station stood. */
   const focus = useRef<{ element: HTMLElement; index: number } | null>(null);
@@ -67,7 +84,12 @@ export const StationGrid = memo(function StationGrid({
           : next,
       );
     };
-    measure();
+    // A guessed box is measured as the browser lays the page out for its first paint (a resize
+    // observer's first report), so that the commit's task does not lay the new screen out. A box
+    // of a new size is drawn within the frame that found it, a wrong guess before its first paint.
+    const resizes =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => flushSync(measure));
+    if (resizes === null || !guessed.current) measure();
     const onFocusIn = (event: FocusEvent) => {
       const element = event.target instanceof HTMLElement ? event.target : null;
       const cell = element?.closest<HTMLElement>('[data-station-id]');
@@ -104,7 +126,6 @@ export const StationGrid = memo(function StationGrid({
     node.addEventListener('scroll', measure, { passive: true });
     node.addEventListener('focusin', onFocusIn);
     node.addEventListener('focusout', onFocusOut);
-    const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     resizes?.observe(node);
     return () => {
       node.removeEventListener('scroll', measure);
