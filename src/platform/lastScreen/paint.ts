@@ -40,6 +40,10 @@ export function paintLastScreen(page: Document, build: string | null | undefined
     const dark = matchMedia('(prefers-color-scheme: dark)').matches;
     if (kept.followsSystem !== false && dark !== (kept.scheme === 'dark')) return;
     if (!rules.every(ruleAllowed)) throw new Error('a style rule of it fetches or is not text');
+    // Refused before parsing: the page's security policy reports an event handler even in
+    // markup parsed apart.
+    const handler = /\son[a-z]+\s*=/i.exec(html);
+    if (handler) throw new Error(`it holds ${handler[0].trim()}`);
     const parsed = new DOMParser().parseFromString(html, 'text/html');
     const stray = parsed.head.firstChild;
     if (stray) throw new Error(`it holds <${stray.nodeName.toLowerCase()}>`);
