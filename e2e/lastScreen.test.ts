@@ -24,7 +24,7 @@ async function firstVisit(): Promise<{ context: BrowserContext; kept: string }> 
 /**
  * Set before the page's scripts: what the root shows at every frame, as a list of changes
  * (`empty`, the `painted` copy, the `real` screen), each with where the first tile's caption
- * is.
+ * is and how many pictures are seen.
  */
 const watchFrames = (caption: string) => `(() => {
   const frames = (window.rootFrames = []);
@@ -40,8 +40,13 @@ const watchFrames = (caption: string) => `(() => {
         at = [box.left, box.top];
         break;
       }
+      const pictures = [...root.querySelectorAll('img')].filter(
+        (img) => img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity !== '0',
+      ).length;
       const last = frames[frames.length - 1];
-      if (!last || last.shown !== shown || (at && !last.at)) frames.push({ shown, at });
+      if (!last || last.shown !== shown || (at && !last.at) || last.pictures !== pictures) {
+        frames.push({ shown, at, pictures });
+      }
     }
     requestAnimationFrame(look);
   };
@@ -51,6 +56,7 @@ const watchFrames = (caption: string) => `(() => {
 interface Frame {
   shown: 'empty' | 'painted' | 'real';
   at: [number, number] | null;
+  pictures: number;
 }
 
 async function openHeld(context: BrowserContext, caption: string) {
@@ -113,6 +119,9 @@ describe('the last screen, painted before the app has run', () => {
     expect(
       fromPaint.map((frame) => frame.shown).filter((shown, i, all) => shown !== all[i - 1]),
     ).toEqual(['painted', 'real']);
+    // No picture seen goes and comes back.
+    const pictures = fromPaint.map((frame) => frame.pictures);
+    expect(pictures).toEqual([...pictures].sort((a, b) => a - b));
     const painted = fromPaint.find((frame) => frame.shown === 'painted' && frame.at)!.at!;
     const real = fromPaint.find((frame) => frame.shown === 'real' && frame.at)!.at!;
     expect(real[0]).toBeCloseTo(painted[0], 0);
@@ -133,7 +142,7 @@ describe('the last screen, painted before the app has run', () => {
     ],
     [
       'holding an event handler',
-      (kept: string) => kept.replace('<img ', '<img onerror=\\"window.harmed=1\\" '),
+      (kept: string) => kept.replace('<div ', '<div onclick=\\"window.harmed=1\\" '),
     ],
     [
       'holding a script link',

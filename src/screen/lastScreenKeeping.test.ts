@@ -1,3 +1,4 @@
+import { ThemeRegistry } from '../presentation/themes';
 import { createSleepTimer } from '../sleeptimer/sleepTimer';
 import { SNAPSHOT_WRITE_EVERY_MS } from '../stations/catalogueSnapshot';
 import { setMetadata, setStations } from '../core/dataSlice';
@@ -8,6 +9,8 @@ import type { LastScreenPort, ScreenFace } from '../platform/lastScreen';
 import { keepLastScreen } from './lastScreenKeeping';
 
 const STATIONS = [{ id: 'polderpop', name: 'Polderpop' }];
+const LIGHT_BOX = ThemeRegistry.light.colors.image.background;
+const DARK_BOX = ThemeRegistry.dark.colors.image.background;
 
 function keeping() {
   const store = makeStore();
@@ -36,7 +39,7 @@ describe('keeping the last screen', () => {
 
     store.dispatch(setStations(STATIONS));
     jest.advanceTimersByTime(0);
-    expect(kept).toEqual([{ scheme: 'light', followsSystem: true }]);
+    expect(kept).toEqual([{ scheme: 'light', followsSystem: true, pictureBox: LIGHT_BOX }]);
 
     store.dispatch(setAppearanceFollowOS(false));
     store.dispatch(setTheme('dark'));
@@ -45,8 +48,8 @@ describe('keeping the last screen', () => {
     expect(kept).toHaveLength(1);
     jest.advanceTimersByTime(1);
     expect(kept).toEqual([
-      { scheme: 'light', followsSystem: true },
-      { scheme: 'dark', followsSystem: false },
+      { scheme: 'light', followsSystem: true, pictureBox: LIGHT_BOX },
+      { scheme: 'dark', followsSystem: false, pictureBox: DARK_BOX },
     ]);
   });
 

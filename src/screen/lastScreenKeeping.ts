@@ -1,4 +1,5 @@
 import { lastScreen as pageLastScreen, type LastScreenPort } from '../platform/lastScreen';
+import { ThemeRegistry } from '../presentation/themes';
 import type { SleepTimer } from '../sleeptimer/sleepTimer';
 import { laterWhenIdle, SNAPSHOT_WRITE_EVERY_MS, type Later } from '../stations/catalogueSnapshot';
 import { selectStationsBaseData } from '../core/dataSlice';
@@ -48,7 +49,11 @@ export function keepLastScreen({
     lastAt = now();
     if (!steady(store, sleepTimer)) return;
     const { theme, appearanceFollowOS } = store.getState().user;
-    lastScreen.keep({ scheme: theme, followsSystem: appearanceFollowOS });
+    lastScreen.keep({
+      scheme: theme,
+      followsSystem: appearanceFollowOS,
+      pictureBox: ThemeRegistry[theme].colors.image.background,
+    });
   };
   const changed = () => {
     pending ??= later(keep, Math.max(0, lastAt + SNAPSHOT_WRITE_EVERY_MS - now()));

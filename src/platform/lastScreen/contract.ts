@@ -5,6 +5,11 @@ export interface ScreenFace {
   scheme: ColorScheme;
   /** Whether the scheme is the system's, followed. */
   followsSystem: boolean;
+  /**
+   * The face of a picture box before its picture has loaded. The copy draws every box so: the
+   * app's first frame has no pictures yet, and a picture in the copy would go and come back.
+   */
+  pictureBox: string;
 }
 
 /** The last screen shown, kept so that the next start paints it before the app has run. */

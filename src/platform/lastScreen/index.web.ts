@@ -19,19 +19,26 @@ const quoted = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&q
 /**
  * The markup of `parent`'s children, each inline style under another name: the page's security
  * policy refuses style attributes in markup, even when the painting script parses it apart.
+ * Pictures are left out, their boxes in `pictureBox`.
  */
-function markupOf(parent: Node): string {
+function markupOf(parent: Node, pictureBox: string): string {
   let markup = '';
   for (let node = parent.firstChild; node; node = node.nextSibling) {
     if (node.nodeType === Node.TEXT_NODE) markup += text((node as Text).data);
     if (node.nodeType !== Node.ELEMENT_NODE) continue;
-    const element = node as Element;
+    const element = node as HTMLElement;
     const tag = element.localName;
+    if (tag === 'img') continue;
+    let style = element.getAttribute('style');
+    if (element.querySelector(':scope > img')) {
+      style = `${style ?? ''};background-color:${pictureBox}`;
+    }
     markup += `<${tag}`;
     for (const { name, value } of Array.from(element.attributes)) {
-      markup += ` ${name === 'style' ? STYLE : name}="${quoted(value)}"`;
+      if (name !== 'style') markup += ` ${name}="${quoted(value)}"`;
     }
-    markup += VOID.has(tag) ? '>' : `>${markupOf(element)}</${tag}>`;
+    if (style !== null) markup += ` ${STYLE}="${quoted(style)}"`;
+    markup += VOID.has(tag) ? '>' : `>${markupOf(element, pictureBox)}</${tag}>`;
   }
   return markup;
 }
@@ -52,7 +59,7 @@ function transient(root: Element): boolean {
  * server's page keeps nothing.
  */
 export const lastScreen = {
-  keep({ scheme, followsSystem }: ScreenFace) {
+  keep({ scheme, followsSystem, pictureBox }: ScreenFace) {
     const build = document.getElementById(PAINT_SCRIPT_ID)?.getAttribute('data-build');
     const root = document.getElementById('root');
     if (!build || !root?.querySelector('[data-testid="main-screen"]') || transient(root)) {
@@ -69,7 +76,7 @@ export const lastScreen = {
       language: document.documentElement.lang,
       rules: Array.from(sheet?.cssRules ?? [], (rule) => rule.cssText),
       // As it stands: the page's painting script keeps only what it allows.
-      html: markupOf(root),
+      html: markupOf(root, pictureBox),
     };
     const text = JSON.stringify(kept);
     if (text.length > LAST_SCREEN_MAX_LENGTH) return false;
