@@ -31,6 +31,6 @@ export interface KeptScreen {
   language: string;
   /** The screen's style rules, as react-native-web inserted them. */
   rules: string[];
-  /** The app root's children, as markup, their inline styles under `STYLE`. */
+  /** The app root's children, as markup, their inline styles under `STYLE`, without pictures. */
   html: string;
 }
