@@ -26,8 +26,8 @@ const BUDGET_KB = 197.1;
  * they share the line with. They were 6.2 KB at most (analytics) and 17.7 KB together; the
  * footer's share and cast controls and the station link's follower took the options' chunk to
  * 8.4 KB and the whole to 20.8 KB. The keeping of the last screen for the next start to paint
- * (1.5 KB in a chunk of its own, so that the options' chunk stays within its budget; fetching it
- * costs the options' chunk 0.2 KB) took the whole from 21.5 KB to 23.3 KB.
+ * (1.6 KB in a chunk of its own, so that the options' chunk stays within its budget; fetching it
+ * costs the options' chunk 0.25 KB) took the whole from 21.5 KB to 23.4 KB.
  */
 const CHUNK_BUDGET_KB = 9;
 const CHUNKS_BUDGET_KB = 23.5;
