@@ -54,19 +54,29 @@ const label = ({ kind, visit }: Entry) =>
   kind === 'floor' || kind === 'bare' ? kind : `${kind} ${visit}`;
 
 /**
- * An earlier visit of the app in the context, until the service worker holds its files and the
- * storage its snapshot (an export without one: until the worker is ready and a moment after).
+ * An earlier visit of the app in the context, in the same window, until the service worker holds
+ * its files and the storage its snapshot and its last screen (an export without them: until the
+ * worker is ready and a moment after).
  */
 async function visitBefore(page: Page, url: string, needles: string[]) {
+  await page.setViewportSize(PHONE);
   await page.addInitScript(paintClock(needles));
   await page.goto(url, { waitUntil: 'commit' });
   await paintedAt(page);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page
-    .waitForFunction(() => localStorage.getItem('catalogue') !== null, null, {
-      timeout: 10_000,
-      polling: 100,
-    })
+    .waitForFunction(
+      () =>
+        localStorage.getItem('catalogue') !== null &&
+        // An export that paints its last screen at start keeps it.
+        (document.getElementById('last-screen') === null ||
+          localStorage.getItem('lastScreen') !== null),
+      null,
+      {
+        timeout: 10_000,
+        polling: 100,
+      },
+    )
     .catch(() => undefined);
   await page.close();
 }

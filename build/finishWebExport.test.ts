@@ -72,6 +72,15 @@ describe('finishing a web export', () => {
         (h) => h.key === 'Content-Security-Policy',
       )!.value;
       expect(policy).toContain(sha256Source(inline[0]![1]!));
+      // The last screen's painter, once, right after the root it paints into, for this export.
+      const painter = [
+        ...page.matchAll(
+          /<div id="root"><\/div>\n<script id="last-screen" data-build="[0-9a-f]{16}">([\s\S]*?)<\/script>/g,
+        ),
+      ];
+      expect(painter).toHaveLength(1);
+      expect(page.match(/id="last-screen"/g)).toHaveLength(1);
+      expect(policy).toContain(sha256Source(painter[0]![1]!));
       expect(policy).toContain(sha256Source('#root{flex:1}'));
       const worker = read(site, 'sw.js');
       for (const file of [

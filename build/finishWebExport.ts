@@ -7,10 +7,12 @@
  * Usage: tsx build/finishWebExport.ts [export folder, default dist/web]; the hosting
  * configuration is written beside the folder, as firebase.json.
  */
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 
 import { loadProjectEnv } from '@expo/env';
+import { build } from 'esbuild';
 import { generateSW } from 'workbox-build';
 
 import { brandFiles } from '../web/brandFiles';
@@ -38,6 +40,40 @@ function withRegistration(html: string): string {
     '</head>',
     `<script id="service-worker">${SERVICE_WORKER_REGISTRATION}</script>\n</head>`,
   );
+}
+
+/**
+ * The script that paints the last screen the app showed before the app's own script has run
+ * (src/platform/lastScreen/paint.ts), right after the root element it paints into. Its
+ * `data-build` names this export, whose keeping code reads it back; the script's text is the
+ * same for every export, so the security policy's hash of it is too.
+ */
+async function lastScreenPaint(): Promise<string> {
+  const { outputFiles } = await build({
+    stdin: {
+      contents:
+        "import { paintLastScreen } from './src/platform/lastScreen/paint';\n" +
+        "paintLastScreen(document, document.currentScript?.getAttribute('data-build'));",
+      resolveDir: ROOT,
+      loader: 'ts',
+    },
+    bundle: true,
+    minify: true,
+    write: false,
+    format: 'iife',
+    target: 'es2020',
+    logLevel: 'error',
+  });
+  return outputFiles[0]!.text.trim();
+}
+
+/** The page with the last screen's painting script, once, for the export `buildId` names. */
+function withLastScreenPaint(html: string, script: string, buildId: string): string {
+  const root = '<div id="root"></div>';
+  const tag = `<script id="last-screen" data-build="${buildId}">${script}</script>`;
+  const painted = html.replace(/\n?<script id="last-screen"[^>]*>[\s\S]*?<\/script>/, '');
+  if (!painted.includes(root)) throw new Error(`The page has no ${root} to paint into`);
+  return painted.replace(root, `${root}\n${tag}`);
 }
 
 function bundleText(): string {
@@ -90,7 +126,12 @@ async function main(): Promise<void> {
     writeFileSync(join(SITE, file), body);
 
   const pagePath = join(SITE, 'index.html');
-  const page = withRegistration(readFileSync(pagePath, 'utf8'));
+  const buildId = createHash('sha256').update(bundle).digest('hex').slice(0, 16);
+  const page = withLastScreenPaint(
+    withRegistration(readFileSync(pagePath, 'utf8')),
+    await lastScreenPaint(),
+    buildId,
+  );
   writeFileSync(pagePath, page);
 
   const { warnings } = await generateSW({

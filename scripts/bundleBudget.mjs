@@ -22,13 +22,15 @@ const BUDGET_KB = 197.1;
  * Each chunk loaded after start-up, and all of them together. They are fetched once the first
  * stations are drawn, or when a dialog or popover first opens: on the slow phone profile (1.6
  * Mbit/s) 9 KB take about 45 ms besides the round trip, so an overlay opened at once still comes
- * within a few frames of its tap, and 22 KB in all stay well behind the pictures and the stream
+ * within a few frames of its tap, and 23.5 KB in all stay well behind the pictures and the stream
  * they share the line with. They were 6.2 KB at most (analytics) and 17.7 KB together; the
  * footer's share and cast controls and the station link's follower took the options' chunk to
- * 8.4 KB and the whole to 20.8 KB.
+ * 8.4 KB and the whole to 20.8 KB. The keeping of the last screen for the next start to paint
+ * (1.6 KB in a chunk of its own, so that the options' chunk stays within its budget; fetching it
+ * costs the options' chunk 0.25 KB) took the whole from 21.5 KB to 23.4 KB.
  */
 const CHUNK_BUDGET_KB = 9;
-const CHUNKS_BUDGET_KB = 22;
+const CHUNKS_BUDGET_KB = 23.5;
 
 /**
  * Libraries fetched only when a station needs them, each with a budget of its own and outside

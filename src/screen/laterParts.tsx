@@ -1,4 +1,9 @@
+import { useEffect } from 'react';
+
 import { LaterMessages } from '../presentation/messages/LaterMessages';
+import { useSleepTimer } from '../sleeptimer/sleepTimer';
+import { deferModule, useDeferredModule } from '../core/deferredModule';
+import { useAppStore } from '../core/hooks';
 import { PlaybackAnnouncer as Announcer } from './PlaybackAnnouncer';
 import { ShortcutList as Shortcuts } from './ShortcutList';
 import { SkipLink as Link } from './SkipLink';
@@ -25,12 +30,24 @@ export function ShortcutList() {
   );
 }
 
+/** Its own chunk: the popovers' options come as soon as before. */
+const lastScreenKeeping = deferModule(
+  'the keeping of the last screen',
+  () => import('./lastScreenKeeping'),
+);
+
 /**
- * Drawn once for the screen after start-up: the playback announcements, and the follower of
- * the link the app was opened with (it costs the start-up code nothing here).
+ * Drawn once for the screen after start-up: the playback announcements, the follower of the link
+ * the app was opened with, and the keeping of the last screen for the next start to paint (they
+ * cost the start-up code nothing here). The screen's error face draws none of them, so it is
+ * never kept.
  */
 export function PlaybackAnnouncer() {
   useStationLink();
+  const keeping = useDeferredModule(lastScreenKeeping, false);
+  const store = useAppStore();
+  const sleepTimer = useSleepTimer();
+  useEffect(() => keeping?.keepLastScreen({ store, sleepTimer }), [keeping, store, sleepTimer]);
   return (
     <LaterMessages>
       <Announcer />

@@ -173,7 +173,7 @@ export interface SnapshotKeeping {
 /** Runs a task after a delay, once the page is idle. */
 export type Later = (task: () => void, delayMs: number) => () => void;
 
-const laterWhenIdle: Later = (task, delayMs) => {
+export const laterWhenIdle: Later = (task, delayMs) => {
   let idle: number | undefined;
   const timer = setTimeout(() => {
     if (typeof requestIdleCallback === 'function') {

@@ -1,0 +1,9 @@
+import type { LastScreenPort } from './contract';
+
+/** A phone draws the last catalogue with the app itself, at once: nothing to keep. */
+export const lastScreen = {
+  keep: () => false,
+  watch: () => () => undefined,
+} satisfies LastScreenPort;
+
+export type { LastScreenPort, ScreenFace } from './contract';

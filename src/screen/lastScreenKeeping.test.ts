@@ -1,0 +1,90 @@
+import { ThemeRegistry } from '../presentation/themes';
+import { createSleepTimer } from '../sleeptimer/sleepTimer';
+import { SNAPSHOT_WRITE_EVERY_MS } from '../stations/catalogueSnapshot';
+import { setMetadata, setStations } from '../core/dataSlice';
+import { makeStore } from '../core/store';
+import { setFetching, setLoading, setPlaying, setReception } from '../core/uiSlice';
+import { setAppearanceFollowOS, setTheme } from '../core/userSlice';
+import type { LastScreenPort, ScreenFace } from '../platform/lastScreen';
+import { keepLastScreen } from './lastScreenKeeping';
+
+const STATIONS = [{ id: 'polderpop', name: 'Polderpop' }];
+const LIGHT_BOX = ThemeRegistry.light.colors.image.background;
+const DARK_BOX = ThemeRegistry.dark.colors.image.background;
+
+function keeping() {
+  const store = makeStore();
+  const sleepTimer = createSleepTimer({ onExpire: () => undefined });
+  const kept: ScreenFace[] = [];
+  let windowChanged = () => undefined as void;
+  const lastScreen: LastScreenPort = {
+    keep: (face) => kept.push(face) > 0,
+    watch: (onChange) => {
+      windowChanged = onChange;
+      return () => (windowChanged = () => undefined);
+    },
+  };
+  const stop = keepLastScreen({ store, sleepTimer, lastScreen });
+  return { store, sleepTimer, kept, stop, windowChanged: () => windowChanged() };
+}
+
+describe('keeping the last screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('keeps once stations are drawn, with the theme the start would draw, at most every few seconds', () => {
+    const { store, kept, windowChanged } = keeping();
+    jest.advanceTimersByTime(60_000);
+    expect(kept).toEqual([]);
+
+    store.dispatch(setStations(STATIONS));
+    jest.advanceTimersByTime(0);
+    expect(kept).toEqual([{ scheme: 'light', followsSystem: true, pictureBox: LIGHT_BOX }]);
+
+    store.dispatch(setAppearanceFollowOS(false));
+    store.dispatch(setTheme('dark'));
+    windowChanged();
+    jest.advanceTimersByTime(SNAPSHOT_WRITE_EVERY_MS - 1);
+    expect(kept).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(kept).toEqual([
+      { scheme: 'light', followsSystem: true, pictureBox: LIGHT_BOX },
+      { scheme: 'dark', followsSystem: false, pictureBox: DARK_BOX },
+    ]);
+  });
+
+  test.each([
+    ['while a station plays', [setPlaying(true)], [setPlaying(false), setLoading(false)]],
+    ['while the list refreshes', [setFetching(true)], [setFetching(false)]],
+    ['while a stream reconnects', [setReception('reconnecting')], [setReception('clear')]],
+  ])('keeps nothing %s, and keeps again once it is over', (_case, begin, end) => {
+    const { store, kept } = keeping();
+    store.dispatch(setStations(STATIONS));
+    begin.forEach((action) => store.dispatch(action));
+    jest.advanceTimersByTime(60_000);
+    expect(kept).toEqual([]);
+    end.forEach((action) => store.dispatch(action));
+    jest.advanceTimersByTime(SNAPSHOT_WRITE_EVERY_MS);
+    expect(kept).toHaveLength(1);
+  });
+
+  test('keeps nothing while the sleep timer runs, and again once it is off', () => {
+    const { store, sleepTimer, kept } = keeping();
+    sleepTimer.setSleepAt(Date.now() + 3_600_000);
+    store.dispatch(setStations(STATIONS));
+    jest.advanceTimersByTime(SNAPSHOT_WRITE_EVERY_MS);
+    expect(kept).toEqual([]);
+    sleepTimer.setSleepAt(null);
+    jest.advanceTimersByTime(SNAPSHOT_WRITE_EVERY_MS);
+    expect(kept).toHaveLength(1);
+  });
+
+  test('stopped, keeps nothing more', () => {
+    const { store, kept, stop } = keeping();
+    store.dispatch(setStations(STATIONS));
+    stop();
+    store.dispatch(setMetadata([{ id: 'polderpop', title: 'Hoog Water' }]));
+    jest.advanceTimersByTime(60_000);
+    expect(kept).toEqual([]);
+  });
+});
