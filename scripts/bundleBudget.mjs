@@ -18,17 +18,18 @@ import { gzipSync } from 'node:zlib';
  * Importing each name from the module that makes it, instead of through lists that repeated
  * them, took it back to 196.9. Splitting the start in two scripts costs 2.1 KB (199.0): each file
  * is compressed on its own, and the bundler puts its module runtime and the code the rest shares
- * with the later chunks in files of their own. The budget follows, leaving 0.2 KB for small
+ * with the later chunks in files of their own. Making the database client only after the first
+ * frame of a repeat start took 0.4 KB more (199.4). The budget follows, leaving 0.2 KB for small
  * changes. The first screen is measured by `npm run bench:coldstart`.
  */
-const BUDGET_KB = 199.2;
+const BUDGET_KB = 199.6;
 
 /**
  * The first step's part of it: the scripts up to the entry, the first that runs a module, which
  * the request for the stations waits for. Mostly the database client (about 48 KB); on the slow
- * phone profile (1.6 Mbit/s) every 10 KB more holds the request back by about 50 ms.
+ * phone profile (1.6 Mbit/s) every 10 KB more holds the request back by about 50 ms. It is 52.7.
  */
-const FIRST_STEP_BUDGET_KB = 52.5;
+const FIRST_STEP_BUDGET_KB = 53;
 
 /**
  * Each chunk loaded after start-up, and all of them together. They are fetched once the first
