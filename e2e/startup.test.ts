@@ -78,7 +78,11 @@ describe('the start in two scripts', () => {
   // The rest of the app is a script of its own, requested with the entry. Held back, as on a
   // slow line, it must neither stop the request for the stations nor the start once it comes.
   test('sends the request for the stations before the rest of the app has arrived, and starts once it has', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+    // The worker's own fetch of every file, once the page has loaded, is not the page's.
+    const context = await session.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
