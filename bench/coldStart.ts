@@ -49,7 +49,10 @@ const ENTRIES: Entry[] = [
   { kind: 'floor', visit: 'first' },
   { kind: 'bare', visit: 'first' },
 ];
-const PROFILES: Profile[] = ['loopback', 'slow phone'];
+// BENCH_PROFILE=slow or =loopback measures that profile alone.
+const PROFILES: Profile[] = (['loopback', 'slow phone'] as const).filter(
+  (profile) => !process.env.BENCH_PROFILE || profile.startsWith(process.env.BENCH_PROFILE),
+);
 const label = ({ kind, visit }: Entry) =>
   kind === 'floor' || kind === 'bare' ? kind : `${kind} ${visit}`;
 

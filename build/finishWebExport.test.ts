@@ -8,15 +8,30 @@ import { sha256Source, type HostingConfig } from '../web/securityHeaders';
 const ROOT = resolve(__dirname, '..');
 const LOCAL_BUNDLE = 'const a="http://127.0.0.1:8200/images/",b="127.0.0.1:9000";';
 
-/** A minimal export: a page with an inline style and a script holding the inlined settings. */
-function fakeExport(bundle: string): string {
+const CHUNKS = '/_expo/static/js/web/';
+/** The chunks as Expo names them, in the order its page lists them, and the imported rest. */
+const RUNTIME = '__expo-metro-runtime-4e5f.js';
+const COMMON = '__common-6a7b.js';
+const ENTRY = 'index-0123.js';
+const REST = 'registerRoot-8c9d.js';
+
+/**
+ * A minimal export: a page with an inline style and Expo's script tags, and scripts, one of
+ * them holding the inlined settings.
+ */
+function fakeExport(bundle: string, chunks = [RUNTIME, COMMON, ENTRY, REST]): string {
   const site = join(mkdtempSync(join(tmpdir(), 'kelo-finish-')), 'web');
-  mkdirSync(join(site, '_expo/static/js/web'), { recursive: true });
-  writeFileSync(join(site, '_expo/static/js/web/index-0123.js'), bundle);
+  mkdirSync(join(site, CHUNKS), { recursive: true });
+  for (const chunk of chunks)
+    writeFileSync(join(site, CHUNKS, chunk), chunk === ENTRY ? bundle : '');
+  const tags = chunks
+    .filter((chunk) => chunk !== REST)
+    .map((chunk) => `<script src="${CHUNKS}${chunk}" defer></script>`)
+    .join('');
   writeFileSync(
     join(site, 'index.html'),
     '<html><head><title>T</title><style id="expo-reset">#root{flex:1}</style></head>' +
-      '<body><div id="root"></div><script src="/_expo/static/js/web/index-0123.js" defer></script></body></html>',
+      `<body><div id="root"></div>${tags}\n</body></html>`,
   );
   return site;
 }
@@ -65,6 +80,10 @@ describe('finishing a web export', () => {
         launch_handler: { client_mode: ['navigate-existing', 'auto'] },
       });
       const page = read(site, 'index.html');
+      // The entry runs as soon as it is here, with the rest requested at once behind it.
+      expect([...page.matchAll(/<script src="([^"]+)" defer>/g)].map((tag) => tag[1])).toEqual(
+        [RUNTIME, ENTRY, COMMON, REST].map((chunk) => `${CHUNKS}${chunk}`),
+      );
       const inline = [...page.matchAll(/<script id="service-worker">([\s\S]*?)<\/script>/g)];
       expect(inline).toHaveLength(1);
       const config = JSON.parse(read(site, '../firebase.json')) as HostingConfig;
@@ -85,7 +104,7 @@ describe('finishing a web export', () => {
       const worker = read(site, 'sw.js');
       for (const file of [
         'index.html',
-        '_expo/static/js/web/index-0123.js',
+        ...[ENTRY, REST].map((chunk) => `_expo/static/js/web/${chunk}`),
         'icons/icon-192.png',
         'manifest.webmanifest',
       ]) {
@@ -102,6 +121,12 @@ describe('finishing a web export', () => {
     });
     expect(code).toBe(1);
     expect(output).toContain('https://images.kelo.example/images/ not in its script');
+  }, 60_000);
+
+  test('refuses an export whose rest of the app is not a chunk of its own', async () => {
+    const { code, output } = await finish(fakeExport(LOCAL_BUNDLE, [ENTRY]));
+    expect(code).toBe(1);
+    expect(output).toContain('one chunk with the rest of the app');
   }, 60_000);
 
   test('refuses a build for a production database that keeps the local pictures', async () => {

@@ -76,6 +76,40 @@ function withLastScreenPaint(html: string, script: string, buildId: string): str
   return painted.replace(root, `${root}\n${tag}`);
 }
 
+/** The chunk that holds the rest of the app, which the entry imports once its request is out. */
+const REST_OF_THE_APP = /^registerRoot-[0-9a-f]+\.js$/;
+const CHUNKS = '/_expo/static/js/web/';
+
+/**
+ * The page with its start in two scripts requested at once: the entry (with the bundler's runtime
+ * before it) runs as soon as it has arrived and sends the request for the stations, while the
+ * rest of the app (the code it shares with later chunks, then its own) is still on its way. Expo
+ * lists the entry after the chunks it requires, and leaves the imported rest to be fetched only
+ * when the entry asks for it. Deferred scripts run in the page's order, each once it is here.
+ */
+function withStartInTwoSteps(html: string, chunkFiles: string[]): string {
+  const rest = chunkFiles.filter((name) => REST_OF_THE_APP.test(name));
+  if (rest.length !== 1) {
+    throw new Error(
+      `The export should hold one chunk with the rest of the app (registerRoot-*.js), not ${rest.length}`,
+    );
+  }
+  const tag = (name: string) => `<script src="${CHUNKS}${name}" defer></script>`;
+  const pattern = new RegExp(`<script src="${CHUNKS}([^"]+)" defer></script>`, 'g');
+  const scripts = [...html.matchAll(pattern)].map((match) => match[1]!);
+  if (scripts.includes(rest[0]!)) return html;
+  const entry = scripts.at(-1);
+  if (entry === undefined) throw new Error('The exported page names no script');
+  const [runtime, ...required] = scripts.slice(0, -1);
+  const order = [...(runtime === undefined ? [] : [runtime]), entry, ...required, rest[0]!];
+  let first = true;
+  return html.replace(pattern, () => {
+    if (!first) return '';
+    first = false;
+    return order.map(tag).join('');
+  });
+}
+
 function bundleText(): string {
   const folder = join(SITE, '_expo/static/js/web');
   return readdirSync(folder)
@@ -127,8 +161,9 @@ async function main(): Promise<void> {
 
   const pagePath = join(SITE, 'index.html');
   const buildId = createHash('sha256').update(bundle).digest('hex').slice(0, 16);
+  const chunkFiles = readdirSync(join(SITE, '_expo/static/js/web'));
   const page = withLastScreenPaint(
-    withRegistration(readFileSync(pagePath, 'utf8')),
+    withStartInTwoSteps(withRegistration(readFileSync(pagePath, 'utf8')), chunkFiles),
     await lastScreenPaint(),
     buildId,
   );

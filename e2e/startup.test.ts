@@ -73,3 +73,49 @@ describe('start-up', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the start in two scripts', () => {
+  // The rest of the app is a script of its own, requested with the entry. Held back, as on a
+  // slow line, it must neither stop the request for the stations nor the start once it comes.
+  test('sends the request for the stations before the rest of the app has arrived, and starts once it has', async () => {
+    // The worker's own fetch of every file, once the page has loaded, is not the page's.
+    const context = await session.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    let requested!: () => void;
+    const stationsRequested = new Promise<void>((resolve) => (requested = resolve));
+    page.on('websocket', (socket) =>
+      socket.on('framesent', ({ payload }) => {
+        if (/"a":"q".*"p":"\/?nl\/stations"/.test(String(payload))) requested();
+      }),
+    );
+    const order: string[] = [];
+    void stationsRequested.then(() => order.push('stations requested'));
+    await context.route(/\/registerRoot-[0-9a-f]+\.js$/, async (route) => {
+      let giveUp: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        stationsRequested,
+        new Promise((resolve) => (giveUp = setTimeout(resolve, 5000))),
+      ]);
+      clearTimeout(giveUp);
+      order.push('rest served');
+      await route.continue();
+    });
+    await page.goto(session.site.url);
+    await page.getByTestId('station-polderpop').waitFor();
+    expect(order).toEqual(['stations requested', 'rest served']);
+    // Fetched once, by the page, not again by the import.
+    const fetched = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/registerRoot-/.test(entry.name)).length,
+    );
+    expect(fetched).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});

@@ -24,10 +24,10 @@ beforeAll(async () => {
   tovunaExport = exportBrand('tovu', join(work, 'tovuna'));
 }, 240_000);
 
-/** The entry script that an export's HTML names. */
+/** The entry script that an export's HTML names (the bundler's runtime, before it, is alike in every build). */
 function entryScriptOf(site: string): string {
   const html = readFileSync(join(site, 'index.html'), 'utf8');
-  const entry = /<script src="([^"]+)" defer>/.exec(html)?.[1];
+  const entry = /<script src="([^"]+\/index-[^"]+)" defer>/.exec(html)?.[1];
   if (entry === undefined) throw new Error(`No entry script in ${site}/index.html`);
   return entry;
 }

@@ -6,17 +6,30 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * Start-up JavaScript, gzip, in KB of 1,024 bytes: the most the first screen may wait for. It was
- * 195 at 194.8. Drawing the last catalogue shown at start-up (reading it as strictly as a
- * delivery, keeping it, and keeping unchanged records when the live one arrives) came to 1.8 KB,
- * and the first frame needs it, so it cannot wait in a chunk; with it a repeat start draws its
- * stations without waiting for the network. The stream watch's hand-over, the HLS hook and the
- * pictures fetched only in view took about 0.5 KB more, each the few lines that must run before
- * their chunks can arrive (197.3). Importing each name from the module that makes it, instead of
- * through lists that repeated them, took it back to 196.9, and the budget follows, leaving 0.2 KB
- * for small changes. The first screen is measured by `npm run bench:coldstart`.
+ * Start-up JavaScript, gzip, in KB of 1,024 bytes: everything the page needs before its first
+ * frame, the most the first screen may wait for. That is every script the page requests itself
+ * (its script tags and preloads): the entry, which requests the stations as soon as it has run,
+ * and the rest of the app, requested at once beside it. It was 195 at 194.8. Drawing the last
+ * catalogue shown at start-up (reading it as strictly as a delivery, keeping it, and keeping
+ * unchanged records when the live one arrives) came to 1.8 KB, and the first frame needs it, so
+ * it cannot wait in a chunk; with it a repeat start draws its stations without waiting for the
+ * network. The stream watch's hand-over, the HLS hook and the pictures fetched only in view took
+ * about 0.5 KB more, each the few lines that must run before their chunks can arrive (197.3).
+ * Importing each name from the module that makes it, instead of through lists that repeated
+ * them, took it back to 196.9. Splitting the start in two scripts costs 2.1 KB (199.0): each file
+ * is compressed on its own, and the bundler puts its module runtime and the code the rest shares
+ * with the later chunks in files of their own. Making the database client only after the first
+ * frame of a repeat start took 0.4 KB more (199.4). The budget follows, leaving 0.2 KB for small
+ * changes. The first screen is measured by `npm run bench:coldstart`.
  */
-const BUDGET_KB = 197.1;
+const BUDGET_KB = 199.6;
+
+/**
+ * The first step's part of it: the scripts up to the entry, the first that runs a module, which
+ * the request for the stations waits for. Mostly the database client (about 48 KB); on the slow
+ * phone profile (1.6 Mbit/s) every 10 KB more holds the request back by about 50 ms. It is 52.7.
+ */
+const FIRST_STEP_BUDGET_KB = 53;
 
 /**
  * Each chunk loaded after start-up, and all of them together. They are fetched once the first
@@ -41,23 +54,37 @@ const ON_DEMAND_KB = { hls: 120 };
 
 const folder = process.argv[2] ?? 'dist/web';
 const page = readFileSync(join(folder, 'index.html'), 'utf8');
-const scripts = [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)]
-  .filter(([tag]) => !/\basync\b/.test(tag))
-  .map(([, src]) => src.replace(/^\//, '').split('?')[0]);
+// The page's own script tags (not async ones, which it does not wait for) and script preloads.
+const requested = [
+  ...[...page.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)]
+    .filter(([tag]) => !/\basync\b/.test(tag))
+    .map(([, src]) => src),
+  ...[...page.matchAll(/<link\b[^>]*\brel="preload"[^>]*\bas="script"[^>]*>/g)].map(
+    ([tag]) => /\bhref="([^"]+)"/.exec(tag)[1],
+  ),
+];
+const scripts = [...new Set(requested.map((src) => src.replace(/^\//, '').split('?')[0]))];
 if (scripts.length === 0) {
   console.error(`Bundle budget: ${folder}/index.html loads no script; export the web build first`);
   process.exit(1);
 }
 let total = 0;
+let firstStep;
 for (const script of scripts) {
-  const size = gzipSync(readFileSync(join(folder, script)), { level: 9 }).length;
+  const code = readFileSync(join(folder, script));
+  const size = gzipSync(code, { level: 9 }).length;
   total += size;
-  console.log(`  ${script}: ${(size / 1024).toFixed(1)} KB gzip`);
+  // The entry ends by running its module; the bundler's other files only define theirs.
+  const runs = /^__r\(/m.test(code.toString('utf8'));
+  if (firstStep === undefined && runs) firstStep = total;
+  console.log(`  ${script}: ${(size / 1024).toFixed(1)} KB gzip${runs ? ', the entry' : ''}`);
 }
 const kb = total / 1024;
-let over = kb > BUDGET_KB;
+const firstKb = (firstStep ?? total) / 1024;
+let over = kb > BUDGET_KB || firstKb > FIRST_STEP_BUDGET_KB;
 console.log(
-  `Start-up JS: ${kb.toFixed(1)} KB gzip, ${over ? 'OVER' : 'within'} its budget of ${BUDGET_KB} KB`,
+  `Start-up JS: ${kb.toFixed(1)} KB gzip in ${scripts.length} scripts, ${kb > BUDGET_KB ? 'OVER' : 'within'} its budget of ${BUDGET_KB} KB; ` +
+    `up to the entry ${firstKb.toFixed(1)} KB, ${firstKb > FIRST_STEP_BUDGET_KB ? 'OVER' : 'within'} its budget of ${FIRST_STEP_BUDGET_KB} KB`,
 );
 
 const chunkFolder = '_expo/static/js/web';

@@ -1,5 +1,6 @@
 import type { AppDatabase } from '../platform/database';
 import {
+  databaseLater,
   REQUEST_SENT_WITHIN_MS,
   DEFAULT_POINT_OF_SALE,
   LAST_CATALOGUE_KEY,
@@ -98,10 +99,10 @@ describe('start-up in two steps', () => {
     expect(rest).toHaveBeenCalledTimes(1);
   });
 
-  // Its stations are drawn without the database: the request waits for the main thread instead.
-  test('with the last catalogue kept, the rest starts in the next task without waiting for the request', () => {
+  // Its stations are drawn without the database, whose client is made after the first frame.
+  test('with the last catalogue kept, nothing is asked early and the rest starts in the next task', () => {
     const { asks, rest, sent } = start(null, false, true);
-    expect(asks).toEqual(['/nl/stations']);
+    expect(asks).toEqual([]);
     expect(rest).not.toHaveBeenCalled();
     jest.runOnlyPendingTimers();
     expect(rest).toHaveBeenCalledTimes(1);
@@ -128,5 +129,54 @@ describe('start-up in two steps', () => {
     releaseAhead();
     releaseAhead();
     expect(released).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the database made after the first frame', () => {
+  /** A client that records what reaches it. */
+  function later() {
+    const calls: string[] = [];
+    const client = {
+      url: 'http://db.example',
+      location: (path: string) => ({ path, ref: path }),
+      listen: (location: { path: string; ref?: string }) =>
+        calls.push(`listen ${location.path} ${location.ref ?? 'plain'}`),
+      detachAll: (location: { path: string; ref?: string }) =>
+        calls.push(`detach ${location.path} ${location.ref ?? 'plain'}`),
+    } as unknown as AppDatabase;
+    const create = jest.fn(() => client);
+    return { calls, create, ...databaseLater('http://db.example', create) };
+  }
+
+  test('holds its listeners until it is made, then attaches them in order, at its own places', () => {
+    const { calls, create, database, make } = later();
+    expect(database.url).toBe('http://db.example');
+    const [stations, metadata, gone] = ['/nl/stations', '/nl/metadata', '/be/stations'].map(
+      database.location,
+    );
+    database.listen(stations!, () => undefined);
+    database.listen(gone!, () => undefined);
+    database.listen(metadata!, () => undefined);
+    database.detachAll(gone!);
+    expect(create).not.toHaveBeenCalled();
+    make();
+    make();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['listen /nl/stations /nl/stations', 'listen /nl/metadata /nl/metadata']);
+    // Made, it passes everything on.
+    database.detachAll(stations!);
+    database.listen(database.location('/de/stations'), () => undefined);
+    expect(calls.slice(2)).toEqual([
+      'detach /nl/stations /nl/stations',
+      'listen /de/stations /de/stations',
+    ]);
+  });
+
+  test('a use that needs the client makes it at once', () => {
+    const { create, database } = later();
+    void database.close();
+    expect(create).not.toHaveBeenCalled();
+    expect(() => database.database).not.toThrow();
+    expect(create).toHaveBeenCalledTimes(1);
   });
 });

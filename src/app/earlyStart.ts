@@ -1,4 +1,6 @@
-import { createDatabase, type AppDatabase, type ListenAhead } from '../platform/database';
+import type { AppDatabase, DatabaseLocation, ListenAhead } from '../platform/database';
+// The database's address without its client: the facility's settings alone.
+import { databaseOptions } from '../platform/database/localDefault';
 import { readAtOnce } from '../platform/storage';
 import { PATH_SEGMENT, stationsPath } from '../core/databasePaths';
 
@@ -107,6 +109,12 @@ export function startInTwoSteps(steps: TwoSteps): void {
     steps.rest(early);
     return;
   }
+  if (steps.lastCatalogueKept === true) {
+    // Its stations are drawn without the database, which is made after the first frame: the
+    // catalogue's own listener makes the request then.
+    steps.nextTask(() => steps.rest(early));
+    return;
+  }
   let started = false;
   let waiting: ReturnType<typeof setTimeout> | undefined;
   const startRest = () => {
@@ -124,12 +132,6 @@ export function startInTwoSteps(steps: TwoSteps): void {
   } catch {
     // A point of sale the client cannot make a path of: the catalogue reports it.
     startRest();
-    return;
-  }
-  if (steps.lastCatalogueKept === true) {
-    // Its stations are drawn without the database: the client's own timers, and the request,
-    // wait for the first frame.
-    steps.nextTask(startRest);
     return;
   }
   // Each turn's timer is queued behind the client's of the same turn.
@@ -157,14 +159,99 @@ function nextTask(task: () => void) {
   channel.port2.postMessage(null);
 }
 
-/** The entry's first step: makes the app's database and subscribes to the catalogue (above). */
+/** The app's database client; its library is evaluated only now. */
+const makeDatabase = (): AppDatabase =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('../platform/database') as typeof import('../platform/database')).createDatabase();
+
+/**
+ * The database handle of a start that draws its first frame without the database: the client is
+ * made by `make()`, or by the first use that needs it; until then its locations are plain paths
+ * and its listeners wait, in their order.
+ */
+export function databaseLater(url: string, create: () => AppDatabase) {
+  let made: AppDatabase | undefined;
+  let waiting: { path: string; attach: (database: AppDatabase) => void }[] = [];
+  const make = () => {
+    if (made === undefined) {
+      made = create();
+      for (const { attach } of waiting) attach(made);
+      waiting = [];
+    }
+    return made;
+  };
+  const database: AppDatabase = {
+    url,
+    get database() {
+      return make().database;
+    },
+    location: (path): DatabaseLocation => ({ path }),
+    listen(location, ...rest) {
+      const attach = (to: AppDatabase) => to.listen(to.location(location.path), ...rest);
+      if (made === undefined) waiting.push({ path: location.path, attach });
+      else attach(made);
+    },
+    detachAll(location) {
+      if (made === undefined) waiting = waiting.filter(({ path }) => path !== location.path);
+      else made.detachAll(made.location(location.path));
+    },
+    listenAhead: (path, onSent) => make().listenAhead(path, onSent),
+    close: () => (made === undefined ? Promise.resolve() : made.close()),
+  };
+  return { database, make: () => void make() };
+}
+
+/** Longer than any first frame takes; a page that draws none is not waited for longer. */
+export const FIRST_FRAME_WAIT_MS = 2000;
+
+/**
+ * Runs `task` in the task after the first frame that shows the app has been painted: the page's
+ * root element drawn into, its animation frame, then a task. A hidden page paints no frames, so
+ * there the task follows the drawing; one never drawn into runs it after a while all the same.
+ */
+export function afterFirstFrame(
+  task: () => void,
+  page: Document | undefined = globalThis.document,
+) {
+  let done = false;
+  let observer: MutationObserver | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    clearTimeout(fallback);
+    task();
+  };
+  const fallback = setTimeout(run, FIRST_FRAME_WAIT_MS);
+  const root = page?.getElementById('root');
+  if (!root || typeof MutationObserver !== 'function') return;
+  observer = new MutationObserver(() => {
+    observer?.disconnect();
+    if (page?.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') {
+      setTimeout(run, 0);
+    } else requestAnimationFrame(() => setTimeout(run, 0));
+  });
+  observer.observe(root, { childList: true });
+}
+
+/**
+ * The entry's first step: makes the app's database and subscribes to the catalogue (above). With
+ * the last catalogue kept the first frame needs no database, so its client is made, and its
+ * library evaluated, only once that frame is on the screen.
+ */
 export function startEarly(rest: (early: EarlyStart) => void): void {
-  const database = createDatabase();
+  // Whether it is usable is told later, with the store: this only saves the wait.
+  const lastCatalogueKept = typeof readAtOnce(LAST_CATALOGUE_KEY) === 'string';
+  let database: AppDatabase;
+  if (lastCatalogueKept) {
+    const later = databaseLater(databaseOptions().config.databaseURL ?? '', makeDatabase);
+    afterFirstFrame(later.make);
+    database = later.database;
+  } else database = makeDatabase();
   startInTwoSteps({
     database,
     savedCopy: readAtOnce(SAVED_COPY_KEY),
-    // Whether it is usable is told later, with the store: this only saves the wait.
-    lastCatalogueKept: typeof readAtOnce(LAST_CATALOGUE_KEY) === 'string',
+    lastCatalogueKept,
     listenAhead: (path, onSent) => database.listenAhead(path, onSent),
     nextTask,
     rest,
