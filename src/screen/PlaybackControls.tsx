@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useIntl } from 'react-intl';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -9,6 +10,7 @@ import { TouchArea } from '../presentation/kit/TouchArea';
 import type { MessageId } from '../presentation/messages/MessageCatalogue';
 import { useTheme } from '../presentation/ThemeContext';
 import { togglePlayback, toNextStation, toPreviousStation } from '../stations/playback';
+import { useEndPressEvents } from './pressEvents';
 import { useSelectorAfterTask } from './useSelectorAfterTask';
 
 /** What the centre control shows, in this order of precedence. */
@@ -29,12 +31,15 @@ export function PlaybackControls({ style }: { style?: StyleProp<ViewStyle> }) {
   // A station that cannot be heard shows play, so that a press tries again.
   const playing = useSelectorAfterTask(selectPlayingShown);
   const loading = useSelectorAfterTask(selectLoading);
+  // The controls take their presses from the click and their keys.
+  const row = useRef<View>(null);
+  useEndPressEvents(row, station !== undefined);
   if (station === undefined) return null;
 
   const centre = centreStateOf(loading, playing);
   const text = (id: MessageId) => intl.formatMessage({ id });
   return (
-    <View style={[styles.row, style]}>
+    <View ref={row} style={[styles.row, style]}>
       <TouchArea
         testID="previous"
         role="button"

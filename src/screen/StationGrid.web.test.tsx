@@ -311,3 +311,47 @@ describe('the web list of 500 stations', () => {
     expect(mockDrawn).toEqual(['s4']);
   });
 });
+
+describe('a press in the web list', () => {
+  /** What of a press reaches the page's own listeners, as React's and the responders' do. */
+  const atPage: string[] = [];
+  const PAGE_EVENTS = ['pointerover', 'pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click'];
+  const hear = (event: Event) => atPage.push(event.type);
+  beforeEach(() => {
+    jest.useFakeTimers();
+    atPage.length = 0;
+    for (const type of PAGE_EVENTS) document.addEventListener(type, hear);
+  });
+  afterEach(() => {
+    for (const type of PAGE_EVENTS) document.removeEventListener(type, hear);
+    jest.useRealTimers();
+  });
+
+  /** A mouse's tap as a browser sends it (jsdom has no pointer events: mouse events of their names). */
+  const tap = (element: Element) =>
+    act(() => {
+      for (const type of PAGE_EVENTS.slice(0, -1)) {
+        element.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true }));
+      }
+      (element as HTMLElement).click();
+    });
+  const chosen = () => [store.getState().user.selectedStationId, store.getState().ui.playing];
+
+  test.each([
+    ['a tile', true],
+    ['a row', false],
+  ])('%s plays its station at its click, and its press ends at the list', (_case, tiles) => {
+    draw(viewsOf(6), 3, tiles);
+    tap(host.querySelector('[data-testid="station-s4"]')!.querySelector('*') ?? host);
+    expect(chosen()).toEqual(['s4', true]);
+    expect(atPage).toEqual([]);
+  });
+
+  test('a heart marks its station and plays nothing; its click goes on to the page', () => {
+    draw(viewsOf(6));
+    tap(host.querySelector('[data-testid="favorite-s2"]')!);
+    expect(store.getState().user.favoriteStationIds).toEqual(['s2']);
+    expect(chosen()).toEqual([null, false]);
+    expect(atPage).toEqual(['click']);
+  });
+});
