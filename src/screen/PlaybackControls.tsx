@@ -1,16 +1,24 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useIntl } from 'react-intl';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useAppDispatch } from '../core/hooks';
 import { selectSelectedStation } from '../core/stationViews';
 import { selectLoading, selectPlayingShown } from '../core/uiSlice';
 import { NextIcon, PlayIcon, PreviousIcon, StopIcon } from '../presentation/icons';
+import { useDeferredModule } from '../core/deferredModule';
 import { TouchArea } from '../presentation/kit/TouchArea';
 import type { MessageId } from '../presentation/messages/MessageCatalogue';
 import { useTheme } from '../presentation/ThemeContext';
 import { togglePlayback, toNextStation, toPreviousStation } from '../stations/playback';
-import { useEndPressEvents } from './pressEvents';
+import { laterScreenParts } from './deferredOptions';
 import { useSelectorAfterTask } from './useSelectorAfterTask';
 
 /** What the centre control shows, in this order of precedence. */
@@ -31,9 +39,15 @@ export function PlaybackControls({ style }: { style?: StyleProp<ViewStyle> }) {
   // A station that cannot be heard shows play, so that a press tries again.
   const playing = useSelectorAfterTask(selectPlayingShown);
   const loading = useSelectorAfterTask(selectLoading);
-  // The controls take their presses from the click and their keys.
+  // The controls take their presses from the click and their keys: on the web, once the later
+  // parts are here, their press events end at their row. On a View of the web, a ref is its element.
   const row = useRef<View>(null);
-  useEndPressEvents(row, station !== undefined);
+  const later = useDeferredModule(laterScreenParts, false);
+  const drawn = station !== undefined;
+  useLayoutEffect(() => {
+    const node = row.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && later && drawn && node) return later.endPressEventsAt(node);
+  }, [later, drawn]);
   if (station === undefined) return null;
 
   const centre = centreStateOf(loading, playing);

@@ -104,9 +104,10 @@ export function PullToRefresh({
     const listening = new AbortController();
     const { signal } = listening;
     // In the capture phase: the list ends the press events of its tiles before they bubble.
-    const early = { capture: true, signal };
-    node.addEventListener('touchstart', onTouchStart, { ...early, passive: true });
-    node.addEventListener('touchmove', onTouchMove, { ...early, passive: true });
+    // None of these listeners holds the browser's scrolling back.
+    const early = { capture: true, passive: true, signal };
+    node.addEventListener('touchstart', onTouchStart, early);
+    node.addEventListener('touchmove', onTouchMove, early);
     node.addEventListener('touchend', release, early);
     node.addEventListener('touchcancel', release, early);
     node.addEventListener('pointerdown', onPointerDown, early);

@@ -317,6 +317,8 @@ describe('a press in the web list', () => {
   const atPage: string[] = [];
   const PAGE_EVENTS = ['pointerover', 'pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click'];
   const hear = (event: Event) => atPage.push(event.type);
+  // The list's own handling of its presses comes with the later parts.
+  beforeAll(() => laterScreenParts.load());
   beforeEach(() => {
     jest.useFakeTimers();
     atPage.length = 0;

@@ -3,13 +3,12 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppStore } from '../core/hooks';
 import type { StationView } from '../core/types';
-import { playStation } from '../stations/playback';
+import { useDeferredModule } from '../core/deferredModule';
 import { laterScreenParts } from './deferredOptions';
 import { gridWindow } from './gridWindow';
 import type { PictureLoad } from './stationImageTypes';
 import { useListAnchor } from './listAnchor';
 import { StationGridItem, tileHeight } from './StationGridItem';
-import { endPressEventsAt } from './pressEvents.web';
 import { LIST_ROW_HEIGHT, StationListItem } from './StationListItem';
 import { CELL_CONTROLS, type StationGridProps } from './stationGridTypes';
 import { drawLater } from './useSelectorAfterTask';
@@ -103,32 +102,25 @@ export const StationGrid = memo(function StationGrid({
         if (!node.contains(document.activeElement)) forget();
       }, 0);
     };
-    // The list takes its tiles' and rows' presses itself, from the click, as a bare page would:
-    // the stream opens before React's own dispatch of the click, and the click ends here.
-    const onClick = (event: MouseEvent) => {
-      const control = event.target instanceof Element ? event.target.closest(CELL_CONTROLS) : null;
-      const cell = control?.closest<HTMLElement>('[data-station-id]');
-      // A cell's first control is its tile or row; the heart after it takes its own press.
-      if (!cell?.dataset.stationId || cell.querySelector(CELL_CONTROLS) !== control) return;
-      event.stopPropagation();
-      store.dispatch(playStation(cell.dataset.stationId));
-    };
     node.addEventListener('scroll', measure, { passive: true });
     node.addEventListener('focusin', onFocusIn);
     node.addEventListener('focusout', onFocusOut);
-    node.addEventListener('click', onClick);
-    const endPressEvents = endPressEventsAt(node);
     const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     resizes?.observe(node);
     return () => {
       node.removeEventListener('scroll', measure);
       node.removeEventListener('focusin', onFocusIn);
       node.removeEventListener('focusout', onFocusOut);
-      node.removeEventListener('click', onClick);
-      endPressEvents();
       resizes?.disconnect();
     };
   }, [store]);
+
+  // The list's own handling of its presses, which makes a tap faster, comes with the later parts.
+  const later = useDeferredModule(laterScreenParts, false);
+  useLayoutEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    return later && node ? later.takeListPresses(node, store) : undefined;
+  }, [later, store]);
 
   // A shorter list moves the browser's scroll position back inside it, where it may not say so;
   // read it again, or a list that grows later would be drawn for the old position. A longer one

@@ -1,5 +1,6 @@
-import { useLayoutEffect, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { AppStore } from '../core/store';
+import { playStation } from '../stations/playback';
+import { CELL_CONTROLS } from './stationGridTypes';
 
 /**
  * The pointer, mouse and touch events of a press or a hover. Each one that reaches the page's
@@ -42,12 +43,25 @@ export function endPressEventsAt(node: HTMLElement): () => void {
 }
 
 /**
- * `endPressEventsAt` for a View of the screen while `drawn` says it is drawn; on the web a View's
- * ref is its element.
+ * The web list's presses: a tile's or row's click plays its station from one listener of the
+ * list's, as a bare page would, before React's own dispatch, and the click ends there; a heart's
+ * goes on to its own handler. The cells' press events end at the list. These come with the
+ * screen's later parts; until then each tile takes its click itself, through React. Returns an
+ * unsubscribe function.
  */
-export function useEndPressEvents(view: RefObject<View | null>, drawn: boolean) {
-  useLayoutEffect(() => {
-    const node = view.current as unknown as HTMLElement | null;
-    return drawn && node !== null ? endPressEventsAt(node) : undefined;
-  }, [view, drawn]);
+export function takeListPresses(node: HTMLElement, store: AppStore): () => void {
+  const onClick = (event: MouseEvent) => {
+    const control = event.target instanceof Element ? event.target.closest(CELL_CONTROLS) : null;
+    const cell = control?.closest<HTMLElement>('[data-station-id]');
+    // A cell's first control is its tile or row; the heart after it takes its own press.
+    if (!cell?.dataset.stationId || cell.querySelector(CELL_CONTROLS) !== control) return;
+    event.stopPropagation();
+    store.dispatch(playStation(cell.dataset.stationId));
+  };
+  node.addEventListener('click', onClick);
+  const endPressEvents = endPressEventsAt(node);
+  return () => {
+    node.removeEventListener('click', onClick);
+    endPressEvents();
+  };
 }
