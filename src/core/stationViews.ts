@@ -500,6 +500,20 @@ export const selectCurrentStationIndex = createLatestSelector(
     selectedId === null ? -1 : views.findIndex((view) => view.id === selectedId),
 );
 
+/**
+ * The chosen station's catalogue record, found as `selectSelectedStation` finds its view but
+ * without renewing any view: all a stream needs, read on a tap's way to the sound.
+ */
+export function selectSelectedRecord(state: ViewState): Station | undefined {
+  const selectedId = selectSelectedStationId(state);
+  if (selectedId === null) return undefined;
+  const stations = selectStationsBaseData(state);
+  const first = selectFirstStations(state);
+  if (stations.length === 0 && first !== null) return first.find(({ id }) => id === selectedId);
+  const seen = placesOfId(stations, selectedId);
+  return seen.length === 0 ? undefined : stations[seen[0]!];
+}
+
 export const selectSelectedStation = createLatestSelector(
   [selectStations, selectStationsBaseData, selectSelectedStationId, selectFirstViews],
   (views, stations, selectedId, first): StationView | undefined => {
