@@ -40,13 +40,14 @@ export function PlaybackControls({ style }: { style?: StyleProp<ViewStyle> }) {
   const playing = useSelectorAfterTask(selectPlayingShown);
   const loading = useSelectorAfterTask(selectLoading);
   // The controls take their presses from the click and their keys: on the web, once the later
-  // parts are here, their press events end at their row. On a View of the web, a ref is its element.
+  // parts are here, their press events end at their row, drawn once there is a station. On a View
+  // of the web, a ref is its element.
   const row = useRef<View>(null);
   const later = useDeferredModule(laterScreenParts, false);
   const drawn = station !== undefined;
   useLayoutEffect(() => {
     const node = row.current as unknown as HTMLElement | null;
-    if (Platform.OS === 'web' && later && drawn && node) return later.endPressEventsAt(node);
+    if (Platform.OS === 'web' && later && node) return later.endPressEventsAt(node);
   }, [later, drawn]);
   if (station === undefined) return null;
 

@@ -119,7 +119,7 @@ export const StationGrid = memo(function StationGrid({
   const later = useDeferredModule(laterScreenParts, false);
   useLayoutEffect(() => {
     const node = box.current as unknown as HTMLElement | null;
-    return later && node ? later.takeListPresses(node, store) : undefined;
+    if (later && node) return later.takeListPresses(node, store);
   }, [later, store]);
 
   // A shorter list moves the browser's scroll position back inside it, where it may not say so;
