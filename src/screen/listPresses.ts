@@ -3,7 +3,7 @@ import { playStation } from '../stations/playback';
 import { CELL_CONTROLS } from './stationGridTypes';
 
 /**
- * The pointer, mouse and touch events of a press or a hover. Each one that reaches the page's
+ * The pointer, mouse, touch and focus events of a press or a hover. Each one that reaches the page's
  * root is walked through the whole tree by React's listeners and by react-native-web's
  * responder system, whose page-wide listeners every View attaches; at 4× CPU that made a tap
  * reach its click about 20 ms later than on a bare page. Controls that take their press from the
@@ -25,13 +25,18 @@ const PRESS_EVENTS = [
   'touchmove',
   'touchend',
   'touchcancel',
+  // The moves of the focus a press makes. React would walk the tree twice for each, some 3 ms of
+  // a tap from one tile to another; the list's own focus listeners are on the list itself.
+  'focusin',
+  'focusout',
 ] as const;
 
 /**
- * Ends the press and hover events from inside `node` at it: nothing inside may listen for them
- * through React or a responder, and an ancestor that needs them (pull-to-refresh) listens in the
- * capture phase. The click, the keys and the focus go on as before. Returns an unsubscribe
- * function.
+ * Ends the press, hover and focus events from inside `node` at it: nothing inside may listen for
+ * them through React or a responder (every control inside is a button of the page, which needs
+ * no handler of its blur: a touch area that is not one forgets a key held on it), and an ancestor
+ * that needs them (pull-to-refresh) listens in the capture phase. The click and the keys go on as
+ * before. Returns an unsubscribe function.
  */
 export function endPressEventsAt(node: HTMLElement): () => void {
   const listening = new AbortController();
@@ -51,7 +56,8 @@ export function endPressEventsAt(node: HTMLElement): () => void {
  */
 export function takeListPresses(node: HTMLElement, store: AppStore): () => void {
   const onClick = (event: MouseEvent) => {
-    const control = event.target instanceof Element ? event.target.closest(CELL_CONTROLS) : null;
+    // A click's target is an element: one on a text is the text's element's.
+    const control = (event.target as Element).closest(CELL_CONTROLS);
     const cell = control?.closest<HTMLElement>('[data-station-id]');
     // A cell's first control is its tile or row; the heart after it takes its own press.
     if (!cell?.dataset.stationId || cell.querySelector(CELL_CONTROLS) !== control) return;
