@@ -1,10 +1,11 @@
-import { setMetadata, setStations, setSubscribed } from './dataSlice';
+import { setFirstStations, setMetadata, setStations, setSubscribed } from './dataSlice';
 import {
   getSortedStationsForStatistic,
   isMatchForSearchValue,
   isShortSearch,
   selectCurrentStationIndex,
   selectFilteredStations,
+  selectSelectedRecord,
   selectSelectedStation,
   selectStations,
 } from './stationViews';
@@ -136,6 +137,16 @@ describe('station views', () => {
     const state = storeWith({ selectedStationId }).getState();
     expect(selectCurrentStationIndex(state)).toBe(index);
     expect(selectSelectedStation(state)?.id).toBe(selected);
+    // The record a stream is opened from is the catalogue's own.
+    expect(selectSelectedRecord(state)).toBe(catalogue.find(({ id }) => id === selected));
+  });
+
+  test('a station chosen among the first stations of a catalogue still being read is found', () => {
+    const store = makeStore();
+    store.dispatch(setFirstStations([alpha, bravo]));
+    store.dispatch(user.actions.restoreSavedUser({ selectedStationId: 'b' }));
+    expect(selectSelectedRecord(store.getState())).toBe(bravo);
+    expect(selectSelectedStation(store.getState())?.id).toBe('b');
   });
 
   // After a small change the list is renewed in place of being rebuilt; it must still say what

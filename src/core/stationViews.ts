@@ -500,14 +500,32 @@ export const selectCurrentStationIndex = createLatestSelector(
     selectedId === null ? -1 : views.findIndex((view) => view.id === selectedId),
 );
 
+/** The chosen station's entry in `entries` (the catalogue's order), or in `first` while only the first stations are in. */
+function chosenIn<T extends Station>(
+  stations: readonly Station[],
+  selectedId: StationId | null,
+  entries: readonly T[],
+  first: readonly T[] | null,
+): T | undefined {
+  if (selectedId === null) return undefined;
+  // A tile drawn before the whole catalogue is in plays all the same.
+  if (stations.length === 0 && first !== null) return first.find(({ id }) => id === selectedId);
+  // Found by its id's first place (none: -1, no entry), not by a walk through the catalogue: this
+  // runs at every new title.
+  return entries[placesOfId(stations, selectedId)[0] ?? -1];
+}
+
 export const selectSelectedStation = createLatestSelector(
   [selectStations, selectStationsBaseData, selectSelectedStationId, selectFirstViews],
-  (views, stations, selectedId, first): StationView | undefined => {
-    if (selectedId === null) return undefined;
-    // A tile drawn before the whole catalogue is in plays all the same.
-    if (stations.length === 0 && first !== null) return first.find(({ id }) => id === selectedId);
-    // Found by its id's place, not by a walk through the catalogue: this runs at every new title.
-    const seen = placesOfId(stations, selectedId);
-    return seen.length === 0 ? undefined : views[seen[0]!];
-  },
+  (views, stations, selectedId, first): StationView | undefined =>
+    chosenIn(stations, selectedId, views, first),
 );
+
+/**
+ * The chosen station's catalogue record, without renewing any view: all a stream needs, read on
+ * a tap's way to the sound.
+ */
+export function selectSelectedRecord(state: ViewState): Station | undefined {
+  const stations = selectStationsBaseData(state);
+  return chosenIn(stations, selectSelectedStationId(state), stations, selectFirstStations(state));
+}

@@ -1,14 +1,24 @@
+import { useLayoutEffect, useRef } from 'react';
 import { useIntl } from 'react-intl';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useAppDispatch } from '../core/hooks';
 import { selectSelectedStation } from '../core/stationViews';
 import { selectLoading, selectPlayingShown } from '../core/uiSlice';
 import { NextIcon, PlayIcon, PreviousIcon, StopIcon } from '../presentation/icons';
+import { useDeferredModule } from '../core/deferredModule';
 import { TouchArea } from '../presentation/kit/TouchArea';
 import type { MessageId } from '../presentation/messages/MessageCatalogue';
 import { useTheme } from '../presentation/ThemeContext';
 import { togglePlayback, toNextStation, toPreviousStation } from '../stations/playback';
+import { laterScreenParts } from './deferredOptions';
 import { useSelectorAfterTask } from './useSelectorAfterTask';
 
 /** What the centre control shows, in this order of precedence. */
@@ -29,12 +39,22 @@ export function PlaybackControls({ style }: { style?: StyleProp<ViewStyle> }) {
   // A station that cannot be heard shows play, so that a press tries again.
   const playing = useSelectorAfterTask(selectPlayingShown);
   const loading = useSelectorAfterTask(selectLoading);
+  // The controls take their presses from the click and their keys: on the web, once the later
+  // parts are here, their press events end at their row, drawn once there is a station. On a View
+  // of the web, a ref is its element.
+  const row = useRef<View>(null);
+  const later = useDeferredModule(laterScreenParts, false);
+  const drawn = station !== undefined;
+  useLayoutEffect(() => {
+    const node = row.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && later && node) return later.endPressEventsAt(node);
+  }, [later, drawn]);
   if (station === undefined) return null;
 
   const centre = centreStateOf(loading, playing);
   const text = (id: MessageId) => intl.formatMessage({ id });
   return (
-    <View style={[styles.row, style]}>
+    <View ref={row} style={[styles.row, style]}>
       <TouchArea
         testID="previous"
         role="button"

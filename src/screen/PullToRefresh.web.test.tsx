@@ -2,6 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, Text, View } from 'react-native';
 
+import { endPressEventsAt } from './listPresses';
 import { PullToRefresh } from './PullToRefresh.web';
 import { WHEEL_GESTURE_GAP_MS } from './pullGesture';
 
@@ -102,6 +103,32 @@ describe('pulling the list on the web', () => {
     Object.defineProperty(list, 'scrollTop', { value: 120 });
     pull(list);
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  // The web list ends its cells' press events before they bubble up to this area.
+  test.each([
+    [
+      'a touch',
+      (tile: Element) => {
+        touch(tile, 'touchstart', 0);
+        touch(tile, 'touchmove', 200);
+        touch(tile, 'touchend');
+      },
+    ],
+    [
+      'a mouse drag',
+      (tile: Element) => {
+        mouse(tile, 'pointerdown', 0);
+        mouse(tile, 'pointermove', 200);
+        mouse(tile, 'pointerup', 200);
+      },
+    ],
+  ])('%s on a tile of a list that keeps its press events reloads all the same', (_case, pull) => {
+    const { list, tile, onRefresh } = mount();
+    const release = endPressEventsAt(list);
+    pull(tile);
+    release();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   test('a mouse press does not read where the list stands until it moves', () => {

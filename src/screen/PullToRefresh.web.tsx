@@ -103,13 +103,16 @@ export function PullToRefresh({
     // One signal takes every listener off again.
     const listening = new AbortController();
     const { signal } = listening;
-    node.addEventListener('touchstart', onTouchStart, { passive: true, signal });
-    node.addEventListener('touchmove', onTouchMove, { passive: true, signal });
-    node.addEventListener('touchend', release, { signal });
-    node.addEventListener('touchcancel', release, { signal });
-    node.addEventListener('pointerdown', onPointerDown, { signal });
-    window.addEventListener('pointermove', onPointerMove, { signal });
-    window.addEventListener('pointerup', onPointerUp, { signal });
+    // In the capture phase: the list ends the press events of its tiles before they bubble.
+    // None of these listeners holds the browser's scrolling back.
+    const early = { capture: true, passive: true, signal };
+    node.addEventListener('touchstart', onTouchStart, early);
+    node.addEventListener('touchmove', onTouchMove, early);
+    node.addEventListener('touchend', release, early);
+    node.addEventListener('touchcancel', release, early);
+    node.addEventListener('pointerdown', onPointerDown, early);
+    window.addEventListener('pointermove', onPointerMove, early);
+    window.addEventListener('pointerup', onPointerUp, early);
     node.addEventListener('click', onClick, { capture: true, signal });
     node.addEventListener('wheel', onWheel, { passive: true, signal });
     return () => {

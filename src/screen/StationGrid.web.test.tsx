@@ -376,3 +376,63 @@ describe('the web list of 500 stations', () => {
     expect(mockDrawn).toEqual(['s4']);
   });
 });
+
+describe('a press in the web list', () => {
+  /** What of a press reaches the page's own listeners, as React's and the responders' do. */
+  const atPage: string[] = [];
+  const PAGE_EVENTS = ['pointerover', 'pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click'];
+  const FOCUS_EVENTS = ['focusin', 'focusout'];
+  const hear = (event: Event) => atPage.push(event.type);
+  // The list's own handling of its presses comes with the later parts.
+  beforeAll(() => laterScreenParts.load());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    atPage.length = 0;
+    for (const type of [...PAGE_EVENTS, ...FOCUS_EVENTS]) document.addEventListener(type, hear);
+  });
+  afterEach(() => {
+    for (const type of [...PAGE_EVENTS, ...FOCUS_EVENTS]) {
+      document.removeEventListener(type, hear);
+    }
+    jest.useRealTimers();
+  });
+
+  /** A mouse's tap as a browser sends it (jsdom has no pointer events: mouse events of their names). */
+  const tap = (element: Element) =>
+    act(() => {
+      for (const type of PAGE_EVENTS.slice(0, -1)) {
+        element.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true }));
+        // A press moves the focus to the control it began on.
+        if (type === 'mousedown') element.closest<HTMLElement>('button')?.focus();
+      }
+      (element as HTMLElement).click();
+    });
+  const chosen = () => [store.getState().user.selectedStationId, store.getState().ui.playing];
+
+  test.each([
+    ['a tile', true],
+    ['a row', false],
+  ])('%s plays its station at its click, and its press ends at the list', (_case, tiles) => {
+    draw(viewsOf(6), 3, tiles);
+    tap(host.querySelector('[data-testid="station-s4"]')!.querySelector('*') ?? host);
+    expect(chosen()).toEqual(['s4', true]);
+    expect(atPage).toEqual([]);
+  });
+
+  test('a press that moves the focus from one tile to another plays the second', () => {
+    draw(viewsOf(6));
+    tap(host.querySelector('[data-testid="station-s1"]')!);
+    tap(host.querySelector('[data-testid="station-s3"]')!);
+    expect(chosen()).toEqual(['s3', true]);
+    expect(document.activeElement).toBe(host.querySelector('[data-testid="station-s3"]'));
+    expect(atPage).toEqual([]);
+  });
+
+  test('a heart marks its station and plays nothing; its click goes on to the page', () => {
+    draw(viewsOf(6));
+    tap(host.querySelector('[data-testid="favorite-s2"]')!);
+    expect(store.getState().user.favoriteStationIds).toEqual(['s2']);
+    expect(chosen()).toEqual([null, false]);
+    expect(atPage).toEqual(['click']);
+  });
+});

@@ -4,6 +4,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppStore } from '../core/hooks';
 import type { StationView } from '../core/types';
+import { useDeferredModule } from '../core/deferredModule';
 import { laterScreenParts } from './deferredOptions';
 import { gridWindow } from './gridWindow';
 import type { PictureLoad } from './stationImageTypes';
@@ -134,6 +135,13 @@ export const StationGrid = memo(function StationGrid({
       resizes?.disconnect();
     };
   }, [store]);
+
+  // The list's own handling of its presses, which makes a tap faster, comes with the later parts.
+  const later = useDeferredModule(laterScreenParts, false);
+  useLayoutEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    if (later && node) return later.takeListPresses(node, store);
+  }, [later, store]);
 
   // A shorter list moves the browser's scroll position back inside it, where it may not say so;
   // read it again, or a list that grows later would be drawn for the old position. A longer one

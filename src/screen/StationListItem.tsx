@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '../core/hooks';
 import type { StationView } from '../core/types';
 import { currentItem } from '../presentation/kit/a11y';
+import { TouchArea } from '../presentation/kit/TouchArea';
 import { useTheme } from '../presentation/ThemeContext';
 import { playStation } from '../stations/playback';
 import { HEART_WIDTH, ROW_HEIGHT, StationInfo } from './StationInfo';
@@ -33,7 +34,7 @@ export const StationListItem = memo(function StationListItem({
   const dispatch = useAppDispatch();
   return (
     <View>
-      <Pressable
+      <TouchArea
         testID={`station-${station.id}`}
         // Named by its own texts, the station's name and then its title, as it shows them.
         role="button"
@@ -50,7 +51,7 @@ export const StationListItem = memo(function StationListItem({
         ]}
       >
         <StationInfo station={station} heart="room" />
-      </Pressable>
+      </TouchArea>
       <StationHeart station={station} style={styles.heart} />
     </View>
   );

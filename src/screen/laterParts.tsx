@@ -13,6 +13,7 @@ import { useStationLink } from './useStationLink';
 
 export { moveInGrid } from './gridKeys';
 export { keyInHeader } from './headerKeys';
+export { endPressEventsAt, takeListPresses } from './listPresses';
 
 export function SkipLink() {
   return (

@@ -2,7 +2,15 @@
 // chunks would be moved into one the page loads at start.
 export { FilterOptions } from './FilterOptions';
 export { ThemeOptions } from './ThemeOptions';
-export { keyInHeader, moveInGrid, PlaybackAnnouncer, ShortcutList, SkipLink } from './laterParts';
+export {
+  endPressEventsAt,
+  keyInHeader,
+  moveInGrid,
+  PlaybackAnnouncer,
+  ShortcutList,
+  SkipLink,
+  takeListPresses,
+} from './laterParts';
 export { ContrastThemeRegistry } from '../presentation/contrastThemes';
 export { ContrastSync } from '../presentation/ContrastSync';
 export { FooterActions } from './FooterActions';

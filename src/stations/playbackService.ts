@@ -1,5 +1,5 @@
 import type { FollowedStore, PlaybackPort } from '../core/store';
-import { selectSelectedStation } from '../core/stationViews';
+import { selectSelectedRecord, selectSelectedStation } from '../core/stationViews';
 import {
   selectLoading,
   selectPlaying,
@@ -129,7 +129,8 @@ export function createPlaybackService({
 
       const sync = () => {
         const state = getState();
-        const station = selectSelectedStation(state);
+        // The record, not its view: the views are renewed after the stream has been asked for.
+        const station = selectSelectedRecord(state);
         const playing = selectPlaying(state);
         const source = station !== undefined && playing ? audio.sourceOf(station) : undefined;
         // A failed stream is opened anew once the listener asks again (the failure is cleared).
