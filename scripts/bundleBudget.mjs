@@ -19,10 +19,13 @@ import { gzipSync } from 'node:zlib';
  * them, took it back to 196.9. Splitting the start in two scripts costs 2.1 KB (199.0): each file
  * is compressed on its own, and the bundler puts its module runtime and the code the rest shares
  * with the later chunks in files of their own. Making the database client only after the first
- * frame of a repeat start took 0.4 KB more (199.4). The budget follows, leaving 0.2 KB for small
- * changes. The first screen is measured by `npm run bench:coldstart`.
+ * frame of a repeat start took 0.4 KB more (199.4). Rendering the screen in slices and the tiles'
+ * first rows from a guess of the list's box (0.13 KB), and the list's own presses with the tap's
+ * stream opened from the chosen record (0.16 KB, the rest of it in a later chunk) brought it to
+ * 200.0. The budget follows, leaving 0.2 KB for small changes. The first screen is measured by
+ * `npm run bench:coldstart`.
  */
-const BUDGET_KB = 199.6;
+const BUDGET_KB = 200.2;
 
 /**
  * The first step's part of it: the scripts up to the entry, the first that runs a module, which
@@ -34,16 +37,18 @@ const FIRST_STEP_BUDGET_KB = 53;
 /**
  * Each chunk loaded after start-up, and all of them together. They are fetched once the first
  * stations are drawn, or when a dialog or popover first opens: on the slow phone profile (1.6
- * Mbit/s) 9 KB take about 45 ms besides the round trip, so an overlay opened at once still comes
- * within a few frames of its tap, and 23.5 KB in all stay well behind the pictures and the stream
+ * Mbit/s) 9.5 KB take about 48 ms besides the round trip, so an overlay opened at once still comes
+ * within a few frames of its tap, and 24 KB in all stay well behind the pictures and the stream
  * they share the line with. They were 6.2 KB at most (analytics) and 17.7 KB together; the
  * footer's share and cast controls and the station link's follower took the options' chunk to
  * 8.4 KB and the whole to 20.8 KB. The keeping of the last screen for the next start to paint
  * (1.6 KB in a chunk of its own, so that the options' chunk stays within its budget; fetching it
- * costs the options' chunk 0.25 KB) took the whole from 21.5 KB to 23.4 KB.
+ * costs the options' chunk 0.25 KB) took the whole from 21.5 KB to 23.4 KB. The list's and the
+ * footer's own handling of presses, which the first taps do without, took the options' chunk to
+ * 9.3 KB and the whole to 23.7 KB.
  */
-const CHUNK_BUDGET_KB = 9;
-const CHUNKS_BUDGET_KB = 23.5;
+const CHUNK_BUDGET_KB = 9.5;
+const CHUNKS_BUDGET_KB = 24;
 
 /**
  * Libraries fetched only when a station needs them, each with a budget of its own and outside
