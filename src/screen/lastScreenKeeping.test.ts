@@ -4,7 +4,7 @@ import { SNAPSHOT_WRITE_EVERY_MS } from '../stations/catalogueSnapshot';
 import { setMetadata, setStations } from '../core/dataSlice';
 import { makeStore } from '../core/store';
 import { setFetching, setLoading, setPlaying, setReception } from '../core/uiSlice';
-import { setAppearanceFollowOS, setTheme } from '../core/userSlice';
+import { setAppearanceFollowOS, setSelectedStationId, setTheme } from '../core/userSlice';
 import type { LastScreenPort, ScreenFace } from '../platform/lastScreen';
 import { keepLastScreen } from './lastScreenKeeping';
 
@@ -16,16 +16,18 @@ function keeping() {
   const store = makeStore();
   const sleepTimer = createSleepTimer({ onExpire: () => undefined });
   const kept: ScreenFace[] = [];
+  const forgotten: number[] = [];
   let windowChanged = () => undefined as void;
   const lastScreen: LastScreenPort = {
     keep: (face) => kept.push(face) > 0,
+    forget: () => void forgotten.push(kept.length),
     watch: (onChange) => {
       windowChanged = onChange;
       return () => (windowChanged = () => undefined);
     },
   };
   const stop = keepLastScreen({ store, sleepTimer, lastScreen });
-  return { store, sleepTimer, kept, stop, windowChanged: () => windowChanged() };
+  return { store, sleepTimer, kept, forgotten, stop, windowChanged: () => windowChanged() };
 }
 
 describe('keeping the last screen', () => {
@@ -66,6 +68,34 @@ describe('keeping the last screen', () => {
     end.forEach((action) => store.dispatch(action));
     jest.advanceTimersByTime(SNAPSHOT_WRITE_EVERY_MS);
     expect(kept).toHaveLength(1);
+  });
+
+  test('drops the kept screen when what the next start draws from changes while it cannot keep', () => {
+    const { store, kept, forgotten } = keeping();
+    store.dispatch(setStations([...STATIONS, { id: 'zeezender', name: 'Zeezender' }]));
+    jest.advanceTimersByTime(0);
+    expect(kept).toHaveLength(1);
+
+    // A station chosen: dropped at once, kept again once steady.
+    store.dispatch(setSelectedStationId('polderpop'));
+    expect(forgotten).toEqual([1]);
+    jest.advanceTimersByTime(SNAPSHOT_WRITE_EVERY_MS);
+    expect(kept).toHaveLength(2);
+    // Playing the chosen station again changes nothing the next start draws.
+    store.dispatch(setPlaying(true));
+    store.dispatch(setSelectedStationId('polderpop'));
+    jest.advanceTimersByTime(60_000);
+    expect(forgotten).toEqual([1]);
+
+    // Another station while one plays: the next start shows another footer.
+    store.dispatch(setSelectedStationId('zeezender'));
+    jest.advanceTimersByTime(60_000);
+    expect({ kept: kept.length, forgotten }).toEqual({ kept: 2, forgotten: [1, 2] });
+
+    store.dispatch(setPlaying(false));
+    store.dispatch(setLoading(false));
+    jest.advanceTimersByTime(SNAPSHOT_WRITE_EVERY_MS);
+    expect(kept).toHaveLength(3);
   });
 
   test('keeps nothing while the sleep timer runs, and again once it is off', () => {

@@ -4,6 +4,7 @@ import type { SleepTimer } from '../sleeptimer/sleepTimer';
 import { laterWhenIdle, SNAPSHOT_WRITE_EVERY_MS, type Later } from '../stations/catalogueSnapshot';
 import { selectStationsBaseData } from '../core/dataSlice';
 import type { AppStore } from '../core/store';
+import type { UserState } from '../core/userSlice';
 
 /**
  * Whether the screen shows what the next start would show, as far as the store tells: stations
@@ -24,10 +25,24 @@ function steady(store: AppStore, sleepTimer: SleepTimer): boolean {
   );
 }
 
+/** The parts of the saved user slice that the first screen is drawn from. */
+const drawnFrom = ({ pos, locale, theme, appearanceFollowOS, displayMode, ...user }: UserState) => [
+  pos,
+  locale,
+  theme,
+  appearanceFollowOS,
+  displayMode,
+  user.selectedStationId,
+  user.filter,
+  user.favoriteStationIds,
+];
+
 /**
  * Keeps the last screen for the next start to paint before the app has run: after each change,
- * once the page is idle and at most every few seconds, when the screen is steady. Returns a
- * function that stops it.
+ * once the page is idle and at most every few seconds, when the screen is steady. A change to
+ * what the next start draws from (a theme, or a station chosen while another plays) drops the
+ * kept screen at once, so that a start paints nothing early rather than a screen it does not
+ * show. Returns a function that stops it.
  */
 export function keepLastScreen({
   store,
@@ -44,18 +59,26 @@ export function keepLastScreen({
 }): () => void {
   let lastAt = Number.NEGATIVE_INFINITY;
   let pending: (() => void) | undefined;
+  // The kept screen was drawn from the slice this start restored, or there is none to drop.
+  let keptFrom: unknown[] | undefined = drawnFrom(store.getState().user);
   const keep = () => {
     pending = undefined;
     lastAt = now();
     if (!steady(store, sleepTimer)) return;
     const { theme, appearanceFollowOS } = store.getState().user;
-    lastScreen.keep({
+    const kept = lastScreen.keep({
       scheme: theme,
       followsSystem: appearanceFollowOS,
       pictureBox: ThemeRegistry[theme].colors.image.background,
     });
+    if (kept) keptFrom = drawnFrom(store.getState().user);
   };
   const changed = () => {
+    const from = keptFrom;
+    if (from && drawnFrom(store.getState().user).some((part, i) => part !== from[i])) {
+      keptFrom = undefined;
+      lastScreen.forget();
+    }
     pending ??= later(keep, Math.max(0, lastAt + SNAPSHOT_WRITE_EVERY_MS - now()));
   };
   const stops = [

@@ -19,6 +19,8 @@ export interface LastScreenPort {
    * the list at its top); answers whether it did.
    */
   keep(face: ScreenFace): boolean;
+  /** Drops the kept screen: the next start would show another. */
+  forget(): void;
   /** Calls back when the window may show something else; returns an unsubscribe function. */
   watch(onChange: () => void): () => void;
 }

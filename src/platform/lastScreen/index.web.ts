@@ -89,6 +89,13 @@ export const lastScreen = {
       return false;
     }
   },
+  forget() {
+    try {
+      localStorage.removeItem(LAST_SCREEN_KEY);
+    } catch {
+      // A refused storage kept nothing either.
+    }
+  },
   watch(onChange) {
     const scheme = matchMedia('(prefers-color-scheme: dark)');
     // A dialog closed or a list scrolled back changes nothing in the store: the next touch or key

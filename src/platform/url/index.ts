@@ -2,7 +2,7 @@ import type { UrlPort } from './contract';
 
 export type { ParsedAddress, UrlPort } from './contract';
 
-/** The browser's own parser. */
+/** The standard parser: the browser's own on the web, node's under the tests. */
 export const url = {
   parse(value) {
     try {
