@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { webAddress } from './catalogueRecords';
+import type { webAddress as WebAddress } from './catalogueRecords';
 
 // The URL a phone's JavaScript has: React Native's own, not the test host's.
 const { URL: ReactNativeURL } = require('react-native/Libraries/Blob/URL') as { URL: unknown };
@@ -17,8 +17,14 @@ const standard = (value: string) => {
 };
 
 describe('reading audio addresses on a phone', () => {
+  let webAddress: typeof WebAddress;
   beforeAll(() => {
+    // As on a phone, the host's URL is React Native's before any of the app's code is loaded.
     globalThis.URL = ReactNativeURL as unknown as typeof URL;
+    jest.isolateModules(() => {
+      ({ webAddress } =
+        jest.requireActual<typeof import('./catalogueRecords')>('./catalogueRecords'));
+    });
   });
   afterAll(() => {
     globalThis.URL = StandardURL;

@@ -11,3 +11,16 @@ export interface UrlPort {
   /** Reads `value` as an absolute address; undefined where the parser refuses it. */
   parse(value: string): ParsedAddress | undefined;
 }
+
+/** The port over a URL class of the standard's kind, which throws on an address it refuses. */
+export function urlPortOver(Parser: new (value: string) => ParsedAddress): UrlPort {
+  return {
+    parse(value) {
+      try {
+        return new Parser(value);
+      } catch {
+        return undefined;
+      }
+    },
+  };
+}

@@ -1,14 +1,6 @@
-import type { UrlPort } from './contract';
+import { urlPortOver, type UrlPort } from './contract';
 
 export type { ParsedAddress, UrlPort } from './contract';
 
 /** The standard parser: the browser's own on the web, node's under the tests. */
-export const url = {
-  parse(value) {
-    try {
-      return new URL(value);
-    } catch {
-      return undefined;
-    }
-  },
-} satisfies UrlPort;
+export const url = urlPortOver(URL) satisfies UrlPort;
