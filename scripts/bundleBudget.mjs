@@ -45,7 +45,7 @@ const FIRST_STEP_BUDGET_KB = 53;
  * (1.6 KB in a chunk of its own, so that the options' chunk stays within its budget; fetching it
  * costs the options' chunk 0.25 KB) took the whole from 21.5 KB to 23.4 KB. The list's and the
  * footer's own handling of presses, which the first taps do without, took the options' chunk to
- * 9.3 KB and the whole to 23.7 KB.
+ * 9.3 KB and the whole to 23.7 KB; keeping the last screen also as the page is hidden, 23.9.
  */
 const CHUNK_BUDGET_KB = 9.5;
 const CHUNKS_BUDGET_KB = 24;

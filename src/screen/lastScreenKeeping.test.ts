@@ -18,16 +18,22 @@ function keeping() {
   const kept: ScreenFace[] = [];
   const forgotten: number[] = [];
   let windowChanged = () => undefined as void;
+  let pageHidden = () => undefined as void;
   const lastScreen: LastScreenPort = {
     keep: (face) => kept.push(face) > 0,
     forget: () => void forgotten.push(kept.length),
-    watch: (onChange) => {
+    watch: (onChange, onLeave) => {
       windowChanged = onChange;
-      return () => (windowChanged = () => undefined);
+      pageHidden = onLeave;
+      return () => (windowChanged = pageHidden = () => undefined);
     },
   };
   const stop = keepLastScreen({ store, sleepTimer, lastScreen });
-  return { store, sleepTimer, kept, forgotten, stop, windowChanged: () => windowChanged() };
+  return {
+    ...{ store, sleepTimer, kept, forgotten, stop },
+    windowChanged: () => windowChanged(),
+    pageHidden: () => pageHidden(),
+  };
 }
 
 describe('keeping the last screen', () => {
@@ -96,6 +102,20 @@ describe('keeping the last screen', () => {
     store.dispatch(setLoading(false));
     jest.advanceTimersByTime(SNAPSHOT_WRITE_EVERY_MS);
     expect(kept).toHaveLength(3);
+  });
+
+  test('keeps at once when the page is hidden, as it may not run again', () => {
+    const { store, kept, forgotten, pageHidden } = keeping();
+    store.dispatch(setStations(STATIONS));
+    jest.advanceTimersByTime(0);
+    store.dispatch(setSelectedStationId('polderpop'));
+    expect({ kept: kept.length, forgotten }).toEqual({ kept: 1, forgotten: [1] });
+
+    pageHidden();
+    expect(kept).toHaveLength(2);
+    // The turn it would have waited for keeps nothing more.
+    jest.advanceTimersByTime(60_000);
+    expect(kept).toHaveLength(2);
   });
 
   test('keeps nothing while the sleep timer runs, and again once it is off', () => {

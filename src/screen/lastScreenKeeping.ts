@@ -38,11 +38,11 @@ const drawnFrom = ({ pos, locale, theme, appearanceFollowOS, displayMode, ...use
 ];
 
 /**
- * Keeps the last screen for the next start to paint before the app has run: after each change,
- * once the page is idle and at most every few seconds, when the screen is steady. A change to
- * what the next start draws from (a theme, or a station chosen while another plays) drops the
- * kept screen at once, so that a start paints nothing early rather than a screen it does not
- * show. Returns a function that stops it.
+ * Keeps the last screen for the next start to paint before the app has run, when the screen is
+ * steady: after each change, once the page is idle and at most every few seconds, and at once
+ * when the page is hidden. A change to what the next start draws from (a theme, or a station
+ * chosen while another plays) drops the kept screen at once, so that a start paints nothing
+ * early rather than a screen it does not show. Returns a function that stops it.
  */
 export function keepLastScreen({
   store,
@@ -84,7 +84,11 @@ export function keepLastScreen({
   const stops = [
     store.subscribe(changed),
     sleepTimer.subscribe(changed),
-    lastScreen.watch(changed),
+    lastScreen.watch(changed, () => {
+      // Kept now, as the page may close before the next idle turn.
+      pending?.();
+      keep();
+    }),
   ];
   changed();
   return () => {

@@ -21,6 +21,9 @@ export interface LastScreenPort {
   keep(face: ScreenFace): boolean;
   /** Drops the kept screen: the next start would show another. */
   forget(): void;
-  /** Calls back when the window may show something else; returns an unsubscribe function. */
-  watch(onChange: () => void): () => void;
+  /**
+   * Calls `onChange` when the window may show something else, and `onLeave` when the page is
+   * hidden, maybe for good; returns an unsubscribe function.
+   */
+  watch(onChange: () => void, onLeave: () => void): () => void;
 }

@@ -96,8 +96,13 @@ export const lastScreen = {
       // A refused storage kept nothing either.
     }
   },
-  watch(onChange) {
+  watch(onChange, onLeave) {
     const scheme = matchMedia('(prefers-color-scheme: dark)');
+    // A page is hidden before it is closed, and may never run again: an idle turn would not come.
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') onLeave();
+    };
+    document.addEventListener('visibilitychange', onHidden);
     // A dialog closed or a list scrolled back changes nothing in the store: the next touch or key
     // tells it.
     const events = ['resize', 'pointerup', 'keyup', 'scrollend'] as const;
@@ -106,6 +111,7 @@ export const lastScreen = {
     return () => {
       events.forEach((event) => removeEventListener(event, onChange, { capture: true }));
       scheme.removeEventListener('change', onChange);
+      document.removeEventListener('visibilitychange', onHidden);
     };
   },
 } satisfies LastScreenPort;
