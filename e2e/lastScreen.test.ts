@@ -9,7 +9,8 @@ const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
 
 /** A first visit in a fresh context, until the last screen is kept; answers the kept copy. */
 async function firstVisit(): Promise<{ context: BrowserContext; kept: string }> {
-  const context = await session.browser.newContext({ viewport: PHONE });
+  // Without the page's worker: it would answer the held script from its cache, past the route.
+  const context = await session.browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(session.site.url);
   await page.getByTestId('station-polderpop').waitFor();
