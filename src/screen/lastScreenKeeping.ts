@@ -59,8 +59,8 @@ export function keepLastScreen({
 }): () => void {
   let lastAt = Number.NEGATIVE_INFINITY;
   let pending: (() => void) | undefined;
-  // The kept screen was drawn from the slice this start restored, or there is none to drop.
-  let keptFrom: unknown[] | undefined = drawnFrom(store.getState().user);
+  // The slice the kept screen was drawn from: the one this start restored, or none to drop.
+  let keptFrom: UserState | undefined = store.getState().user;
   const keep = () => {
     pending = undefined;
     lastAt = now();
@@ -71,13 +71,16 @@ export function keepLastScreen({
       followsSystem: appearanceFollowOS,
       pictureBox: ThemeRegistry[theme].colors.image.background,
     });
-    if (kept) keptFrom = drawnFrom(store.getState().user);
+    if (kept) keptFrom = store.getState().user;
   };
   const changed = () => {
-    const from = keptFrom;
-    if (from && drawnFrom(store.getState().user).some((part, i) => part !== from[i])) {
-      keptFrom = undefined;
-      lastScreen.forget();
+    // Most changes leave the user slice as it was, and are not looked into.
+    const { user } = store.getState();
+    if (keptFrom !== undefined && user !== keptFrom) {
+      const was = drawnFrom(keptFrom);
+      const differs = drawnFrom(user).some((part, i) => part !== was[i]);
+      keptFrom = differs ? undefined : user;
+      if (differs) lastScreen.forget();
     }
     pending ??= later(keep, Math.max(0, lastAt + SNAPSHOT_WRITE_EVERY_MS - now()));
   };
